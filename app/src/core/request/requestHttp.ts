@@ -1,0 +1,134 @@
+import { Navigator } from '../../kit/navigator';
+import { platform } from '../../platform';
+import type { FormPart, HttpBody } from '../../platform/http';
+import { routes } from '../../routes';
+import { messageError, toastShow } from '../messages/messages';
+import { statusMessage } from '../messages/statusMessages';
+import { debugLog } from '../log';
+import { ApplicationKeys, StoreKey } from '../settings/applicationKeys';
+import { settings } from '../settings/appSettings';
+import { ModelHttp, RequestHttp } from './modelHttp';
+
+export interface RequestOptions {
+  requestHttp?: RequestHttp;
+  /** Whether a refusal is reported to the driver. */
+  showMessage?: boolean;
+  /** File paths for the parts "image", "note_image" and "file"; "" sends none. */
+  image?: string;
+  imageNote?: string;
+  file?: string;
+  /** Each sent as a part "media[]". */
+  files?: readonly string[];
+}
+
+const SUCCESS = new Set([200, 201, 204]);
+const METHOD = {
+  [RequestHttp.get]: 'GET',
+  [RequestHttp.post]: 'POST',
+  [RequestHttp.delete]: 'DELETE',
+  [RequestHttp.put]: 'PUT',
+} as const;
+
+/** The connectivity probe shared by every request and the connectivity watch. */
+export async function probeOnline(): Promise<boolean> {
+  try {
+    return await platform().connectivity.isOnline();
+  } catch {
+    return false;
+  }
+}
+
+function buildBody(fields: Readonly<Record<string, string>>, verb: RequestHttp, options: RequestOptions): HttpBody {
+  if (verb === RequestHttp.put) return { kind: 'json', text: JSON.stringify(fields) };
+  const parts: FormPart[] = Object.entries(fields).map(([name, value]) => ({
+    kind: 'field',
+    name,
+    value,
+  }));
+  const file = (name: string, path: string | undefined): void => {
+    if (path) parts.push({ kind: 'file', name, path });
+  };
+  file('image', options.image);
+  file('note_image', options.imageNote);
+  file('file', options.file);
+  for (const path of options.files ?? []) parts.push({ kind: 'file', name: 'media[]', path });
+  return { kind: 'multipart', parts };
+}
+
+/**
+ * The lines a refusal's body adds to the status text: a "message" text as it stands, or
+ * for validation errors (field → texts) the first text of each field. Undefined when the
+ * body is not a JSON object.
+ */
+export function refusalLines(body: string): string[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  if (!('message' in value)) return [];
+  const message: unknown = value.message;
+  if (typeof message === 'string') return [message];
+  if (message === null) return [];
+  if (typeof message === 'object' && !Array.isArray(message)) {
+    return Object.values(message).flatMap((texts: unknown) => {
+      const first: unknown = Array.isArray(texts) ? texts[0] : texts;
+      return typeof first === 'string' ? [first] : [];
+    });
+  }
+  return [JSON.stringify(message)];
+}
+
+async function signOutAfter401(): Promise<void> {
+  await ApplicationKeys.instance.removeValue();
+  const nav = Navigator.instance;
+  if (nav.currentRoute !== '/SendOtpScreen') void nav.offAll(routes.SendOtpScreen());
+}
+
+/**
+ * Sends one request to the server. Never throws: every outcome is a `ModelHttp`, with
+ * status 0 and body "error" when no answer came (offline, failure, time limit).
+ */
+export async function requestHttp(
+  fields: Readonly<Record<string, string>>,
+  path: string,
+  options: RequestOptions = {},
+): Promise<ModelHttp> {
+  const verb = options.requestHttp ?? RequestHttp.get;
+  const showMessage = options.showMessage ?? true;
+
+  if (!(await probeOnline())) {
+    toastShow('noInternetConnection', { isError: true });
+    return ModelHttp.noAnswer();
+  }
+
+  try {
+    const token = await ApplicationKeys.instance.getStringValue(StoreKey.token);
+    const answer = await platform().http.send({
+      method: METHOD[verb],
+      url: settings().ApiBaseUrl + path,
+      headers: [
+        ['Accept', 'application/json'],
+        ['Content-Type', 'application/json'],
+        ['Authorization', `Bearer ${token}`],
+      ],
+      body: buildBody(fields, verb, options),
+      timeoutMs: settings().RequestTimeoutMs,
+    });
+
+    if (SUCCESS.has(answer.status)) return new ModelHttp(answer.status, answer.body);
+
+    if (showMessage) {
+      const lines = refusalLines(answer.body);
+      if (lines === undefined) messageError(answer.status);
+      else toastShow([statusMessage(answer.status), ...lines], { isError: true });
+    }
+    if (answer.status === 401) await signOutAfter401();
+    return new ModelHttp(answer.status, answer.body);
+  } catch (error) {
+    debugLog(`*** ${path.split('?')[0] ?? ''} error= ${String(error)}`);
+    return ModelHttp.noAnswer();
+  }
+}

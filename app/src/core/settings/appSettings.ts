@@ -1,0 +1,97 @@
+/**
+ * Build-time settings. Each comes from an `APP_*` variable given to the build; the
+ * defaults point at the serving origin, where the reference server answers everything.
+ * Nothing secret has a default: a service without its key uses its local stand-in.
+ */
+export interface FirebaseOptions {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  authDomain?: string;
+  messagingSenderId?: string;
+  measurementId?: string;
+}
+
+export interface AppSettings {
+  ApiBaseUrl: string;
+  TrackingServerUrl: string;
+  ConnectivityProbeHost: string;
+  CrashReportingDsn: string;
+  FirebaseOptions: FirebaseOptions | undefined;
+  /** Every server request ends after this long without an answer. */
+  RequestTimeoutMs: number;
+  StorePageUrl: string;
+  VersionFallbackUrl: string;
+  /** Where the local stand-ins of the cloud services receive their records. */
+  LocalSinkBaseUrl: string;
+  /** Debug lines are written in development builds, or when this is on. */
+  DebugLog: boolean;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function text(env: Env, name: string): string {
+  const value = env[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function parseFirebase(raw: string): FirebaseOptions | undefined {
+  if (!raw) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (
+      typeof value === 'object' &&
+      value !== null &&
+      'apiKey' in value &&
+      typeof value.apiKey === 'string' &&
+      'projectId' in value &&
+      typeof value.projectId === 'string' &&
+      'appId' in value &&
+      typeof value.appId === 'string'
+    ) {
+      return value as FirebaseOptions;
+    }
+  } catch {
+    // An unreadable value counts as not set.
+  }
+  return undefined;
+}
+
+export function readSettings(env: Env, origin: string): AppSettings {
+  const base = origin.replace(/\/+$/, '');
+  const host = (() => {
+    try {
+      return new URL(base).host;
+    } catch {
+      return 'localhost';
+    }
+  })();
+  const timeout = Number(text(env, 'APP_REQUEST_TIMEOUT_MS'));
+  return {
+    ApiBaseUrl: text(env, 'APP_API_BASE_URL') || `${base}/api/`,
+    TrackingServerUrl: text(env, 'APP_TRACKING_SERVER_URL') || `${base}/osmand/`,
+    ConnectivityProbeHost: text(env, 'APP_CONNECTIVITY_PROBE_HOST') || host,
+    CrashReportingDsn: text(env, 'APP_CRASH_DSN'),
+    FirebaseOptions: parseFirebase(text(env, 'APP_FIREBASE_OPTIONS')),
+    RequestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
+    StorePageUrl: text(env, 'APP_STORE_PAGE_URL') || `${base}/`,
+    VersionFallbackUrl: text(env, 'APP_VERSION_FALLBACK_URL') || `${base}/`,
+    LocalSinkBaseUrl: text(env, 'APP_LOCAL_SINK_URL') || `${base}/local/`,
+    DebugLog: env.DEV === true || text(env, 'APP_DEBUG_LOG') === '1',
+  };
+}
+
+let current: AppSettings | undefined;
+
+export function settings(): AppSettings {
+  current ??= readSettings(
+    import.meta.env as Env,
+    typeof location === 'undefined' ? 'http://localhost:8080' : location.origin,
+  );
+  return current;
+}
+
+/** For tests and the native shell: replaces some settings. */
+export function overrideSettings(changes: Partial<AppSettings>): void {
+  current = { ...settings(), ...changes };
+}

@@ -1,0 +1,113 @@
+import { platform } from '../../platform';
+
+/** Every key the client keeps on the device. */
+export const StoreKey = {
+  token: 'token',
+  language: 'language',
+  isOnDuty: 'isOnDuty',
+  orgname: 'orgname',
+  username: 'username',
+  isSnackBarActive: 'isSnackBarActive',
+  newNewsSeen: 'newNewsSeen',
+  unSeenNews: 'unSeenNews',
+  lastFetchedPostIds: 'lastFetchedPostIds',
+  fetchCount: 'fetch-count',
+} as const;
+
+export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
+
+/** The credential lives in the secret store; everything else in the preference store. */
+const SECRET_KEYS: ReadonlySet<string> = new Set([StoreKey.token]);
+
+/**
+ * Thin typed wrapper over the device stores. A missing key, or one holding a value of
+ * another type, reads as the key's default, and failures of the store are swallowed: the
+ * caller gets the default and the client carries on.
+ */
+export class ApplicationKeys {
+  static #instance: ApplicationKeys | undefined;
+
+  static get instance(): ApplicationKeys {
+    ApplicationKeys.#instance ??= new ApplicationKeys();
+    return ApplicationKeys.#instance;
+  }
+
+  async getStringValue(key: StoreKeyName): Promise<string> {
+    try {
+      if (SECRET_KEYS.has(key)) return (await platform().secrets.get(key)) ?? '';
+      const value = await platform().preferences.get(key);
+      return typeof value === 'string' ? value : '';
+    } catch {
+      return '';
+    }
+  }
+
+  async setStringValue(key: StoreKeyName, value: string): Promise<void> {
+    try {
+      if (SECRET_KEYS.has(key)) await platform().secrets.set(key, value);
+      else await platform().preferences.set(key, value);
+    } catch {
+      // A refused write is not retried; the next read gives the default.
+    }
+  }
+
+  async getBoolValue(key: StoreKeyName): Promise<boolean> {
+    try {
+      return (await platform().preferences.get(key)) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async setBoolValue(key: StoreKeyName, value: boolean): Promise<void> {
+    await this.#write(key, value);
+  }
+
+  async getIntValue(key: StoreKeyName): Promise<number> {
+    try {
+      const value = await platform().preferences.get(key);
+      return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  async putIntValue(key: StoreKeyName, value: number): Promise<void> {
+    await this.#write(key, Math.trunc(value));
+  }
+
+  /** Clears the unseen-news counter. */
+  async setIntValue(): Promise<void> {
+    await this.putIntValue(StoreKey.unSeenNews, 0);
+  }
+
+  async getStringList(key: StoreKeyName): Promise<string[]> {
+    try {
+      const value = await platform().preferences.get(key);
+      return Array.isArray(value) ? [...value] : [];
+    } catch {
+      return [];
+    }
+  }
+
+  async setStringList(key: StoreKeyName, value: readonly string[]): Promise<void> {
+    await this.#write(key, [...value]);
+  }
+
+  /** Signs out locally: removes the token and nothing else. */
+  async removeValue(): Promise<void> {
+    try {
+      await platform().secrets.remove(StoreKey.token);
+    } catch {
+      // Nothing to do: a token that cannot be removed cannot be read either.
+    }
+  }
+
+  async #write(key: StoreKeyName, value: boolean | number | string[]): Promise<void> {
+    try {
+      await platform().preferences.set(key, value);
+    } catch {
+      // A refused write is not retried.
+    }
+  }
+}

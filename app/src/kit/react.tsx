@@ -1,0 +1,127 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Controller } from './controller';
+import { Navigator, type Route } from './navigator';
+import { Registry, type ControllerType } from './registry';
+
+/** Rebuilds the calling component whenever the controller notifies. */
+export function useObserve<T extends Controller>(controller: T): T {
+  useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.version,
+  );
+  return controller;
+}
+
+/** Looks a registered controller up by type and observes it. */
+export function useController<T extends Controller>(type: ControllerType<T>): T {
+  return useObserve(Registry.instance.find(type));
+}
+
+const RouteContext = createContext<Route | undefined>(undefined);
+
+/** The route this component is rendered in. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside of a route');
+  return route;
+}
+
+/**
+ * Registers a controller owned by the current screen: the first call creates it, and the
+ * registry releases it when the screen's route is removed.
+ */
+export function useScopedController<T extends Controller>(
+  type: ControllerType<T>,
+  create: () => T,
+): T {
+  const route = useRoute();
+  return useObserve(Registry.instance.put(type, create, { scope: route.key }));
+}
+
+/** Lets the current screen veto the back action (false keeps the screen). */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    route.willPop = () => latest.current();
+    return () => {
+      route.willPop = undefined;
+    };
+  }, [route]);
+}
+
+function Overlay({ route, children }: { route: Route; children: ReactNode }) {
+  const nav = Navigator.instance;
+  return (
+    <div
+      className={`route-overlay route-${route.kind}`}
+      data-dialog={route.name}
+      role="dialog"
+      aria-modal="true"
+    >
+      <div
+        className="route-barrier"
+        aria-hidden="true"
+        onClick={() => {
+          if (route.dismissible) nav.remove(route.key);
+        }}
+      />
+      {children}
+    </div>
+  );
+}
+
+/** Renders the stack: every screen stays mounted, only the top screen is shown. */
+export function NavigatorView() {
+  const nav = useObserve(Navigator.instance);
+  const routes = nav.routes;
+  let topScreen = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'screen') topScreen = i;
+  });
+  const topIndex = routes.length - 1;
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') void nav.systemBack();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [nav]);
+
+  return (
+    <>
+      {routes.map((route, index) => {
+        const content = <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>;
+        if (route.kind !== 'screen') {
+          return (
+            <Overlay key={route.key} route={route}>
+              {content}
+            </Overlay>
+          );
+        }
+        return (
+          <div
+            key={route.key}
+            className="route-screen"
+            data-screen={route.name}
+            data-route-hidden={index < topScreen ? '' : undefined}
+            inert={index < topIndex}
+          >
+            {content}
+          </div>
+        );
+      })}
+    </>
+  );
+}

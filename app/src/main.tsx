@@ -1,0 +1,66 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { Bind } from './core/bind';
+import { initializeDefault } from './core/startup/firebase';
+import { LanguageController } from './core/i18n';
+import { debugLog } from './core/log';
+import { settings } from './core/settings/appSettings';
+import { watchScreenSize } from './core/size/sizeConfig';
+import { SplashScreen } from './core/startup/SplashScreen';
+import { Navigator } from './kit/navigator';
+import { Registry } from './kit/registry';
+import { installPlatform, platform } from './platform';
+import { createWebPlatform } from './platform/web';
+import './core/theme/theme.css';
+
+/** With a cloud project configured, analytics runs on it instead of the local sink. */
+async function useCloudServices(): Promise<void> {
+  try {
+    const [{ cloudProject }, { createFirebaseAnalytics }] = await Promise.all([
+      import('./core/startup/cloudProject'),
+      import('./platform/web/firebaseAnalytics'),
+    ]);
+    const app = cloudProject();
+    if (app) installPlatform({ ...platform(), analytics: createFirebaseAnalytics(app) });
+  } catch (error) {
+    debugLog('cloud analytics unavailable', error);
+  }
+}
+
+async function main(): Promise<void> {
+  // Every port is chosen here and nowhere else.
+  installPlatform(createWebPlatform({ localSinkBaseUrl: settings().LocalSinkBaseUrl }));
+
+  if (await initializeDefault(settings().FirebaseOptions)) await useCloudServices();
+
+  const language = Registry.instance.put(LanguageController, () => new LanguageController());
+  await language.ready;
+
+  await platform().crashReporter.init({
+    dsn: settings().CrashReportingDsn,
+    tracesSampleRate: 1.0,
+    profilesSampleRate: 1.0,
+  });
+
+  watchScreenSize();
+
+  const nav = Navigator.instance;
+  nav.exitApp = () => platform().backButton.exitApp();
+  platform().backButton.onBack(() => void nav.systemBack());
+  void nav.offAll({ name: 'SplashScreen', render: () => <SplashScreen /> });
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('missing #root');
+  createRoot(root, {
+    onUncaughtError: (error) => platform().crashReporter.captureException(error),
+  }).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+
+  Bind.dependencies();
+}
+
+void main();

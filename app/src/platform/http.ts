@@ -1,0 +1,33 @@
+/**
+ * One HTTP exchange. Bodies are plain data so that a request can be described, stored
+ * and sent later; file parts name a file by its path in the file store.
+ */
+export type FormPart =
+  | { kind: 'field'; name: string; value: string }
+  | { kind: 'file'; name: string; path: string };
+
+export type HttpBody =
+  | { kind: 'none' }
+  | { kind: 'json'; text: string }
+  | { kind: 'multipart'; parts: readonly FormPart[] };
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  /** In the order they are to be sent. */
+  headers: readonly (readonly [string, string])[];
+  body: HttpBody;
+  /** The request ends with an error after this long without a full answer. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The whole answer body as UTF-8 text. */
+  body: string;
+}
+
+export interface HttpClient {
+  /** Resolves with any answer the server gave; rejects when no answer came. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}

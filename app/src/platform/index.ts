@@ -1,0 +1,36 @@
+import type { Analytics } from './analytics';
+import type { Connectivity } from './connectivity';
+import type { CrashReporter } from './crashReporter';
+import type { DeviceIntegrity } from './deviceIntegrity';
+import type { FileStore } from './files';
+import type { HttpClient } from './http';
+import type { PreferenceStore } from './preferences';
+import type { SecretStore } from './secrets';
+import type { BackButton } from './backButton';
+
+/**
+ * Every outside service the client uses, one port each. `main.tsx` installs the web
+ * implementations, tests install fakes, and the native shell installs its own.
+ */
+export interface PlatformServices {
+  preferences: PreferenceStore;
+  secrets: SecretStore;
+  http: HttpClient;
+  files: FileStore;
+  connectivity: Connectivity;
+  analytics: Analytics;
+  crashReporter: CrashReporter;
+  deviceIntegrity: DeviceIntegrity;
+  backButton: BackButton;
+}
+
+let installed: PlatformServices | undefined;
+
+export function installPlatform(services: PlatformServices): void {
+  installed = services;
+}
+
+export function platform(): PlatformServices {
+  if (!installed) throw new Error('platform services are not installed');
+  return installed;
+}

@@ -1,0 +1,31 @@
+import type { PlatformServices } from '../index';
+import { createLocalAnalytics } from './localAnalytics';
+import { createLocalCrashReporter } from './localCrashReporter';
+import { createWebBackButton } from './webBackButton';
+import { createWebConnectivity } from './webConnectivity';
+import { createWebDeviceIntegrity } from './webDeviceIntegrity';
+import { createWebFiles } from './webFiles';
+import { createWebHttp } from './webHttp';
+import { createWebPreferences } from './webPreferences';
+import { createWebSecrets } from './webSecrets';
+
+export interface WebPlatformOptions {
+  /** Base address of the local sinks that stand in for the cloud services. */
+  localSinkBaseUrl: string;
+}
+
+/** The ports as a browser fills them. */
+export function createWebPlatform(options: WebPlatformOptions) {
+  const files = createWebFiles();
+  return {
+    preferences: createWebPreferences(),
+    secrets: createWebSecrets(),
+    http: createWebHttp(files),
+    files,
+    connectivity: createWebConnectivity(),
+    analytics: createLocalAnalytics(`${options.localSinkBaseUrl}analytics`),
+    crashReporter: createLocalCrashReporter(`${options.localSinkBaseUrl}crash`),
+    deviceIntegrity: createWebDeviceIntegrity(),
+    backButton: createWebBackButton(),
+  } satisfies PlatformServices;
+}
