@@ -10,7 +10,8 @@ export default defineConfig({
   plugins: [react()],
   envPrefix: 'APP_',
   build: {
-    outDir: 'dist',
+    // Browser-test runs build into a folder of their own, so that runs never share one.
+    outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     sourcemap: true,
   },

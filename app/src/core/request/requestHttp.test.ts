@@ -1,0 +1,274 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../../kit/navigator';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createWebHttp } from '../../platform/web/webHttp';
+import { tr } from '../i18n';
+import { MessageController } from '../messages/messages';
+import { overrideSettings } from '../settings/appSettings';
+import { ModelHttp, RequestHttp } from './modelHttp';
+import { requestHttp } from './requestHttp';
+
+interface Received {
+  method: string;
+  url: string;
+  rawHeaders: string[];
+  contentType: string;
+  body: Buffer;
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+let server: Server;
+let base: string;
+let received: Received[] = [];
+let handler: Handler;
+let fake: FakePlatform;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        rawHeaders: req.rawHeaders,
+        contentType: req.headers['content-type'] ?? '',
+        body: Buffer.concat(chunks),
+      });
+      handler(req, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+});
+
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
+
+const answer =
+  (status: number, body: string, type = 'application/json'): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { 'Content-Type': type });
+    res.end(body);
+  };
+
+beforeEach(() => {
+  received = [];
+  handler = answer(200, '{"data":[]}');
+  fake = createFakePlatform();
+  installPlatform({ ...fake, http: createWebHttp(fake.files) });
+  overrideSettings({ ApiBaseUrl: base, RequestTimeoutMs: 2000 });
+  void fake.secrets.set('token', 'tok-123');
+});
+
+afterEach(() => {
+  MessageController.instance.dismiss();
+  Navigator.instance.reset();
+});
+
+const shown = (): readonly string[] | undefined => MessageController.instance.current?.lines;
+
+async function parts(r: Received): Promise<[string, string][]> {
+  const form = await new Response(new Uint8Array(r.body), {
+    headers: { 'content-type': r.contentType },
+  }).formData();
+  return [...form.entries()].map(([name, value]) => [
+    name,
+    typeof value === 'string' ? value : `file:${value.name}`,
+  ]);
+}
+
+describe('requestHttp sends', () => {
+  it('a GET to the base address plus the path, with the three headers in order and no body', async () => {
+    const result = await requestHttp({}, 'driver/v1/status?take=20');
+    expect(result).toEqual(new ModelHttp(200, '{"data":[]}'));
+    const [r] = received;
+    expect(r?.method).toBe('GET');
+    expect(r?.url).toBe('/api/driver/v1/status?take=20');
+    expect(r?.body.length).toBe(0);
+    const names = (r?.rawHeaders ?? []).filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
+    const ours = names.filter((n) => ['accept', 'content-type', 'authorization'].includes(n));
+    expect(ours).toEqual(['accept', 'content-type', 'authorization']);
+    const header = (name: string) => r?.rawHeaders[r.rawHeaders.findIndex((n) => n.toLowerCase() === name) + 1];
+    expect(header('accept')).toBe('application/json');
+    expect(header('content-type')).toBe('application/json');
+    expect(header('authorization')).toBe('Bearer tok-123');
+  });
+
+  it('"Bearer " alone when signed out', async () => {
+    fake.secrets.values.clear();
+    await requestHttp({}, 'public/governorate');
+    const raw = received[0]?.rawHeaders ?? [];
+    expect(raw[raw.findIndex((n) => n.toLowerCase() === 'authorization') + 1]).toBe('Bearer');
+  });
+
+  it('a multipart POST with the fields first, then image, note_image, file and media[] in order', async () => {
+    const image = await fake.files.write('photo.jpg', new Blob(['i']));
+    const note = await fake.files.write('note.jpg', new Blob(['n']));
+    const doc = await fake.files.write('doc.pdf', new Blob(['d']));
+    const m1 = await fake.files.write('a.jpg', new Blob(['a']));
+    const m2 = await fake.files.write('b.jpg', new Blob(['b']));
+    await requestHttp(
+      { status_id: 's1', notes: 'left at the door', _method: 'PUT' },
+      'driver/v1/change-status/order/5',
+      { requestHttp: RequestHttp.post, image, imageNote: note, file: doc, files: [m1, m2] },
+    );
+    const r = received[0];
+    if (!r) throw new Error('nothing received');
+    expect(r.method).toBe('POST');
+    expect(r.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await parts(r)).toEqual([
+      ['status_id', 's1'],
+      ['notes', 'left at the door'],
+      ['_method', 'PUT'],
+      ['image', 'file:photo.jpg'],
+      ['note_image', 'file:note.jpg'],
+      ['file', 'file:doc.pdf'],
+      ['media[]', 'file:a.jpg'],
+      ['media[]', 'file:b.jpg'],
+    ]);
+  });
+
+  it('a PUT as one JSON object of text members', async () => {
+    await requestHttp({ status: '1' }, 'driver/v1/driverDocument/changeDocumentStatus', {
+      requestHttp: RequestHttp.put,
+    });
+    const r = received[0];
+    expect(r?.method).toBe('PUT');
+    expect(r?.contentType).toBe('application/json');
+    expect(JSON.parse(r?.body.toString('utf8') ?? '')).toEqual({ status: '1' });
+  });
+});
+
+describe('requestHttp answers', () => {
+  it.each([
+    [400, ' 😢 يوجد مشكلة في البيانات'],
+    [404, ' 😢 يوجد مشكلة في البيانات'],
+    [401, ' 😢 يوجد مشكلة في الاذونات'],
+    [403, ' 😢 يوجد مشكلة في الصلاحيات'],
+    [500, '😢 يوجد مشكلة في الخدمة'],
+    [503, '😢 يوجد مشكلة في الخدمة'],
+    [422, ' خطأ في الشبكة 😢'],
+    [429, ' خطأ في الشبكة 😢'],
+  ])('a %i refusal shows its status text and the server message in one bar', async (status, text) => {
+    handler = answer(status, '{"message":"This order is not yours."}');
+    const result = await requestHttp({}, 'driver/v1/order/1');
+    expect(result.statusCode).toBe(status);
+    expect(result.body).toBe('{"message":"This order is not yours."}');
+    expect(shown()).toEqual([text, 'This order is not yours.']);
+    expect(MessageController.instance.current?.isError).toBe(true);
+  });
+
+  it('shows validation errors as the first text of each field, one per line', async () => {
+    handler = answer(
+      422,
+      JSON.stringify({
+        message: { phone: ['The phone must be a number.', 'second'], name: ['The name is required.'] },
+      }),
+    );
+    await requestHttp({}, 'driver-request-join/send', { requestHttp: RequestHttp.post });
+    expect(shown()).toEqual([
+      ' خطأ في الشبكة 😢',
+      'The phone must be a number.',
+      'The name is required.',
+    ]);
+  });
+
+  it('keeps the real status of a refusal whose body is no JSON object, with the status text only', async () => {
+    handler = answer(502, '<html><body>Bad gateway</body></html>', 'text/html');
+    const result = await requestHttp({}, 'driver/v1/status?take=20');
+    expect(result).toEqual(new ModelHttp(502, '<html><body>Bad gateway</body></html>'));
+    expect(shown()).toEqual(['😢 يوجد مشكلة في الخدمة']);
+  });
+
+  it('shows nothing for a refusal when messages are off', async () => {
+    handler = answer(422, '{"message":"OTP validation failed."}');
+    const result = await requestHttp({}, 'driver/auth/login', { showMessage: false });
+    expect(result.statusCode).toBe(422);
+    expect(shown()).toBeUndefined();
+  });
+
+  it('drops a second message while the first bar shows', async () => {
+    handler = answer(403, '{"message":"first"}');
+    await requestHttp({}, 'a');
+    handler = answer(404, '{"message":"second"}');
+    await requestHttp({}, 'b');
+    expect(shown()).toEqual([' 😢 يوجد مشكلة في الصلاحيات', 'first']);
+  });
+});
+
+describe('requestHttp on 401', () => {
+  it.each([
+    ['a JSON body', '{"message":"Unauthenticated."}'],
+    ['an HTML body', '<h1>401</h1>'],
+  ])('with %s removes the token and opens the sign-in screen', async (_label, body) => {
+    handler = answer(401, body);
+    void Navigator.instance.offAll({ name: 'HomeScreen', render: () => null });
+    const result = await requestHttp({}, 'driver/auth/details?include=vehicle,company');
+    expect(result.statusCode).toBe(401);
+    expect(fake.secrets.values.has('token')).toBe(false);
+    expect(Navigator.instance.currentRoute).toBe('/SendOtpScreen');
+  });
+
+  it('stays on the sign-in screen when it already shows', async () => {
+    handler = answer(401, '{"message":"Unauthenticated."}');
+    void Navigator.instance.offAll({ name: 'SendOtpScreen', render: () => null });
+    const before = Navigator.instance.top;
+    await requestHttp({}, 'driver/auth/login', { requestHttp: RequestHttp.post, showMessage: false });
+    expect(fake.secrets.values.has('token')).toBe(false);
+    expect(Navigator.instance.top).toBe(before);
+  });
+
+  it('leaves the other stored values in place', async () => {
+    handler = answer(401, '{}');
+    await fake.preferences.set('language', 'en');
+    await fake.preferences.set('isOnDuty', true);
+    await requestHttp({}, 'x', { showMessage: false });
+    expect(fake.preferences.values.get('language')).toBe('en');
+    expect(fake.preferences.values.get('isOnDuty')).toBe(true);
+  });
+});
+
+describe('requestHttp without an answer', () => {
+  it('offline: sends nothing, returns 0 and "error", and says so even with messages off', async () => {
+    fake.connectivity.online = false;
+    const result = await requestHttp({}, 'driver/auth/send-otp', {
+      requestHttp: RequestHttp.post,
+      showMessage: false,
+    });
+    expect(result).toEqual(new ModelHttp(0, 'error'));
+    expect(received).toHaveLength(0);
+    expect(shown()).toEqual([tr('noInternetConnection')]);
+    expect(MessageController.instance.current?.isError).toBe(true);
+  });
+
+  it('a server that never answers ends at the time limit as 0 and "error"', async () => {
+    overrideSettings({ RequestTimeoutMs: 150 });
+    handler = () => {
+      /* never answers */
+    };
+    const result = await requestHttp({}, 'driver/v1/status?take=20');
+    expect(result).toEqual(new ModelHttp(0, 'error'));
+    expect(shown()).toBeUndefined();
+  });
+
+  it('a file that cannot be read gives 0 and "error" and shows nothing', async () => {
+    const result = await requestHttp({}, 'driver/auth/profile', {
+      requestHttp: RequestHttp.post,
+      image: 'mem/missing.jpg',
+    });
+    expect(result).toEqual(new ModelHttp(0, 'error'));
+    expect(received).toHaveLength(0);
+    expect(shown()).toBeUndefined();
+  });
+});

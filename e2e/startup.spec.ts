@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from './support/app';
+import { recordScreenTimes, screenTimes } from './support/screenTimes';
+import { SplashScreenPage } from './pages/SplashScreenPage';
+
+test('a fresh phone sees the splash, then the sign-in screen 2.1 to 3.3 s later', async ({ page }) => {
+  await recordScreenTimes(page);
+  await openApp(page);
+  await new SplashScreenPage(page).expectShown();
+
+  await page.locator('[data-screen="SendOtpScreen"]').waitFor({ timeout: 10_000 });
+  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
+  const times = await screenTimes(page);
+  const splash = times.SplashScreen ?? NaN;
+  const signIn = times.SendOtpScreen ?? NaN;
+  expect(signIn - splash).toBeGreaterThanOrEqual(2100);
+  expect(signIn - splash).toBeLessThanOrEqual(3300);
+});
+
+test('opening the client sends open_app with the local time to analytics', async ({ page, request }) => {
+  await openApp(page);
+  await page.locator('[data-screen="SplashScreen"]').waitFor();
+  await expect
+    .poll(async () => {
+      const answer = await request.get('/dev/analytics');
+      if (!answer.ok()) return undefined;
+      const body = (await answer.json()) as { data: { name: string; params: { time?: string } }[] };
+      return body.data.find((event) => event.name === 'open_app')?.params.time;
+    })
+    .toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}$/);
+});

@@ -1,0 +1,21 @@
+import type { Page } from '@playwright/test';
+
+export type Language = 'en' | 'ar' | 'he';
+
+/** Opens the client as a fresh phone would, optionally with a language already chosen. */
+export async function openApp(page: Page, options: { language?: Language; query?: string } = {}) {
+  if (options.language) {
+    const language = options.language;
+    await page.addInitScript((code) => {
+      if (!localStorage.getItem('pref:language')) {
+        localStorage.setItem('pref:language', JSON.stringify(code));
+      }
+    }, language);
+  }
+  await page.goto(`/${options.query ?? ''}`);
+}
+
+/** The name of the screen on top, as its root element carries it. */
+export async function currentScreen(page: Page): Promise<string | null> {
+  return page.locator('[data-screen]:not([data-route-hidden])').last().getAttribute('data-screen');
+}
