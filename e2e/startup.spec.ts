@@ -3,7 +3,9 @@ import { openApp } from './support/app';
 import { recordScreenTimes, screenTimes } from './support/screenTimes';
 import { SplashScreenPage } from './pages/SplashScreenPage';
 
-test('a fresh phone sees the splash, then the sign-in screen 2.1 to 3.3 s later', async ({ page }) => {
+test('a fresh phone sees the splash, then the sign-in screen 2.1 to 3.3 s later', async ({
+  page,
+}) => {
   await recordScreenTimes(page);
   await openApp(page);
   await new SplashScreenPage(page).expectShown();
@@ -17,7 +19,10 @@ test('a fresh phone sees the splash, then the sign-in screen 2.1 to 3.3 s later'
   expect(signIn - splash).toBeLessThanOrEqual(3300);
 });
 
-test('opening the client sends open_app with the local time to analytics', async ({ page, request }) => {
+test('opening the client sends open_app with the local time to analytics', async ({
+  page,
+  request,
+}) => {
   await openApp(page);
   await page.locator('[data-screen="SplashScreen"]').waitFor();
   await expect

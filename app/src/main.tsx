@@ -15,7 +15,7 @@ import { createWebPlatform } from './platform/web';
 import './core/theme/theme.css';
 
 /** With a cloud project configured, analytics runs on it instead of the local sink. */
-async function useCloudServices(): Promise<void> {
+async function switchToCloudServices(): Promise<void> {
   try {
     const [{ cloudProject }, { createFirebaseAnalytics }] = await Promise.all([
       import('./core/startup/cloudProject'),
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   // Every port is chosen here and nowhere else.
   installPlatform(createWebPlatform({ localSinkBaseUrl: settings().LocalSinkBaseUrl }));
 
-  if (await initializeDefault(settings().FirebaseOptions)) await useCloudServices();
+  if (await initializeDefault(settings().FirebaseOptions)) await switchToCloudServices();
 
   const language = Registry.instance.put(LanguageController, () => new LanguageController());
   await language.ready;

@@ -74,7 +74,10 @@ export class Navigator extends Controller {
   off<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
     const top = this.top;
     return new Promise<R | undefined>((resolve) => {
-      this.#routes = [...this.#routes.slice(0, -1), this.#create(spec, resolve as (v: unknown) => void)];
+      this.#routes = [
+        ...this.#routes.slice(0, -1),
+        this.#create(spec, resolve as (v: unknown) => void),
+      ];
       if (top) this.#release(top, undefined);
       this.notify();
     });
@@ -115,6 +118,12 @@ export class Navigator extends Controller {
       return;
     }
     this.remove(top.key);
+  }
+
+  /** Sets (or clears) the veto a screen puts on the back action. */
+  setWillPop(key: string, handler: (() => boolean | Promise<boolean>) | undefined): void {
+    const route = this.#routes.find((r) => r.key === key);
+    if (route) route.willPop = handler;
   }
 
   isOpen(name: string): boolean {

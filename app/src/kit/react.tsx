@@ -53,11 +53,10 @@ export function useWillPop(handler: () => boolean | Promise<boolean>): void {
     latest.current = handler;
   });
   useEffect(() => {
-    route.willPop = () => latest.current();
-    return () => {
-      route.willPop = undefined;
-    };
-  }, [route]);
+    const nav = Navigator.instance;
+    nav.setWillPop(route.key, () => latest.current());
+    return () => nav.setWillPop(route.key, undefined);
+  }, [route.key]);
 }
 
 function Overlay({ route, children }: { route: Route; children: ReactNode }) {
@@ -102,7 +101,9 @@ export function NavigatorView() {
   return (
     <>
       {routes.map((route, index) => {
-        const content = <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>;
+        const content = (
+          <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>
+        );
         if (route.kind !== 'screen') {
           return (
             <Overlay key={route.key} route={route}>

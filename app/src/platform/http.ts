@@ -3,8 +3,7 @@
  * and sent later; file parts name a file by its path in the file store.
  */
 export type FormPart =
-  | { kind: 'field'; name: string; value: string }
-  | { kind: 'file'; name: string; path: string };
+  { kind: 'field'; name: string; value: string } | { kind: 'file'; name: string; path: string };
 
 export type HttpBody =
   | { kind: 'none' }

@@ -55,7 +55,11 @@ export function MessageHost() {
       role={shown.isError ? 'alert' : 'status'}
       aria-live={shown.isError ? 'assertive' : 'polite'}
       data-message={shown.kind}
-      style={drag ? { translate: `${drag}px 0`, opacity: 1 - Math.min(Math.abs(drag) / 300, 0.8) } : undefined}
+      style={
+        drag
+          ? { translate: `${drag}px 0`, opacity: 1 - Math.min(Math.abs(drag) / 300, 0.8) }
+          : undefined
+      }
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -99,7 +99,8 @@ describe('requestHttp sends', () => {
     const names = (r?.rawHeaders ?? []).filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
     const ours = names.filter((n) => ['accept', 'content-type', 'authorization'].includes(n));
     expect(ours).toEqual(['accept', 'content-type', 'authorization']);
-    const header = (name: string) => r?.rawHeaders[r.rawHeaders.findIndex((n) => n.toLowerCase() === name) + 1];
+    const header = (name: string) =>
+      r?.rawHeaders[r.rawHeaders.findIndex((n) => n.toLowerCase() === name) + 1];
     expect(header('accept')).toBe('application/json');
     expect(header('content-type')).toBe('application/json');
     expect(header('authorization')).toBe('Bearer tok-123');
@@ -160,20 +161,26 @@ describe('requestHttp answers', () => {
     [503, '😢 يوجد مشكلة في الخدمة'],
     [422, ' خطأ في الشبكة 😢'],
     [429, ' خطأ في الشبكة 😢'],
-  ])('a %i refusal shows its status text and the server message in one bar', async (status, text) => {
-    handler = answer(status, '{"message":"This order is not yours."}');
-    const result = await requestHttp({}, 'driver/v1/order/1');
-    expect(result.statusCode).toBe(status);
-    expect(result.body).toBe('{"message":"This order is not yours."}');
-    expect(shown()).toEqual([text, 'This order is not yours.']);
-    expect(MessageController.instance.current?.isError).toBe(true);
-  });
+  ])(
+    'a %i refusal shows its status text and the server message in one bar',
+    async (status, text) => {
+      handler = answer(status, '{"message":"This order is not yours."}');
+      const result = await requestHttp({}, 'driver/v1/order/1');
+      expect(result.statusCode).toBe(status);
+      expect(result.body).toBe('{"message":"This order is not yours."}');
+      expect(shown()).toEqual([text, 'This order is not yours.']);
+      expect(MessageController.instance.current?.isError).toBe(true);
+    },
+  );
 
   it('shows validation errors as the first text of each field, one per line', async () => {
     handler = answer(
       422,
       JSON.stringify({
-        message: { phone: ['The phone must be a number.', 'second'], name: ['The name is required.'] },
+        message: {
+          phone: ['The phone must be a number.', 'second'],
+          name: ['The name is required.'],
+        },
       }),
     );
     await requestHttp({}, 'driver-request-join/send', { requestHttp: RequestHttp.post });
@@ -224,7 +231,10 @@ describe('requestHttp on 401', () => {
     handler = answer(401, '{"message":"Unauthenticated."}');
     void Navigator.instance.offAll({ name: 'SendOtpScreen', render: () => null });
     const before = Navigator.instance.top;
-    await requestHttp({}, 'driver/auth/login', { requestHttp: RequestHttp.post, showMessage: false });
+    await requestHttp({}, 'driver/auth/login', {
+      requestHttp: RequestHttp.post,
+      showMessage: false,
+    });
     expect(fake.secrets.values.has('token')).toBe(false);
     expect(Navigator.instance.top).toBe(before);
   });

@@ -38,7 +38,11 @@ export async function probeOnline(): Promise<boolean> {
   }
 }
 
-function buildBody(fields: Readonly<Record<string, string>>, verb: RequestHttp, options: RequestOptions): HttpBody {
+function buildBody(
+  fields: Readonly<Record<string, string>>,
+  verb: RequestHttp,
+  options: RequestOptions,
+): HttpBody {
   if (verb === RequestHttp.put) return { kind: 'json', text: JSON.stringify(fields) };
   const parts: FormPart[] = Object.entries(fields).map(([name, value]) => ({
     kind: 'field',

@@ -21,7 +21,7 @@ export function SplashAnimation() {
         strokeLinecap="round"
         strokeDasharray="2 12"
       />
-      <g className="splash-box">
+      <g className="splash-box" transform="translate(-16 4)">
         <path d="M136 118 L176 102 L216 118 L176 134 Z" fill="#3aa77a" />
         <path d="M136 118 L176 134 L176 184 L136 168 Z" fill="var(--color-primary)" />
         <path d="M176 134 L216 118 L216 168 L176 184 Z" fill="#3aa77a" />

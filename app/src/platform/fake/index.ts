@@ -14,7 +14,7 @@ export function createFakeFiles() {
   return {
     files,
     write(name: string, data: Blob) {
-      const path = `mem/${files.size + 1}-${name}`;
+      const path = `mem/${files.size + 1}/${name}`;
       files.set(path, data);
       return Promise.resolve(path);
     },

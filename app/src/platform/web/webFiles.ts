@@ -2,7 +2,8 @@ import type { FileStore } from '../files';
 
 /**
  * Files live in the browser's private file system when it has one, and in memory
- * otherwise. A path is "opfs/<n>-<name>" or "mem/<n>-<name>".
+ * otherwise. A path is "opfs/<id>/<name>" or "mem/<id>/<name>": the id keeps files apart,
+ * the name is what an upload calls the file.
  */
 export function createWebFiles() {
   const memory = new Map<string, Blob>();
@@ -16,41 +17,48 @@ export function createWebFiles() {
     }
   }
 
+  /** "opfs/<id>/<name>" is stored flat as "<id>-<name>". */
+  const opfsName = (path: string): string | undefined => {
+    const match = /^opfs\/([\w-]+)\/([\w.-]+)$/.exec(path);
+    return match ? `${match[1]}-${match[2]}` : undefined;
+  };
+
   const safe = (name: string): string => name.replace(/[^\w.-]+/g, '_').slice(-80) || 'file';
 
   return {
     async write(name: string, data: Blob): Promise<string> {
       counter += 1;
-      const fileName = `${Date.now()}-${counter}-${safe(name)}`;
+      const id = `${Date.now()}-${counter}`;
+      const fileName = safe(name);
       const dir = await directory();
       if (dir) {
         try {
-          const handle = await dir.getFileHandle(fileName, { create: true });
+          const handle = await dir.getFileHandle(`${id}-${fileName}`, { create: true });
           const writable = await handle.createWritable();
           await writable.write(data);
           await writable.close();
-          return `opfs/${fileName}`;
+          return `opfs/${id}/${fileName}`;
         } catch {
           // Fall through to memory: some browsers expose the directory but not writes.
         }
       }
-      memory.set(`mem/${fileName}`, data);
-      return `mem/${fileName}`;
+      memory.set(`mem/${id}/${fileName}`, data);
+      return `mem/${id}/${fileName}`;
     },
     async read(path: string): Promise<Blob> {
       const inMemory = memory.get(path);
       if (inMemory) return inMemory;
       const dir = await directory();
-      if (!dir || !path.startsWith('opfs/')) throw new Error('no such file');
-      const handle = await dir.getFileHandle(path.slice('opfs/'.length));
+      const stored = opfsName(path);
+      if (!dir || !stored) throw new Error('no such file');
+      const handle = await dir.getFileHandle(stored);
       return handle.getFile();
     },
     async remove(path: string): Promise<void> {
       if (memory.delete(path)) return;
       const dir = await directory();
-      if (dir && path.startsWith('opfs/')) {
-        await dir.removeEntry(path.slice('opfs/'.length)).catch(() => undefined);
-      }
+      const stored = opfsName(path);
+      if (dir && stored) await dir.removeEntry(stored).catch(() => undefined);
     },
   } satisfies FileStore;
 }
