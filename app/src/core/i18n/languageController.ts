@@ -1,0 +1,78 @@
+import { Controller } from '../../kit/controller';
+import { ApplicationKeys, StoreKey } from '../settings/applicationKeys';
+import { languageOf, type LanguageInfo, type LanguageName } from './languages';
+import { isRtl, selectTable } from './translate';
+import type { LanguageCode } from './translations';
+
+/** Sets the document's language and direction, so that the layout mirrors with the text. */
+function applyToDocument(language: LanguageInfo): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement;
+  root.lang = language.htmlLang;
+  root.dir = language.rtl ? 'rtl' : 'ltr';
+}
+
+/**
+ * The current language. It is restored from the store before the first screen is built
+ * (`ready`), and a change through `changeLanguage` takes effect at once: the table, the
+ * document's `lang` and `dir`, then the observers, which rebuild every screen.
+ */
+export class LanguageController extends Controller {
+  /** The current language code, or undefined until the store has been read. */
+  locale: LanguageCode | undefined = undefined;
+  /** "English", "Arabic" or "Kurdish"; "" until the store has been read. */
+  languageName: LanguageName | '' = '';
+
+  #ready: Promise<void> | undefined;
+  /** Set by the driver's own choice, which a store read still under way must not undo. */
+  #chosen = false;
+
+  /** Settles once the stored language is in force. Awaiting it more than once reads once. */
+  get ready(): Promise<void> {
+    this.#ready ??= Promise.all([this.setLanguageNow(), this.setLocale()]).then(() => undefined);
+    return this.#ready;
+  }
+
+  override onInit(): void {
+    void this.ready;
+  }
+
+  /** Reads the stored language into `locale` and switches the table and the document. */
+  async setLocale(): Promise<void> {
+    const language = languageOf(await ApplicationKeys.instance.getStringValue(StoreKey.language));
+    if (this.#chosen) return;
+    this.#apply(language);
+    this.notify();
+  }
+
+  /** Reads the stored language into `languageName`. */
+  async setLanguageNow(): Promise<void> {
+    const language = languageOf(await ApplicationKeys.instance.getStringValue(StoreKey.language));
+    if (this.#chosen) return;
+    this.languageName = language.name;
+    this.notify();
+  }
+
+  /**
+   * Switches to the language of `code` at once and stores it. A code other than "en",
+   * "ar" and "he" is taken as Arabic, as the store would read it at the next start.
+   */
+  async changeLanguage(code: string): Promise<void> {
+    const language = languageOf(code);
+    this.#chosen = true;
+    this.#apply(language);
+    this.languageName = language.name;
+    this.notify();
+    await ApplicationKeys.instance.setStringValue(StoreKey.language, language.code);
+  }
+
+  isRtl(): boolean {
+    return isRtl();
+  }
+
+  #apply(language: LanguageInfo): void {
+    this.locale = language.code;
+    selectTable(language.code);
+    applyToDocument(language);
+  }
+}
