@@ -1,0 +1,23 @@
+import { CARDS_TO_SCAN, DEMO_DRIVERS, OTHER_DRIVERS_CARD } from './db/seed';
+
+/** What a developer needs on start: where to go, whom to sign in as, what to scan. */
+export function printBanner(address: string, settings: { dataDir: string; dev: boolean }): void {
+  const lines = [
+    '',
+    `Driver client and reference server at ${address}/`,
+    `  API ${address}/api/   tracking receiver ${address}/osmand/   data in ${settings.dataDir}`,
+    '',
+    'Demo drivers (sign in with the phone; the code is printed here when it is sent):',
+    ...DEMO_DRIVERS.map((driver) => `  ${driver.phone}  ${driver.name.padEnd(22)} ${driver.role}`),
+    '',
+    'Cards to scan or type as 07700000001:',
+    ...CARDS_TO_SCAN.map((card) => `  ${card.tr}  ${card.note}`),
+    `  ${OTHER_DRIVERS_CARD}  refused: already with another driver`,
+    '',
+    settings.dev
+      ? `Codes: printed below as they are sent, and at ${address}/dev/otp?phone=07700000001 (customer codes at /dev/customer-code?tr=...).`
+      : 'Codes: printed below as they are sent (development endpoints are off).',
+    '',
+  ];
+  console.info(lines.join('\n'));
+}

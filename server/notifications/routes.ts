@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { signedIn } from '../account/guard';
+import { isoTime } from '../lib/dates';
+import { includes, paging, queryOf, sortOf } from '../lib/query';
+import { invalid, notFound } from '../lib/refusal';
+
+interface NotificationRow {
+  seq: number;
+  id: string;
+  title: string;
+  description: string;
+  is_seen: number;
+  seen_at: string | null;
+  created_at: string;
+}
+
+const MAX_IDS = 100;
+
+export function notificationRoutes(app: FastifyInstance, context: Context): void {
+  const { db } = context;
+
+  app.get('/driver/v1/my/notification', async (request) => {
+    const driver = signedIn(context, request);
+    const query = queryOf(request);
+    const include = includes(query, ['details']);
+    const { take, page, offset } = paging(query);
+    const sort = sortOf(query, ['id', 'created_at'], { key: 'id', descending: true });
+    const direction = sort.descending ? 'DESC' : 'ASC';
+    const order =
+      sort.key === 'id' ? `seq ${direction}` : `created_at ${direction}, seq ${direction}`;
+    const rows = db
+      .prepare(`SELECT * FROM notifications WHERE driver_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(driver.id, take, offset) as NotificationRow[];
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE driver_id = ?').get(driver.id) as {
+        n: number;
+      }
+    ).n;
+    return {
+      data: rows.map((row) => ({
+        id: row.id,
+        title: row.title,
+        description: row.description,
+        created_at: row.created_at,
+        ...(include.has('details')
+          ? { details: { id: row.id, is_seen: row.is_seen === 1, seen_at: row.seen_at } }
+          : {}),
+      })),
+      meta: {
+        current_page: page,
+        per_page: take,
+        total,
+        last_page: Math.max(1, Math.ceil(total / take)),
+      },
+    };
+  });
+
+  app.put('/driver/v1/seen/notification', async (request) => {
+    const driver = signedIn(context, request);
+    const body: unknown = request.body;
+    const ids: unknown =
+      typeof body === 'object' && body !== null ? Reflect.get(body, 'notificationIds') : undefined;
+    if (
+      !Array.isArray(ids) ||
+      ids.length === 0 ||
+      ids.length > MAX_IDS ||
+      !ids.every((id): id is string => typeof id === 'string' && id.length <= 64)
+    ) {
+      throw invalid(`The notification ids must be a list of 1 to ${MAX_IDS} ids.`);
+    }
+    const unique = [...new Set(ids)];
+    const marks = unique.map(() => '?').join(',');
+    const owned = db
+      .prepare(`SELECT COUNT(*) AS n FROM notifications WHERE driver_id = ? AND id IN (${marks})`)
+      .get(driver.id, ...unique) as { n: number };
+    if (owned.n !== unique.length) throw notFound();
+    db.prepare(
+      `UPDATE notifications SET is_seen = 1, seen_at = COALESCE(seen_at, ?) WHERE driver_id = ? AND id IN (${marks})`,
+    ).run(isoTime(new Date(context.now())), driver.id, ...unique);
+    return { message: 'The notifications have been marked as seen.' };
+  });
+}
