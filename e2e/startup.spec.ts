@@ -34,3 +34,21 @@ test('opening the client sends open_app with the local time to analytics', async
     })
     .toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}$/);
 });
+
+test('an error that escapes the client reaches the crash sink', async ({ page, request }) => {
+  await openApp(page);
+  await page.locator('[data-screen="SplashScreen"]').waitFor();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('escaped on purpose');
+    });
+  });
+  await expect
+    .poll(async () => {
+      const answer = await request.get('/dev/crash');
+      if (!answer.ok()) return [];
+      const body = (await answer.json()) as { data: { message?: string }[] };
+      return body.data.map((report) => report.message);
+    })
+    .toContain('escaped on purpose');
+});

@@ -9,22 +9,22 @@ const SLIDE_MS = 1000;
 export function MessageHost() {
   const messages = useObserve(MessageController.instance);
   const current = messages.current;
-  const [shown, setShown] = useState<MessageBar | undefined>(current);
-  const [leaving, setLeaving] = useState(false);
+  // The last bar stays on screen while it slides out.
+  const [last, setLast] = useState<MessageBar | undefined>(current);
   const [drag, setDrag] = useState(0);
   const start = useRef<number | undefined>(undefined);
+  if (current && current !== last) {
+    setLast(current);
+    setDrag(0);
+  }
+  const shown = current ?? last;
+  const leaving = current === undefined;
 
   useEffect(() => {
-    if (current) {
-      setShown(current);
-      setLeaving(false);
-      setDrag(0);
-      return;
-    }
-    setLeaving(true);
-    const timer = setTimeout(() => setShown(undefined), SLIDE_MS);
+    if (current || !last) return;
+    const timer = setTimeout(() => setLast(undefined), SLIDE_MS);
     return () => clearTimeout(timer);
-  }, [current]);
+  }, [current, last]);
 
   if (!shown) return null;
 
