@@ -8,7 +8,7 @@ import { debugLog } from './core/log';
 import { settings } from './core/settings/appSettings';
 import { watchScreenSize } from './core/size/sizeConfig';
 import { SplashScreen } from './core/startup/SplashScreen';
-import { Navigator } from './kit/navigator';
+import { Navigator, type RouteSpec } from './kit/navigator';
 import { Registry } from './kit/registry';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
@@ -26,6 +26,14 @@ async function switchToCloudServices(): Promise<void> {
   } catch (error) {
     debugLog('cloud analytics unavailable', error);
   }
+}
+
+/** `?gallery` opens the component gallery in development and test builds; never in others. */
+async function galleryRoute(): Promise<RouteSpec | undefined> {
+  if (!(import.meta.env.DEV || import.meta.env.APP_GALLERY === '1')) return undefined;
+  if (!new URLSearchParams(location.search).has('gallery')) return undefined;
+  const { GalleryScreen } = await import('./ui/gallery/GalleryScreen');
+  return { name: 'GalleryScreen', render: () => <GalleryScreen /> };
 }
 
 async function main(): Promise<void> {
@@ -48,7 +56,8 @@ async function main(): Promise<void> {
   const nav = Navigator.instance;
   nav.exitApp = () => platform().backButton.exitApp();
   platform().backButton.onBack(() => void nav.systemBack());
-  void nav.offAll({ name: 'SplashScreen', render: () => <SplashScreen /> });
+  const gallery = await galleryRoute();
+  void nav.offAll(gallery ?? { name: 'SplashScreen', render: () => <SplashScreen /> });
 
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
@@ -60,7 +69,8 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  Bind.dependencies();
+  // The component gallery is for developers: it replaces the start-up flow entirely.
+  if (!gallery) Bind.dependencies();
 }
 
 void main();
