@@ -233,7 +233,7 @@ export const ckb: Translations = {
   'model not found': 'ئەوەی داواکرا نەدۆزرایەوە.',
 
   // Delivery, documents, location, version and further server messages
-  returned: 'گەڕێندراوە',
+  returned: 'گەڕێندراو',
   'Reading the card accurately is required.': 'دەبێت کارتەکە بە وردی بخوێندرێتەوە.',
   'Enter the barcode number manually.': 'ژمارەی بارکۆدەکە بە دەست بنووسە.',
   'Vehicle Image': 'وێنەی ئۆتۆمبێل',
