@@ -17,7 +17,7 @@ export interface Harness {
 }
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<Harness> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'courier-server-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'courier-server-'));
   let offset = 0;
   const printed: string[] = [];
   const app = await buildServer({

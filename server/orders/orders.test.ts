@@ -1,0 +1,443 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  dataOf,
+  fakeImageBlob,
+  message,
+  pngBlob,
+  signIn,
+  startServer,
+  type Client,
+  type Harness,
+} from '../test/harness';
+import { expectOrder, expectStatus } from '../test/shapes';
+import { DELIVERED_STATUS_ID } from './records';
+
+const INCLUDE = 'include=status,warehouse,governorate,customer';
+const ALL_TIME = 'from=2020-01-01&to=2100-01-01';
+
+let harness: Harness;
+let ali: Client;
+let hussein: Client;
+let statusIds: Record<string, string>;
+
+beforeAll(async () => {
+  harness = await startServer();
+  ali = await signIn(harness, '07700000001');
+  hussein = await signIn(harness, '07700000004');
+  const statuses = dataOf<{ id: string; name: string }>(
+    await ali.get('api/driver/v1/status?take=20'),
+  );
+  statusIds = Object.fromEntries(statuses.map((s) => [s.name, s.id]));
+});
+afterAll(async () => {
+  await harness.close();
+});
+
+const list = (client: Client, query: string) =>
+  client.get(`api/driver/v1/order?${INCLUDE}&${query}`);
+
+describe('the status list', () => {
+  it('holds the seven statuses with colours, icons and the delivered id', async () => {
+    const answer = await ali.get('api/driver/v1/status?take=20');
+    const statuses = dataOf<{ id: string; name: string; image: string }>(answer);
+    statuses.forEach(expectStatus);
+    expect(statuses.map((s) => s.name)).toEqual([
+      'Pending',
+      'Received',
+      'InDeliveryCompanyWarehouse',
+      'InGovernorateWarehouse',
+      'Delivered',
+      'Returned',
+      'Delayed',
+    ]);
+    expect(statusIds.Delivered).toBe(DELIVERED_STATUS_ID);
+    const icon = await fetch(statuses[0]?.image ?? '');
+    expect(icon.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('the order list', () => {
+  it('gives the first page newest first in the decoder types, with an empty status filter', async () => {
+    const answer = await list(ali, `take=20&${ALL_TIME}&filter[status_id]=&sort=-id`);
+    expect(answer.status).toBe(200);
+    const orders = dataOf(answer).map(expectOrder);
+    expect(orders).toHaveLength(20);
+    const ids = orders.map((o) => Number(o.id));
+    expect([...ids].sort((a, b) => b - a)).toEqual(ids);
+    for (const order of orders) {
+      expect(order.driver_id).toBeDefined();
+      expect(order).toHaveProperty('status');
+      expect(order).toHaveProperty('warehouse');
+      expect(order).toHaveProperty('governorate');
+      expect(order).toHaveProperty('customer');
+    }
+  });
+
+  it("pages without overlap until the driver's orders run out, then gives empty pages", async () => {
+    const seen = new Set<number>();
+    for (let page = 1; page <= 4; page++) {
+      const orders = dataOf<{ id: number }>(
+        await list(ali, `take=20&page=${page}&${ALL_TIME}&filter[status_id]=&sort=-id`),
+      );
+      for (const order of orders) {
+        expect(seen.has(order.id)).toBe(false);
+        seen.add(order.id);
+      }
+      if (page === 4) expect(orders).toEqual([]);
+    }
+    expect(seen.size).toBe(48);
+  });
+
+  it('filters by status and by date range', async () => {
+    const delivered = dataOf<{ status: { id: string } }>(
+      await list(ali, `take=50&filter[status_id]=${DELIVERED_STATUS_ID}&sort=-id`),
+    );
+    expect(delivered.length).toBe(22);
+    expect(delivered.every((o) => o.status.id === DELIVERED_STATUS_ID)).toBe(true);
+
+    const today = new Date().toISOString().slice(0, 10);
+    const todays = dataOf<{ created_at: string }>(
+      await list(ali, `take=50&from=${today}&to=${today}&filter[status_id]=&sort=-id`),
+    );
+    expect(todays.length).toBeGreaterThanOrEqual(3);
+    expect(todays.every((o) => o.created_at.startsWith(today))).toBe(true);
+
+    const fiveDaysAgo = new Date(Date.now() - 5 * 86_400_000).toISOString().slice(0, 10);
+    const late = dataOf<{ created_at: string }>(
+      await list(ali, `take=10&from=2020-03-06&to=${fiveDaysAgo}&sort=-id`),
+    );
+    expect(late.length).toBe(10);
+    expect(late.every((o) => o.created_at.slice(0, 10) <= fiveDaysAgo)).toBe(true);
+  });
+
+  it('leaves out the relations not asked for', async () => {
+    const [order] = dataOf(await ali.get('api/driver/v1/order?include=status&take=1'));
+    expect(order).toHaveProperty('status');
+    expect(order).not.toHaveProperty('customer');
+    expect(order).not.toHaveProperty('warehouse');
+  });
+
+  it.each([
+    ['include=status,driver', 400, { include: ['invalid query'] }],
+    ['sort=-amount', 400, { sort: ['invalid query'] }],
+    ['take=0', 400, { take: ['The take must be between 1 and 100.'] }],
+    ['take=abc', 400, { take: ['The take must be a whole number.'] }],
+    ['page=-1', 400, { page: ['The page must be a whole number.'] }],
+    ['from=2024-13-01', 422, { from: ['The from is not a valid date.'] }],
+    ['from=2024-05-02&to=2024-05-01', 422, { from: ['The from date must be before the to date.'] }],
+    ['filter[status_id]=nope', 422, { 'filter[status_id]': ['The selected status is invalid.'] }],
+    ['take=1&take=2', 400, { take: ['invalid query'] }],
+  ])('refuses %s with field messages', async (query, status, body) => {
+    const answer = await ali.get(`api/driver/v1/order?${query}`);
+    expect(answer.status).toBe(status);
+    expect(message(answer)).toEqual(body);
+  });
+
+  it('shows a driver only his own orders', async () => {
+    const husseins = dataOf<{ tr: string }>(await list(hussein, 'take=50'));
+    expect(husseins.map((o) => o.tr).sort()).toEqual([
+      'TSTS685421',
+      'TSTS700100',
+      'TSTS700101',
+      'TSTS700102',
+      'TSTS700103',
+    ]);
+  });
+});
+
+describe('one order', () => {
+  it('is found by tracking number, with status and customer', async () => {
+    const answer = await ali.get('api/driver/v1/order/TSTS600101?include=status,customer');
+    expect(answer.status).toBe(200);
+    const order = expectOrder((answer.body as { data: unknown }).data);
+    expect(order.tr).toBe('TSTS600101');
+    expect(order).toHaveProperty('customer');
+    expect(order).not.toHaveProperty('warehouse');
+  });
+
+  it.each([
+    ['TSTS000000', 404, 'This tr not found'],
+    ['TSTS685421', 403, 'This order is not yours.'],
+    ['TSTS685417', 403, 'This order is not yours.'],
+    ['x'.repeat(150), 404, 'This tr not found'],
+  ])('refuses %s', async (tr, status, sentence) => {
+    const answer = await ali.get(`api/driver/v1/order/${tr}?include=status,customer`);
+    expect(answer.status).toBe(status);
+    expect(message(answer)).toBe(sentence);
+  });
+});
+
+describe('taking a card by its tracking number', () => {
+  it.each([
+    [{ long: '44.1', lat: '33.1' }, 'Reading the barcode accurately is required.'],
+    [{ tr: 'TSTS685422', lat: '33.1' }, 'The longitude is required.'],
+    [{ tr: 'TSTS685422', long: '44.1' }, 'The latitude is required.'],
+    [{ tr: 'TSTS685422', long: 'east', lat: '33.1' }, 'The longitude must be a number.'],
+    [{ tr: 'TSTS685422', long: '44.1', lat: '95' }, 'The latitude must be a number.'],
+    [{ tr: 'TSTS000000', long: '44.1', lat: '33.1' }, 'This tr not found'],
+    [
+      { tr: 'TSTS685421', long: '44.1', lat: '33.1' },
+      'This order already assigned to another driver',
+    ],
+    [{ tr: 'TSTS685420', long: '44.1', lat: '33.1' }, 'You cann`t reassign this order'],
+    [{ tr: 'TSTS600101', long: '44.1', lat: '33.1' }, null],
+  ])('refuses %j', async (fields, sentence) => {
+    const answer = await ali.post('api/driver/v1/order', fields);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    if (sentence !== null) expect(message(answer)).toBe(sentence);
+    else {
+      expect([
+        'This order is already assigned to you, please change status',
+        'This order is already delivered',
+      ]).toContain(message(answer));
+    }
+  });
+
+  it("assigns a free card as Received, after which it is the driver's and cannot be taken again", async () => {
+    const answer = await ali.post('api/driver/v1/order', {
+      long: '44.3661',
+      lat: '33.3152',
+      tr: 'TSTS685422',
+    });
+    expect(answer.status).toBe(200);
+    const order = expectOrder((answer.body as { data: unknown }).data);
+    expect((order.status as { name: string }).name).toBe('Received');
+    const [newest] = dataOf<{ tr: string }>(await list(ali, 'take=1&sort=-id&filter[status_id]='));
+    expect(newest?.tr).toBe('TSTS685422');
+    expect((await ali.get('api/driver/v1/order/TSTS685422?include=status,customer')).status).toBe(
+      200,
+    );
+    const again = await ali.post('api/driver/v1/order', {
+      long: '44.3661',
+      lat: '33.3152',
+      tr: 'TSTS685422',
+    });
+    expect(message(again)).toBe('This order is already assigned to you, please change status');
+    const other = await hussein.post('api/driver/v1/order', {
+      long: '44.3661',
+      lat: '33.3152',
+      tr: 'TSTS685422',
+    });
+    expect(message(other)).toBe('This order already assigned to another driver');
+  });
+});
+
+describe('changing the status of an order', () => {
+  const change = (
+    client: Client,
+    tr: string,
+    fields: Record<string, string>,
+    files: Record<string, Blob> = {},
+  ) =>
+    client.post(
+      `api/driver/v1/change-status/order/${tr}`,
+      { long: '44.37', lat: '33.31', _method: 'PUT', rate: '5.0', otp: '', notes: '', ...fields },
+      files,
+    );
+
+  beforeAll(async () => {
+    const taken = await ali.post('api/driver/v1/order', {
+      long: '44.1',
+      lat: '33.1',
+      tr: 'TSTS685423',
+    });
+    expect(taken.status).toBe(200);
+  });
+
+  it.each([
+    ['Returned', 'ok'],
+    ['Delayed', '    '],
+  ])('requires a clear note for %s', async (name, notes) => {
+    const answer = await change(ali, 'TSTS685423', { status_id: statusIds[name] ?? '', notes });
+    expect(answer.status).toBe(422);
+    expect(message(answer)).toBe('You must provide a clear note explaining the reason.');
+  });
+
+  it('refuses statuses a driver may not set, unknown statuses and bad ratings', async () => {
+    const cases: [Record<string, string>, string][] = [
+      [
+        { status_id: statusIds.Pending ?? '' },
+        'You are not allowed to change status of this order',
+      ],
+      [{ status_id: 'not-a-status' }, 'The selected status is invalid.'],
+      [{ status_id: '' }, 'The status field is required.'],
+      [
+        { status_id: statusIds.Delayed ?? '', notes: 'Closed road', rate: '9' },
+        'The rate must be a number between 1 and 5.',
+      ],
+      [
+        { status_id: statusIds.Delayed ?? '', notes: 'Closed road', long: '' },
+        'The longitude is required.',
+      ],
+    ];
+    for (const [fields, sentence] of cases) {
+      const answer = await change(ali, 'TSTS685423', fields);
+      expect(answer.status, JSON.stringify(fields)).toBe(422);
+      expect(message(answer)).toBe(sentence);
+    }
+  });
+
+  it('stores note, rate, position and photos of a delay, and shows the new status', async () => {
+    const answer = await change(
+      ali,
+      'TSTS685423',
+      { status_id: statusIds.Delayed ?? '', notes: 'Bad weather conditions', rate: '4.5' },
+      { note_image: pngBlob() },
+    );
+    expect(answer.status).toBe(200);
+    const order = expectOrder((answer.body as { data: unknown }).data);
+    expect(order).toMatchObject({ note: 'Bad weather conditions', rate: '4.5' });
+    expect((order.status as { name: string }).name).toBe('Delayed');
+    const { default: Database } = await import('better-sqlite3');
+    const db = new Database(`${harness.dataDir}/server.sqlite`, { readonly: true });
+    const event = db
+      .prepare(
+        'SELECT notes, rate, long, lat, note_image FROM order_events WHERE order_id = ? ORDER BY id DESC',
+      )
+      .get(order.id) as {
+      notes: string;
+      rate: string;
+      long: string;
+      lat: string;
+      note_image: string;
+    };
+    db.close();
+    expect(event).toMatchObject({
+      notes: 'Bad weather conditions',
+      rate: '4.5',
+      long: '44.37',
+      lat: '33.31',
+    });
+    expect(event.note_image).toMatch(/^status\/[0-9a-f-]{36}\.png$/);
+  });
+
+  it('refuses a picture that is not one', async () => {
+    const answer = await change(
+      ali,
+      'TSTS685423',
+      { status_id: statusIds.Delayed ?? '', notes: 'Closed road' },
+      { image: fakeImageBlob() },
+    );
+    expect(message(answer)).toBe('The image must be an image file.');
+  });
+
+  it("refuses another driver's order and an unknown one", async () => {
+    const other = await change(hussein, 'TSTS685423', { status_id: statusIds.Delivered ?? '' });
+    expect(other.status).toBe(403);
+    expect(message(other)).toBe('This order is not yours.');
+    const unknown = await change(ali, 'TSTS999999', { status_id: statusIds.Delivered ?? '' });
+    expect(message(unknown)).toBe('This tr not found');
+  });
+
+  it('needs the customer code for a type 1 delivery, limits resending, then refuses a delivered order', async () => {
+    expect(
+      (await ali.post('api/driver/v1/order', { long: '44.1', lat: '33.1', tr: 'TSTS685417' }))
+        .status,
+    ).toBe(200);
+    const firstCode = (await ali.get('dev/customer-code?tr=TSTS685417')).body as { code: string };
+    expect(firstCode.code).toMatch(/^\d{6}$/);
+
+    const resend = await ali.get('api/driver/v1/order_otp/send/TSTS685417');
+    expect(resend.status).toBe(429);
+    expect(message(resend)).toBe('Please wait 5 minutes before sending another notification.');
+    harness.advance(5 * 60_000 + 1);
+    const resent = await ali.get('api/driver/v1/order_otp/send/TSTS685417');
+    expect(resent.status).toBe(200);
+    expect(message(resent)).toBe('The verification code has been sent to the phone number.');
+    const code = ((await ali.get('dev/customer-code?tr=TSTS685417')).body as { code: string }).code;
+
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (const otp of ['', wrong, firstCode.code === code ? wrong : firstCode.code]) {
+      const refused = await change(ali, 'TSTS685417', { status_id: DELIVERED_STATUS_ID, otp });
+      expect(refused.status).toBe(422);
+      expect(message(refused)).toBe('OTP validation failed.');
+    }
+    const delivered = await change(ali, 'TSTS685417', {
+      status_id: DELIVERED_STATUS_ID,
+      otp: code,
+    });
+    expect(delivered.status).toBe(200);
+    const again = await change(ali, 'TSTS685417', {
+      status_id: statusIds.Delayed ?? '',
+      notes: 'Changed my mind',
+    });
+    expect(message(again)).toBe('This order is already delivered');
+    const noMoreCodes = await ali.get('api/driver/v1/order_otp/send/TSTS685417');
+    expect(message(noMoreCodes)).toBe('This order is already delivered');
+  });
+
+  it('needs a picture for a type 2 delivery and both proofs for type 5', async () => {
+    await ali.post('api/driver/v1/order', { long: '44.1', lat: '33.1', tr: 'TSTS685418' });
+    const noPicture = await change(ali, 'TSTS685418', { status_id: DELIVERED_STATUS_ID });
+    expect(message(noPicture)).toBe('The verification image is required.');
+    const withPicture = await change(
+      ali,
+      'TSTS685418',
+      { status_id: DELIVERED_STATUS_ID },
+      { image: pngBlob() },
+    );
+    expect(withPicture.status).toBe(200);
+
+    await ali.post('api/driver/v1/order', { long: '44.1', lat: '33.1', tr: 'TSTS685419' });
+    const code = ((await ali.get('dev/customer-code?tr=TSTS685419')).body as { code: string }).code;
+    const pictureOnly = await change(
+      ali,
+      'TSTS685419',
+      { status_id: DELIVERED_STATUS_ID },
+      { image: pngBlob() },
+    );
+    expect(message(pictureOnly)).toBe('OTP validation failed.');
+    const codeOnly = await change(ali, 'TSTS685419', { status_id: DELIVERED_STATUS_ID, otp: code });
+    expect(message(codeOnly)).toBe('The verification image is required.');
+    const both = await change(
+      ali,
+      'TSTS685419',
+      { status_id: DELIVERED_STATUS_ID, otp: code },
+      { image: pngBlob() },
+    );
+    expect(both.status).toBe(200);
+  });
+
+  it('asks for no code on an order that needs none', async () => {
+    const answer = await ali.get('api/driver/v1/order_otp/send/TSTS685422');
+    expect(answer.status).toBe(422);
+  });
+});
+
+describe('the statistics', () => {
+  it("is a bare array with one row per status whose counts add up to the driver's orders", async () => {
+    const answer = await ali.get(
+      'api/driver/v1/order-report?from_date=2020-01-01&to_date=2100-01-01',
+    );
+    const rows = answer.body as { id: string; order_count: number; status: { name: string } }[];
+    expect(Array.isArray(rows)).toBe(true);
+    expect(rows).toHaveLength(7);
+    rows.forEach((row) => {
+      expect(Number.isInteger(row.order_count)).toBe(true);
+      expectStatus(row.status);
+    });
+    const total = dataOf(await list(ali, 'take=100')).length;
+    expect(rows.reduce((sum, row) => sum + row.order_count, 0)).toBe(total);
+  });
+
+  it('takes dates with times, as the settings screen sends them, and an empty range', async () => {
+    const now = new Date().toISOString().replace('T', ' ').replace('Z', '');
+    const answer = await ali.get(
+      `api/driver/v1/order-report?from_date=2020-01-01%2000:00:00.000&to_date=${encodeURIComponent(now)}`,
+    );
+    expect(answer.status).toBe(200);
+    const empty = await ali.get(
+      'api/driver/v1/order-report?from_date=2019-01-01&to_date=2019-01-02',
+    );
+    expect((empty.body as { order_count: number }[]).every((row) => row.order_count === 0)).toBe(
+      true,
+    );
+    const backwards = await ali.get(
+      'api/driver/v1/order-report?from_date=2024-02-01&to_date=2024-01-01',
+    );
+    expect(message(backwards)).toEqual({
+      from_date: ['The from date must be before the to date.'],
+    });
+  });
+});
