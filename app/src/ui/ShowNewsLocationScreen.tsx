@@ -44,6 +44,7 @@ export function ShowNewsLocationScreen({ latitude, longitude }: ShowNewsLocation
       zoomControl: false,
       attributionControl: true,
     });
+    map.attributionControl.setPrefix('Leaflet');
     L.control.zoom({ position: 'bottomright' }).addTo(map);
     L.tileLayer(mapTileUrl, {
       maxZoom: 19,

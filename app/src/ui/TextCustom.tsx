@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { tr } from '../core/i18n';
 import { sp } from '../core/size/sizeConfig';
 import { resolveColor, THEME_COLOR } from './themeColor';
+import './ui.css';
 import './TextCustom.css';
 
 /** Texts longer than this are cut before the lookup. */
