@@ -12,6 +12,7 @@ import { Navigator, type RouteSpec } from './kit/navigator';
 import { Registry } from './kit/registry';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
+import { setLocalFileSource } from './ui/FileImageCustom';
 import './core/theme/theme.css';
 
 /** With a cloud project configured, analytics runs on it instead of the local sink. */
@@ -26,6 +27,20 @@ async function switchToCloudServices(): Promise<void> {
   } catch (error) {
     debugLog('cloud analytics unavailable', error);
   }
+}
+
+/** Local files are drawn from object addresses, made once per file. */
+const fileAddresses = new Map<string, Promise<string>>();
+function fileAddress(path: string): Promise<string> {
+  let address = fileAddresses.get(path);
+  if (!address) {
+    address = platform()
+      .files.read(path)
+      .then((blob) => URL.createObjectURL(blob));
+    address.catch(() => fileAddresses.delete(path));
+    fileAddresses.set(path, address);
+  }
+  return address;
 }
 
 /** `?gallery` opens the component gallery in development and test builds; never in others. */
@@ -52,6 +67,7 @@ async function main(): Promise<void> {
   });
 
   watchScreenSize();
+  setLocalFileSource(fileAddress);
 
   const nav = Navigator.instance;
   nav.exitApp = () => platform().backButton.exitApp();

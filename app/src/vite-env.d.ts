@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly APP_VERSION_FALLBACK_URL?: string;
   readonly APP_LOCAL_SINK_URL?: string;
   readonly APP_DEBUG_LOG?: string;
+  /** Map tiles, with {z}, {x} and {y}. */
+  readonly APP_MAP_TILE_URL?: string;
   /** "1" builds the developers' component gallery in (test builds). */
   readonly APP_GALLERY?: string;
 }
