@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { selectTable, translations } from '../core/i18n';
+import { selectTable } from '../core/i18n';
+import { translations } from '../core/i18n/translations';
 import { Navigator } from '../kit/navigator';
 import { NavigatorView } from '../kit/react';
 import { imageAssetUrl } from './imageAssets';

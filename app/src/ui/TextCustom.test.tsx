@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { selectTable, translations } from '../core/i18n';
+import { selectTable } from '../core/i18n';
+import { translations } from '../core/i18n/translations';
 import { MAX_TEXT_LENGTH, TextCustom, textLines } from './TextCustom';
 import { THEME_COLOR } from './themeColor';
 

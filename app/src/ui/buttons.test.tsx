@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Phone } from 'lucide-react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { selectTable, translations } from '../core/i18n';
+import { selectTable } from '../core/i18n';
+import { translations } from '../core/i18n/translations';
 import { ButtonCustom, CustomButton } from './ButtonCustom';
 import { IconCustom } from './IconCustom';
 import { THEME_COLOR } from './themeColor';

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Phone } from 'lucide-react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { selectTable, translations } from '../core/i18n';
+import { selectTable } from '../core/i18n';
+import { translations } from '../core/i18n/translations';
 import { FormCustom, useFormHandle, type FormHandle } from './FormCustom';
 import { HintTextFieldCustom } from './HintTextFieldCustom';
 import { TextFieldCustom } from './TextFieldCustom';

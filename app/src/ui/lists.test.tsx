@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { selectTable, translations } from '../core/i18n';
+import { selectTable } from '../core/i18n';
+import { translations } from '../core/i18n/translations';
 import { ChickIsEmptyList } from './ChickIsEmptyList';
 import {
   clampFraction,

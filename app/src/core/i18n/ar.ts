@@ -227,6 +227,12 @@ export const ar: Translations = {
   'The company ID must be a valid UUID.': 'يجب أن يكون معرّف الشركة معرّفاً صالحاً.',
   'The selected company is invalid.': 'الشركة المختارة غير صالحة.',
   'The governorate is required.': 'المحافظة مطلوبة.',
+  'The phone number must be 11 digits.': 'يجب أن يتكون رقم الهاتف من 11 رقماً.',
+  'The phone number must be 11 digits starting with 07.':
+    'يجب أن يتكون رقم الهاتف من 11 رقماً ويبدأ بـ 07.',
+  'The district field is required.': 'حقل المنطقة مطلوب.',
+  'The nearest point field is required.': 'حقل أقرب نقطة دالة مطلوب.',
+  'Please wait a minute before asking for another code.': 'يرجى الانتظار دقيقة قبل طلب رمز آخر.',
   'this item already exists': 'هذا العنصر موجود مسبقاً.',
   'route not found': 'العنوان المطلوب غير موجود.',
   'model not found': 'العنصر المطلوب غير موجود.',
@@ -512,6 +518,9 @@ export const ar: Translations = {
   'Location Service Required': 'خدمة الموقع مطلوبة',
   'Location services are disabled. Please enable them to proceed.':
     'خدمات الموقع معطلة. يرجى تفعيلها للمتابعة.',
+  allowPermissionInSiteSettings:
+    'لم يعد هذا المتصفح يطلب هذا الإذن. افتح إعدادات الموقع (الرمز بجانب العنوان) واسمح به هناك، ثم حاول مرة أخرى.',
+  turnOnLocationServiceInDevice: 'فعّل خدمة الموقع من إعدادات جهازك، ثم حاول مرة أخرى.',
 
   // Account state, alerts, wallet and counters
   'We regret to inform you that your account has been temporarily disabled due to not sending the account number. Please send the account number to reactivate the account. Thank you for your understanding.':

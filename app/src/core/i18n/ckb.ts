@@ -228,6 +228,13 @@ export const ckb: Translations = {
   'The company ID must be a valid UUID.': 'ناسنامەی کۆمپانیا دەبێت ناسنامەیەکی دروست بێت.',
   'The selected company is invalid.': 'کۆمپانیا هەڵبژێردراوەکە دروست نییە.',
   'The governorate is required.': 'پارێزگا پێویستە.',
+  'The phone number must be 11 digits.': 'ژمارەی تەلەفۆن دەبێت 11 ژمارە بێت.',
+  'The phone number must be 11 digits starting with 07.':
+    'ژمارەی تەلەفۆن دەبێت 11 ژمارە بێت و بە 07 دەست پێ بکات.',
+  'The district field is required.': 'خانەی ناوچە پێویستە.',
+  'The nearest point field is required.': 'خانەی نزیکترین خاڵی ناسراو پێویستە.',
+  'Please wait a minute before asking for another code.':
+    'تکایە خولەکێک چاوەڕێ بکە پێش داواکردنی کۆدێکی تر.',
   'this item already exists': 'ئەم بڕگەیە پێشتر هەیە.',
   'route not found': 'ئەو ناونیشانەی داواکرا نەدۆزرایەوە.',
   'model not found': 'ئەوەی داواکرا نەدۆزرایەوە.',
@@ -517,6 +524,10 @@ export const ckb: Translations = {
   'Location Service Required': 'خزمەتگوزاریی شوێن پێویستە',
   'Location services are disabled. Please enable them to proceed.':
     'خزمەتگوزاریی شوێن ناچالاکە. تکایە چالاکی بکە بۆ بەردەوامبوون.',
+  allowPermissionInSiteSettings:
+    'ئەم وێبگەڕە چیتر داوای ئەم مۆڵەتە ناکات. ڕێکخستنەکانی ماڵپەڕ بکەرەوە (هێماکەی تەنیشت ناونیشانەکە)، لەوێ ڕێگەی پێ بدە، پاشان دووبارە هەوڵ بدەرەوە.',
+  turnOnLocationServiceInDevice:
+    'خزمەتگوزاریی شوێن لە ڕێکخستنەکانی ئامێرەکەت چالاک بکە، پاشان دووبارە هەوڵ بدەرەوە.',
 
   // Account state, alerts, wallet and counters
   'We regret to inform you that your account has been temporarily disabled due to not sending the account number. Please send the account number to reactivate the account. Thank you for your understanding.':

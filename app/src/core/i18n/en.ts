@@ -236,6 +236,13 @@ export const en = {
   'The company ID must be a valid UUID.': 'The company ID must be a valid UUID.',
   'The selected company is invalid.': 'The selected company is invalid.',
   'The governorate is required.': 'The governorate is required.',
+  'The phone number must be 11 digits.': 'The phone number must be 11 digits.',
+  'The phone number must be 11 digits starting with 07.':
+    'The phone number must be 11 digits starting with 07.',
+  'The district field is required.': 'The district field is required.',
+  'The nearest point field is required.': 'The nearest landmark field is required.',
+  'Please wait a minute before asking for another code.':
+    'Please wait a minute before asking for another code.',
   'this item already exists': 'This item already exists.',
   'route not found': 'The requested address was not found.',
   'model not found': 'The requested item was not found.',
@@ -525,6 +532,10 @@ export const en = {
   'Location Service Required': 'Location Service Required',
   'Location services are disabled. Please enable them to proceed.':
     'Location services are disabled. Please enable them to proceed.',
+  allowPermissionInSiteSettings:
+    'This browser no longer asks for this permission. Open the site settings (the icon beside the address), allow it there, then try again.',
+  turnOnLocationServiceInDevice:
+    "Turn on the location service in your device's settings, then try again.",
 
   // Account state, alerts, wallet and counters
   'We regret to inform you that your account has been temporarily disabled due to not sending the account number. Please send the account number to reactivate the account. Thank you for your understanding.':

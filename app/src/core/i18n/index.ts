@@ -1,7 +1,7 @@
-export { tr, tk, isRtl, currentLanguage, selectTable } from './translate';
+export { tr, tk, isRtl, currentLanguage, selectTable, loadTable, installTable } from './translate';
 export { LanguageController } from './languageController';
 export { LANGUAGES, languageOf, type LanguageInfo, type LanguageName } from './languages';
-export { translations, type LanguageCode } from './translations';
+export type { LanguageCode } from './translations';
 export type { TranslationKey, Translations } from './en';
 export {
   borderRadius,

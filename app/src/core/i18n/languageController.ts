@@ -1,7 +1,8 @@
 import { Controller } from '../../kit/controller';
 import { ApplicationKeys, StoreKey } from '../settings/applicationKeys';
 import { languageOf, type LanguageInfo, type LanguageName } from './languages';
-import { isRtl, selectTable } from './translate';
+import { debugLog } from '../log';
+import { isRtl, isTableLoaded, loadTable, selectTable } from './translate';
 import type { LanguageCode } from './translations';
 
 /** Sets the document's language and direction, so that the layout mirrors with the text. */
@@ -10,6 +11,25 @@ function applyToDocument(language: LanguageInfo): void {
   const root = document.documentElement;
   root.lang = language.htmlLang;
   root.dir = language.rtl ? 'rtl' : 'ltr';
+}
+
+async function loadTableOrLog(code: LanguageCode): Promise<boolean> {
+  try {
+    await loadTable(code);
+    return true;
+  } catch (error) {
+    debugLog('translation table failed to load', code, error);
+    return false;
+  }
+}
+
+/** Fetches the tables not in use while the client is idle, so a switch works offline. */
+function preloadOtherTables(): void {
+  const load = (): void => {
+    for (const code of ['en', 'ar', 'he'] as const) void loadTableOrLog(code);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
+  else setTimeout(load, 1000);
 }
 
 /**
@@ -29,7 +49,9 @@ export class LanguageController extends Controller {
 
   /** Settles once the stored language is in force. Awaiting it more than once reads once. */
   get ready(): Promise<void> {
-    this.#ready ??= Promise.all([this.setLanguageNow(), this.setLocale()]).then(() => undefined);
+    this.#ready ??= Promise.all([this.setLanguageNow(), this.setLocale()]).then(() => {
+      preloadOtherTables();
+    });
     return this.#ready;
   }
 
@@ -40,6 +62,7 @@ export class LanguageController extends Controller {
   /** Reads the stored language into `locale` and switches the table and the document. */
   async setLocale(): Promise<void> {
     const language = languageOf(await ApplicationKeys.instance.getStringValue(StoreKey.language));
+    await loadTableOrLog(language.code);
     if (this.#chosen) return;
     this.#apply(language);
     this.notify();
@@ -60,6 +83,8 @@ export class LanguageController extends Controller {
   async changeLanguage(code: string): Promise<void> {
     const language = languageOf(code);
     this.#chosen = true;
+    // Every table is loaded soon after start-up; from then on the switch is synchronous.
+    if (!isTableLoaded(language.code) && !(await loadTableOrLog(language.code))) return;
     this.#apply(language);
     this.languageName = language.name;
     this.notify();

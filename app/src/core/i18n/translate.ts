@@ -1,5 +1,5 @@
-import { translations, type LanguageCode } from './translations';
-import type { TranslationKey } from './en';
+import type { LanguageCode } from './translations';
+import type { TranslationKey, Translations } from './en';
 
 /*
  * The translation lookup.
@@ -24,10 +24,50 @@ import type { TranslationKey } from './en';
 
 let current: LanguageCode | undefined;
 
+/*
+ * Each table is its own chunk: the first screen loads only the driver's language, and the
+ * others follow while the client is idle, so a later switch needs no network.
+ */
+const loaders: Readonly<Record<LanguageCode, () => Promise<Translations>>> = {
+  en: () => import('./en').then((m) => m.en),
+  ar: () => import('./ar').then((m) => m.ar),
+  he: () => import('./ckb').then((m) => m.ckb),
+};
+const tables: Partial<Record<LanguageCode, Readonly<Record<string, string>>>> = {};
+const loading = new Map<LanguageCode, Promise<void>>();
+
+/** Makes a table available to `tr`; tests install all three at once. */
+export function installTable(code: LanguageCode, table: Translations): void {
+  tables[code] = table;
+}
+
+export function isTableLoaded(code: LanguageCode): boolean {
+  return tables[code] !== undefined;
+}
+
+/** Loads the table of `code` once; settles when `tr` can read it. */
+export function loadTable(code: LanguageCode): Promise<void> {
+  if (tables[code]) return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = loaders[code]().then(
+      (table) => installTable(code, table),
+      (error: unknown) => {
+        // A failed load (offline before the chunk was fetched) may be tried again.
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
 /** The text of `key` in the current language; the key itself when the table lacks it. */
 export function tr(key: string): string {
   if (current === undefined) return key;
-  const table: Readonly<Record<string, string>> = translations[current];
+  const table = tables[current];
+  if (!table) return key;
   return Object.hasOwn(table, key) ? (table[key] ?? key) : key;
 }
 

@@ -20,7 +20,12 @@ class TimedHub extends MainApiServicesController {
 }
 
 let fake: FakePlatform;
-const route = () => Navigator.instance.currentRoute;
+/** The screen on top; the home screen's own checks may open dialogs over it. */
+const route = () => {
+  const screens = Navigator.instance.routes.filter((r) => r.kind === 'screen');
+  const top = screens.at(-1);
+  return top ? `/${top.name}` : '';
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
