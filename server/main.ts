@@ -207,6 +207,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): {
   dataDir: string;
   dev: boolean;
   publicUrl: string | undefined;
+  staticDir: string | undefined;
 } {
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -217,6 +218,8 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): {
     dataDir: resolve(env.DATA_DIR ?? 'data'),
     dev: env.DEV_ENDPOINTS !== '0',
     publicUrl: env.PUBLIC_URL === undefined || env.PUBLIC_URL === '' ? undefined : env.PUBLIC_URL,
+    staticDir:
+      env.STATIC_DIR === undefined || env.STATIC_DIR === '' ? undefined : resolve(env.STATIC_DIR),
   };
 }
 
@@ -228,6 +231,7 @@ async function run(): Promise<void> {
     dev: settings.dev,
     logger: process.env.LOG_REQUESTS === '1',
     ...(settings.publicUrl === undefined ? {} : { publicUrl: settings.publicUrl }),
+    ...(settings.staticDir === undefined ? {} : { staticDir: settings.staticDir }),
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   printBanner(address, settings);

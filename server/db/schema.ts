@@ -244,6 +244,10 @@ export function recreateSchema(db: Db): void {
 }
 
 export function getMeta(db: Db, key: string): string | undefined {
+  const table = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+    .get();
+  if (table === undefined) return undefined;
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
     { value: string } | undefined;
   return row?.value;

@@ -144,8 +144,12 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
     const order =
       sort.key === 'id' ? `id ${direction}` : `created_at ${direction}, id ${direction}`;
     const clause = where.join(' AND ');
+    // A page in id order is read straight off the (driver, id) index: the unary "+" keeps
+    // the planner from taking the date index and then sorting every order of the range.
+    const pageClause =
+      sort.key === 'id' ? clause.replace(/\bcreated_at\b/g, '+created_at') : clause;
     const rows = db
-      .prepare(`SELECT * FROM orders WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .prepare(`SELECT * FROM orders WHERE ${pageClause} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...params, take, offset) as OrderRow[];
     const total = (
       db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${clause}`).get(...params) as { n: number }
