@@ -1,5 +1,7 @@
 import { Registry } from '../kit/registry';
 import { MainApiServicesController } from './hub/mainApiServicesController';
+import { HomeController } from './home/homeController';
+import { bindTracking } from '../tracking/trackingBindings';
 
 /**
  * The long-lived controllers, registered once before the first screen is built.
@@ -8,5 +10,7 @@ import { MainApiServicesController } from './hub/mainApiServicesController';
 export const Bind = {
   dependencies(registry: Registry = Registry.instance): void {
     registry.put(MainApiServicesController, () => new MainApiServicesController());
+    registry.put(HomeController, () => new HomeController());
+    bindTracking(registry);
   },
 };

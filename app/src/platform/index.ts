@@ -7,6 +7,10 @@ import type { HttpClient } from './http';
 import type { PreferenceStore } from './preferences';
 import type { SecretStore } from './secrets';
 import type { BackButton } from './backButton';
+import type { BackgroundLocation } from './backgroundLocation';
+import type { BackgroundFetch } from './backgroundFetch';
+import type { ForegroundLocation } from './foregroundLocation';
+import type { PositionQueueStore } from './positionQueue';
 
 /**
  * Every outside service the client uses, one port each. `main.tsx` installs the web
@@ -22,6 +26,10 @@ export interface PlatformServices {
   crashReporter: CrashReporter;
   deviceIntegrity: DeviceIntegrity;
   backButton: BackButton;
+  backgroundLocation: BackgroundLocation;
+  backgroundFetch: BackgroundFetch;
+  foregroundLocation: ForegroundLocation;
+  positionQueue: PositionQueueStore;
 }
 
 let installed: PlatformServices | undefined;

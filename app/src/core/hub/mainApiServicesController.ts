@@ -1,6 +1,7 @@
 import { Controller } from '../../kit/controller';
 import { ConnectivityWatch } from '../request/connectivityWatch';
 import { StartupFlow } from '../startup/startupFlow';
+import { OnDemandPosition } from '../../tracking/onDemandPosition';
 
 /**
  * The hub: the one long-lived controller that many screens read. Each subsystem keeps its
@@ -18,8 +19,16 @@ export class MainApiServicesController extends Controller {
   /** The last probe's result; the app bar shows an offline banner while false. */
   isOnline = true;
 
+  // Duty and the on-demand position.
+  /** The duty state the order screens test; the duty switch sets it. */
+  isOnDuty = false;
+  /** The last on-demand fix as decimal text; "" before the first. */
+  latitude = '';
+  longitude = '';
+
   readonly #startup = new StartupFlow(this);
   readonly #connectivity = new ConnectivityWatch(this);
+  readonly #position = new OnDemandPosition(this);
 
   override onInit(): void {
     this.#startup.onInit();
@@ -56,6 +65,15 @@ export class MainApiServicesController extends Controller {
 
   checkOnline(): Promise<void> {
     return this.#connectivity.checkOnline();
+  }
+
+  /** Takes one on-demand fix, after the location permission flow. */
+  addNewPosition(): Promise<void> {
+    return this.#position.addNewPosition();
+  }
+
+  setCurrentPosition(position: { latitude: number; longitude: number }): void {
+    this.#position.setCurrentPosition(position);
   }
 
   /** The start-up load: what the home screen needs before it opens. */

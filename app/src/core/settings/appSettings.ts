@@ -15,6 +15,12 @@ export interface FirebaseOptions {
 export interface AppSettings {
   ApiBaseUrl: string;
   TrackingServerUrl: string;
+  /** Base address of the diagnostic tracker; "" leaves the diagnostic request out. */
+  TrackerTestUrl: string;
+  /** The position queue keeps at most this many positions, the oldest dropped first. */
+  PositionQueueMaxCount: number;
+  /** The position queue drops positions whose fix is older than this many days. */
+  PositionQueueMaxAgeDays: number;
   ConnectivityProbeHost: string;
   CrashReportingDsn: string;
   FirebaseOptions: FirebaseOptions | undefined;
@@ -67,9 +73,16 @@ export function readSettings(env: Env, origin: string): AppSettings {
     }
   })();
   const timeout = Number(text(env, 'APP_REQUEST_TIMEOUT_MS'));
+  const positive = (name: string, fallback: number): number => {
+    const value = Number(text(env, name));
+    return text(env, name) !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
+  };
   return {
     ApiBaseUrl: text(env, 'APP_API_BASE_URL') || `${base}/api/`,
     TrackingServerUrl: text(env, 'APP_TRACKING_SERVER_URL') || `${base}/osmand/`,
+    TrackerTestUrl: text(env, 'APP_TRACKER_TEST_URL'),
+    PositionQueueMaxCount: Math.floor(positive('APP_POSITION_QUEUE_MAX', 10_000)),
+    PositionQueueMaxAgeDays: positive('APP_POSITION_QUEUE_MAX_DAYS', 7),
     ConnectivityProbeHost: text(env, 'APP_CONNECTIVITY_PROBE_HOST') || host,
     CrashReportingDsn: text(env, 'APP_CRASH_DSN'),
     FirebaseOptions: parseFirebase(text(env, 'APP_FIREBASE_OPTIONS')),

@@ -8,6 +8,10 @@ import type { FileStore } from '../files';
 import type { HttpClient, HttpRequest, HttpResponse } from '../http';
 import { createFakePreferences } from './fakePreferences';
 import { createFakeSecrets } from './fakeSecrets';
+import { createFakeBackgroundFetch } from './fakeBackgroundFetch';
+import { createFakeBackgroundLocation } from './fakeBackgroundLocation';
+import { createFakeForegroundLocation } from './fakeForegroundLocation';
+import { createMemoryPositionQueue } from './fakePositionQueue';
 
 export function createFakeFiles() {
   const files = new Map<string, Blob>();
@@ -137,6 +141,10 @@ export function createFakePlatform() {
     crashReporter: createFakeCrashReporter(),
     deviceIntegrity: createFakeDeviceIntegrity(),
     backButton: createFakeBackButton(),
+    backgroundLocation: createFakeBackgroundLocation(),
+    backgroundFetch: createFakeBackgroundFetch(),
+    foregroundLocation: createFakeForegroundLocation(),
+    positionQueue: createMemoryPositionQueue(),
   } satisfies PlatformServices;
 }
 

@@ -2,6 +2,10 @@ import type { PlatformServices } from '../index';
 import { createLocalAnalytics } from './localAnalytics';
 import { createLocalCrashReporter } from './localCrashReporter';
 import { createWebBackButton } from './webBackButton';
+import { createWebBackgroundFetch } from './webBackgroundFetch';
+import { createWebBackgroundLocation } from './webBackgroundLocation';
+import { createWebForegroundLocation } from './webForegroundLocation';
+import { createWebPositionQueue } from './webPositionQueue';
 import { createWebConnectivity } from './webConnectivity';
 import { createWebDeviceIntegrity } from './webDeviceIntegrity';
 import { createWebFiles } from './webFiles';
@@ -27,5 +31,9 @@ export function createWebPlatform(options: WebPlatformOptions) {
     crashReporter: createLocalCrashReporter(`${options.localSinkBaseUrl}crash`),
     deviceIntegrity: createWebDeviceIntegrity(),
     backButton: createWebBackButton(),
+    backgroundLocation: createWebBackgroundLocation(),
+    backgroundFetch: createWebBackgroundFetch(),
+    foregroundLocation: createWebForegroundLocation(),
+    positionQueue: createWebPositionQueue(),
   } satisfies PlatformServices;
 }

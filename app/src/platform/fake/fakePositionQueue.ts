@@ -1,0 +1,56 @@
+import type { PositionEntry, PositionQueueStore, StoredPosition } from '../positionQueue';
+
+/**
+ * The position queue in memory, ordered as recorded. `failNext` makes the next write
+ * reject, as a store that refuses it would.
+ */
+export function createMemoryPositionQueue() {
+  let entries: StoredPosition[] = [];
+  let nextSeq = 1;
+  return {
+    get entries(): readonly StoredPosition[] {
+      return entries;
+    },
+    failNext: false as boolean,
+    append(entry: PositionEntry): Promise<number> {
+      if (this.failNext) {
+        this.failNext = false;
+        return Promise.reject(new Error('store refused the write'));
+      }
+      const seq = nextSeq++;
+      entries.push({ ...entry, seq });
+      return Promise.resolve(seq);
+    },
+    oldest(limit: number): Promise<StoredPosition[]> {
+      return Promise.resolve(entries.slice(0, Math.max(0, limit)).map((e) => ({ ...e })));
+    },
+    remove(seq: number): Promise<void> {
+      entries = entries.filter((e) => e.seq !== seq);
+      return Promise.resolve();
+    },
+    count(): Promise<number> {
+      return Promise.resolve(entries.length);
+    },
+    trim(maxCount: number, notBefore: number): Promise<number> {
+      const before = entries.length;
+      entries = entries.filter((e) => e.fixTime >= notBefore);
+      const excess = entries.length - Math.max(0, maxCount);
+      if (excess > 0) entries = entries.slice(excess);
+      return Promise.resolve(before - entries.length);
+    },
+    claim(deviceId: string): Promise<number> {
+      let claimed = 0;
+      entries = entries.map((e) => {
+        if (e.deviceId !== '') return e;
+        claimed += 1;
+        return { ...e, deviceId };
+      });
+      return Promise.resolve(claimed);
+    },
+    dropUnclaimed(): Promise<number> {
+      const before = entries.length;
+      entries = entries.filter((e) => e.deviceId !== '');
+      return Promise.resolve(before - entries.length);
+    },
+  } satisfies PositionQueueStore & { entries: readonly StoredPosition[]; failNext: boolean };
+}

@@ -1,0 +1,36 @@
+import { onSignOut } from '../account/accountHooks';
+import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { debugLog } from '../core/log';
+import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
+import type { Registry } from '../kit/registry';
+import { platform } from '../platform';
+import { TrackingLocationController } from './trackingLocationController';
+
+/**
+ * Registers the tracking controller, created on its first lookup, and the sign-out step
+ * of tracking: duty off and the service stopped, also when the controller was never
+ * created in this run, so that the next driver on this phone is not put on duty by the
+ * last one's state and no position is sent under either's identity by mistake.
+ */
+export function bindTracking(registry: Registry): () => void {
+  registry.lazyPut(TrackingLocationController, () => new TrackingLocationController());
+  return onSignOut(async () => {
+    const tracking = registry.peek(TrackingLocationController);
+    if (tracking) {
+      await tracking.onSignOut();
+      return;
+    }
+    await ApplicationKeys.instance.setBoolValue(StoreKey.isOnDuty, false);
+    const main = registry.peek(MainApiServicesController);
+    if (main?.isOnDuty) {
+      main.isOnDuty = false;
+      main.notify();
+    }
+    try {
+      await platform().backgroundLocation.stop();
+      await platform().positionQueue.dropUnclaimed();
+    } catch (error) {
+      debugLog('[stop] ERROR: ', error);
+    }
+  });
+}
