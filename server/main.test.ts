@@ -111,6 +111,15 @@ describe('bad input', () => {
     if (answer.status >= 400) expect(answer.body).toHaveProperty('message');
   });
 
+  it('refuses a JSON body over a megabyte before reading it', async () => {
+    const answer = await ali.request('POST', 'local/translate', {
+      q: 'x'.repeat(1100 * 1024),
+      target: 'ar',
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.body).toEqual({ message: 'The request is too large.' });
+  });
+
   it('leaves the data untouched by a query written to escape its parameter', async () => {
     const before = await ali.get('api/driver/v1/news?take=100');
     await ali.get(`api/driver/v1/news?filter[id]=${encodeURIComponent("x' OR '1'='1")}`);

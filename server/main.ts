@@ -56,7 +56,7 @@ function refusalStatus(error: FastifyError): number {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger === true ? { level: 'info' } : false,
-    bodyLimit: FORM_LIMITS.fileSize * FORM_LIMITS.files + 1024 * 1024,
+    bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
   });
 
