@@ -15,15 +15,23 @@ import { createWebPlatform } from './platform/web';
 import { setLocalFileSource } from './ui/FileImageCustom';
 import './core/theme/theme.css';
 
-/** With a cloud project configured, analytics runs on it instead of the local sink. */
+/** With a cloud project configured, analytics and audit records go to it instead of the local sinks. */
 async function switchToCloudServices(): Promise<void> {
   try {
-    const [{ cloudProject }, { createFirebaseAnalytics }] = await Promise.all([
-      import('./core/startup/cloudProject'),
-      import('./platform/web/firebaseAnalytics'),
-    ]);
+    const [{ cloudProject }, { createFirebaseAnalytics }, { createFirestoreAuditStore }] =
+      await Promise.all([
+        import('./core/startup/cloudProject'),
+        import('./platform/web/firebaseAnalytics'),
+        import('./platform/web/firestoreAuditStore'),
+      ]);
     const app = cloudProject();
-    if (app) installPlatform({ ...platform(), analytics: createFirebaseAnalytics(app) });
+    if (app) {
+      installPlatform({
+        ...platform(),
+        analytics: createFirebaseAnalytics(app),
+        auditStore: createFirestoreAuditStore(app),
+      });
+    }
   } catch (error) {
     debugLog('cloud analytics unavailable', error);
   }

@@ -11,6 +11,9 @@ import type { BackgroundLocation } from './backgroundLocation';
 import type { BackgroundFetch } from './backgroundFetch';
 import type { ForegroundLocation } from './foregroundLocation';
 import type { PositionQueueStore } from './positionQueue';
+import type { Permissions } from './permissions';
+import type { ExternalLinks } from './externalLinks';
+import type { AuditStore } from './auditStore';
 
 /**
  * Every outside service the client uses, one port each. `main.tsx` installs the web
@@ -30,6 +33,9 @@ export interface PlatformServices {
   backgroundFetch: BackgroundFetch;
   foregroundLocation: ForegroundLocation;
   positionQueue: PositionQueueStore;
+  permissions: Permissions;
+  externalLinks: ExternalLinks;
+  auditStore: AuditStore;
 }
 
 let installed: PlatformServices | undefined;

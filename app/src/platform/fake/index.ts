@@ -6,6 +6,14 @@ import type { CrashReporter, CrashReporterOptions } from '../crashReporter';
 import type { DeviceIntegrity, IntegrityReport } from '../deviceIntegrity';
 import type { FileStore } from '../files';
 import type { HttpClient, HttpRequest, HttpResponse } from '../http';
+import type { AuditRecord, AuditStore } from '../auditStore';
+import type { ExternalLinks } from '../externalLinks';
+import {
+  PermissionStatus,
+  type PermissionKind,
+  type Permissions,
+  type SettingsOutcome,
+} from '../permissions';
 import { createFakePreferences } from './fakePreferences';
 import { createFakeSecrets } from './fakeSecrets';
 import { createFakeBackgroundFetch } from './fakeBackgroundFetch';
@@ -129,6 +137,84 @@ export function createFakeBackButton() {
   } satisfies BackButton & { exits: number; press(): void };
 }
 
+/**
+ * Permissions whose states a test sets. `requestAnswers` is what the platform prompt
+ * answers next for a kind (the state stays as it was when none is queued); every call
+ * is recorded in `calls`.
+ */
+export function createFakePermissions() {
+  const states: Record<PermissionKind, PermissionStatus> = {
+    location: PermissionStatus.denied,
+    camera: PermissionStatus.denied,
+    notification: PermissionStatus.denied,
+  };
+  const requestAnswers: Record<PermissionKind, PermissionStatus[]> = {
+    location: [],
+    camera: [],
+    notification: [],
+  };
+  const calls: string[] = [];
+  return {
+    states,
+    requestAnswers,
+    calls,
+    locationServiceOn: true as boolean,
+    settingsOutcome: 'opened' as SettingsOutcome,
+    status(kind: PermissionKind) {
+      calls.push(`status:${kind}`);
+      return Promise.resolve(states[kind]);
+    },
+    request(kind: PermissionKind) {
+      calls.push(`request:${kind}`);
+      const next = requestAnswers[kind].shift();
+      if (next !== undefined) states[kind] = next;
+      return Promise.resolve(states[kind]);
+    },
+    openAppSettings(kind: PermissionKind) {
+      calls.push(`appSettings:${kind}`);
+      return Promise.resolve(this.settingsOutcome);
+    },
+    openLocationSettings() {
+      calls.push('locationSettings');
+      return Promise.resolve(this.settingsOutcome);
+    },
+    isLocationServiceEnabled() {
+      calls.push('locationService');
+      return Promise.resolve(this.locationServiceOn);
+    },
+  } satisfies Permissions & {
+    states: Record<PermissionKind, PermissionStatus>;
+    requestAnswers: Record<PermissionKind, PermissionStatus[]>;
+    calls: string[];
+    locationServiceOn: boolean;
+    settingsOutcome: SettingsOutcome;
+  };
+}
+
+/** Records every address it is asked to open. */
+export function createFakeExternalLinks() {
+  const opened: string[] = [];
+  return {
+    opened,
+    open(url: string) {
+      opened.push(url);
+      return Promise.resolve(true);
+    },
+  } satisfies ExternalLinks & { opened: string[] };
+}
+
+/** Keeps every audit record in memory. */
+export function createFakeAuditStore() {
+  const records: AuditRecord[] = [];
+  return {
+    records,
+    add(record: AuditRecord) {
+      records.push(record);
+      return Promise.resolve();
+    },
+  } satisfies AuditStore & { records: AuditRecord[] };
+}
+
 /** Every port faked, each reachable for assertions. */
 export function createFakePlatform() {
   return {
@@ -145,6 +231,9 @@ export function createFakePlatform() {
     backgroundFetch: createFakeBackgroundFetch(),
     foregroundLocation: createFakeForegroundLocation(),
     positionQueue: createMemoryPositionQueue(),
+    permissions: createFakePermissions(),
+    externalLinks: createFakeExternalLinks(),
+    auditStore: createFakeAuditStore(),
   } satisfies PlatformServices;
 }
 

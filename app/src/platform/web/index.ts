@@ -12,6 +12,9 @@ import { createWebFiles } from './webFiles';
 import { createWebHttp } from './webHttp';
 import { createWebPreferences } from './webPreferences';
 import { createWebSecrets } from './webSecrets';
+import { createWebPermissions } from './webPermissions';
+import { createWebExternalLinks } from './webExternalLinks';
+import { createLocalAuditStore } from './localAuditStore';
 
 export interface WebPlatformOptions {
   /** Base address of the local sinks that stand in for the cloud services. */
@@ -35,5 +38,8 @@ export function createWebPlatform(options: WebPlatformOptions) {
     backgroundFetch: createWebBackgroundFetch(),
     foregroundLocation: createWebForegroundLocation(),
     positionQueue: createWebPositionQueue(),
+    permissions: createWebPermissions(),
+    externalLinks: createWebExternalLinks(),
+    auditStore: createLocalAuditStore(`${options.localSinkBaseUrl}audit`),
   } satisfies PlatformServices;
 }
