@@ -17,11 +17,29 @@ function lazyScreen(name: string, Component: LazyExoticComponent<ComponentType>)
 }
 
 const SendOtpScreen = lazy(() => import('./account/SendOtpScreen'));
+const VerifyOtpScreen = lazy(() => import('./account/VerifyOtpScreen'));
+const LockScreen = lazy(() => import('./account/LockScreen'));
+const LockDocumentsScreen = lazy(() => import('./account/LockDocumentsScreen'));
+const RegisterScreen = lazy(() => import('./account/RegisterScreen'));
+const RegisterPendingScreen = lazy(() => import('./account/RegisterPendingScreen'));
 const HomeScreen = lazy(() => import('./core/home/HomeScreen'));
 const DevModeLockScreen = lazy(() => import('./core/startup/DevModeLockScreen'));
 
 export const routes = {
   SendOtpScreen: lazyScreen('SendOtpScreen', SendOtpScreen),
+  /** The code screen for the number the code was sent to. */
+  VerifyOtpScreen: (phone: string): RouteSpec => ({
+    name: 'VerifyOtpScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <VerifyOtpScreen phone={phone} />
+      </Suspense>
+    ),
+  }),
+  LockScreen: lazyScreen('LockScreen', LockScreen),
+  LockDocumentsScreen: lazyScreen('LockDocumentsScreen', LockDocumentsScreen),
+  RegisterScreen: lazyScreen('RegisterScreen', RegisterScreen),
+  RegisterPendingScreen: lazyScreen('RegisterPendingScreen', RegisterPendingScreen),
   HomeScreen: lazyScreen('HomeScreen', HomeScreen),
   DevModeLockScreen: lazyScreen('DevModeLockScreen', DevModeLockScreen),
 };

@@ -232,6 +232,10 @@ export const ar: Translations = {
     'يجب أن يتكون رقم الهاتف من 11 رقماً ويبدأ بـ 07.',
   'The district field is required.': 'حقل المنطقة مطلوب.',
   'The nearest point field is required.': 'حقل أقرب نقطة دالة مطلوب.',
+  'The name must not be longer than 100 characters.': 'يجب ألا يزيد الاسم على 100 حرف.',
+  'The district must not be longer than 200 characters.': 'يجب ألا تزيد المنطقة على 200 حرف.',
+  'The nearest point must not be longer than 200 characters.':
+    'يجب ألا تزيد أقرب نقطة دالة على 200 حرف.',
   'Please wait a minute before asking for another code.': 'يرجى الانتظار دقيقة قبل طلب رمز آخر.',
   'this item already exists': 'هذا العنصر موجود مسبقاً.',
   'route not found': 'العنوان المطلوب غير موجود.',

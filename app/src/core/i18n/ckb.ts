@@ -233,6 +233,10 @@ export const ckb: Translations = {
     'ژمارەی تەلەفۆن دەبێت 11 ژمارە بێت و بە 07 دەست پێ بکات.',
   'The district field is required.': 'خانەی ناوچە پێویستە.',
   'The nearest point field is required.': 'خانەی نزیکترین خاڵی ناسراو پێویستە.',
+  'The name must not be longer than 100 characters.': 'ناو نابێت لە 100 پیت درێژتر بێت.',
+  'The district must not be longer than 200 characters.': 'ناوچە نابێت لە 200 پیت درێژتر بێت.',
+  'The nearest point must not be longer than 200 characters.':
+    'نزیکترین خاڵی ناسراو نابێت لە 200 پیت درێژتر بێت.',
   'Please wait a minute before asking for another code.':
     'تکایە خولەکێک چاوەڕێ بکە پێش داواکردنی کۆدێکی تر.',
   'this item already exists': 'ئەم بڕگەیە پێشتر هەیە.',

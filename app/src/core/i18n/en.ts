@@ -241,6 +241,12 @@ export const en = {
     'The phone number must be 11 digits starting with 07.',
   'The district field is required.': 'The district field is required.',
   'The nearest point field is required.': 'The nearest landmark field is required.',
+  'The name must not be longer than 100 characters.':
+    'The name must not be longer than 100 characters.',
+  'The district must not be longer than 200 characters.':
+    'The district must not be longer than 200 characters.',
+  'The nearest point must not be longer than 200 characters.':
+    'The nearest landmark must not be longer than 200 characters.',
   'Please wait a minute before asking for another code.':
     'Please wait a minute before asking for another code.',
   'this item already exists': 'This item already exists.',

@@ -1,0 +1,30 @@
+import type { RouteSpec } from '../kit/navigator';
+import { openUpdatePage } from './updatePage';
+import './account.css';
+
+export const DOWNLOAD_NEW_APP_DIALOG = 'DownloadNewAppDialog';
+
+/**
+ * Tells the driver that this version is too old. Its texts are Arabic in every language.
+ * It cannot be closed: "OK" opens the update page and the dialog stays.
+ */
+function DownloadNewAppDialog({ version, address }: { version: string; address: string }) {
+  return (
+    <div className="update-dialog" dir="rtl" lang="ar">
+      <h2 className="update-title">{`  الاصدار رقم ${version}  قديم `}</h2>
+      <p className="update-content">يرجى تحميل اخر اصدار من التطبيق</p>
+      <button type="button" className="update-ok" onClick={() => openUpdatePage(address)}>
+        موافق
+      </button>
+    </div>
+  );
+}
+
+export function downloadNewAppDialog(version: string, address: string): RouteSpec {
+  return {
+    name: DOWNLOAD_NEW_APP_DIALOG,
+    kind: 'dialog',
+    dismissible: false,
+    render: () => <DownloadNewAppDialog version={version} address={address} />,
+  };
+}

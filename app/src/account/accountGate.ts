@@ -1,0 +1,181 @@
+import { Navigator } from '../kit/navigator';
+import { routes } from '../routes';
+import { parseObject } from '../core/json/decode';
+import { debugLog, mask } from '../core/log';
+import { toastShow } from '../core/messages/messages';
+import { PermissionHandler } from '../core/permissions/permissionHandler';
+import { permissionKinds } from '../core/permissions/permissionKinds';
+import { apiPath } from '../core/request/apiPath';
+import { probeOnline, requestHttp } from '../core/request/requestHttp';
+import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
+import { settings } from '../core/settings/appSettings';
+import { runNotificationsGranted } from './accountHooks';
+import { ModelUser } from './modelUser';
+import { ModelVersion } from './modelVersion';
+import { DOWNLOAD_NEW_APP_DIALOG, downloadNewAppDialog } from './DownloadNewAppDialog';
+
+/** What the account checks need of the hub. */
+export interface AccountHost {
+  readonly appVersion: string;
+  user: ModelUser;
+  userLoading: boolean;
+  isOnDuty: boolean;
+  versionInfo: ModelVersion;
+  isOnline: boolean;
+  notify(): void;
+  /** The late-card alarm of the order lists, when that subsystem provides it. */
+  getAlarmLate?(): unknown;
+}
+
+/** The company code the tracking service reports under. */
+export const ORG_NAME = 'brnx';
+export const START_CHECKS_DELAY_MS = 500;
+
+/** The version record before any answer: this version is taken to be current. */
+export function initialVersionInfo(): ModelVersion {
+  return new ModelVersion(settings().StorePageUrl, true);
+}
+
+/**
+ * The driver record and the checks that decide whether the driver may work: the account
+ * lock, the documents lock and the client version.
+ */
+export class AccountGate {
+  #startChecks: ReturnType<typeof setTimeout> | undefined;
+  /** Grows when a driver signs out, so that an answer for the previous one is dropped. */
+  #generation = 0;
+
+  constructor(private readonly host: AccountHost) {}
+
+  async getMyInfo(): Promise<void> {
+    const host = this.host;
+    const generation = this.#generation;
+    try {
+      host.isOnDuty = await ApplicationKeys.instance.getBoolValue(StoreKey.isOnDuty);
+      debugLog(`isOnDuty=${String(host.isOnDuty)}`);
+      host.user = ModelUser.placeholder();
+      host.userLoading = true;
+      host.notify();
+      const answer = await requestHttp({}, 'driver/auth/details?include=vehicle,company');
+      if (generation !== this.#generation) return;
+      if (answer.statusCode === 200) {
+        const user = ModelUser.fromJson(parseObject(answer.body));
+        host.user = user;
+        await ApplicationKeys.instance.setStringValue(StoreKey.orgname, ORG_NAME);
+        await ApplicationKeys.instance.setStringValue(StoreKey.username, user.phone);
+        debugLog(
+          `driver ${mask(user.id, 4)} name=${mask(user.name)} phone=${mask(user.phone)}`,
+          `active=${String(user.isActive)} blocked=${user.isBlock} documents=${user.documentsRequired}`,
+        );
+        host.notify();
+      }
+    } catch (error) {
+      debugLog(`******  error= ${String(error)}`);
+    } finally {
+      if (generation === this.#generation) {
+        host.userLoading = false;
+        host.notify();
+      }
+    }
+  }
+
+  /** A blocked account goes to the lock screen; true when it did. */
+  getStatusAccount(): boolean {
+    try {
+      if (this.host.user.isBlock !== 1) return false;
+      void Navigator.instance.offAll(routes.LockScreen());
+      return true;
+    } catch (error) {
+      debugLog(`******  error= ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** An account that lacks documents goes to the documents lock screen; true when it did. */
+  getStatusDocumentsRequired(): boolean {
+    try {
+      if (this.host.user.documentsRequired !== 1) return false;
+      void Navigator.instance.offAll(routes.LockDocumentsScreen());
+      return true;
+    } catch (error) {
+      debugLog(`******  error= ${String(error)}`);
+      return false;
+    }
+  }
+
+  async getVersion(): Promise<void> {
+    const host = this.host;
+    try {
+      const answer = await requestHttp({}, apiPath`public/version/${host.appVersion}`, {
+        showMessage: false,
+      });
+      if (answer.statusCode === 200) {
+        host.versionInfo = ModelVersion.fromJson(
+          parseObject(answer.body),
+          settings().VersionFallbackUrl,
+        );
+        if (!host.versionInfo.androidActive) {
+          this.showDownloadNewAppDialog(host.versionInfo.androidUrl);
+        }
+        host.notify();
+        return;
+      }
+      const online = await probeOnline();
+      host.isOnline = online;
+      // No answer at all (offline, the time limit) says nothing about the version.
+      if (online && answer.statusCode !== 0) {
+        toastShow('oldVersionMessage');
+        this.showDownloadNewAppDialog(settings().StorePageUrl);
+      }
+      host.notify();
+    } catch (error) {
+      debugLog(`version check failed: ${String(error)}`);
+    }
+  }
+
+  /** The update dialog, which cannot be closed; shown once however often it is asked for. */
+  showDownloadNewAppDialog(address: string): void {
+    if (Navigator.instance.isOpen(DOWNLOAD_NEW_APP_DIALOG)) return;
+    void Navigator.instance.push(downloadNewAppDialog(this.host.appVersion, address));
+  }
+
+  /** The start checks, 500 ms after the home screen has opened. */
+  scheduleStartChecks(): void {
+    this.cancelStartChecks();
+    this.#startChecks = setTimeout(() => {
+      this.#startChecks = undefined;
+      this.runStartChecks();
+    }, START_CHECKS_DELAY_MS);
+  }
+
+  cancelStartChecks(): void {
+    if (this.#startChecks) clearTimeout(this.#startChecks);
+    this.#startChecks = undefined;
+  }
+
+  runStartChecks(): void {
+    // The checks belong to the home screen: none once it is gone (a 401, a sign-out).
+    if (!Navigator.instance.isOpen('HomeScreen')) return;
+    try {
+      void this.host.getAlarmLate?.();
+    } catch (error) {
+      debugLog('late-card alarm failed to start', error);
+    }
+    void this.getVersion();
+    if (this.getStatusAccount()) return;
+    if (this.getStatusDocumentsRequired()) return;
+    void PermissionHandler.checkAndRequestPermission({
+      ...permissionKinds.notification,
+      onGranted: () => void runNotificationsGranted(),
+    });
+  }
+
+  /** Forgets the signed-in driver: his record, and any answer still on its way for him. */
+  forgetDriver(): void {
+    this.#generation += 1;
+    this.cancelStartChecks();
+    this.host.user = ModelUser.placeholder();
+    this.host.userLoading = false;
+    this.host.notify();
+  }
+}

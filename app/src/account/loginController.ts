@@ -1,0 +1,122 @@
+import { Controller } from '../kit/controller';
+import { Navigator } from '../kit/navigator';
+import { Registry } from '../kit/registry';
+import { routes } from '../routes';
+import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { tr } from '../core/i18n';
+import { isJsonObject } from '../core/json/decode';
+import { toastShow, printMessage } from '../core/messages/messages';
+import { RequestHttp } from '../core/request/modelHttp';
+import { refusalLines, requestHttp } from '../core/request/requestHttp';
+import { SEND_OTP_STEP } from './signIn';
+
+export const PHONE_LENGTH_ERROR = 'Phone Most be 11 Digit';
+export const OTP_LENGTH_ERROR = 'Most be 6 Digit';
+
+/** The member "message" of a JSON object body, or undefined when the body is no such object. */
+function messageOf(body: string): { found: boolean; value: unknown } {
+  const value: unknown = JSON.parse(body);
+  if (!isJsonObject(value)) throw new Error('the answer is not a JSON object');
+  return Object.hasOwn(value, 'message')
+    ? { found: true, value: value.message }
+    : { found: false, value: undefined };
+}
+
+/** The state of both sign-in screens: the phone screen registers it, the code screen reads it. */
+export class LoginController extends Controller {
+  /** A translation key or a server sentence, shown under the phone number. */
+  phoneError = '';
+  /** Shown under the code cells. */
+  otpError = '';
+  loginLoading = false;
+  sendLoading = false;
+
+  readonly hub = Registry.instance.find(MainApiServicesController);
+
+  async sendOtp(typed: string): Promise<void> {
+    this.otpError = '';
+    this.sendLoading = true;
+    this.notify();
+    // A number typed without its leading zero gets it back.
+    const phone = typed.length === 10 ? `0${typed}` : typed;
+    try {
+      const answer = await requestHttp({ phone }, 'driver/auth/send-otp', {
+        requestHttp: RequestHttp.post,
+        showMessage: false,
+      });
+      this.hub.onLoginSubmit(String(answer.statusCode), answer.body, SEND_OTP_STEP, phone);
+      if (answer.statusCode === 200) {
+        toastShow(`${tr('sendingOtpCodeTo')} ${phone}`);
+        this.notify();
+        void Navigator.instance.push(routes.VerifyOtpScreen(phone));
+      } else {
+        const message = messageOf(answer.body).value;
+        if (typeof message !== 'string') throw new Error('the answer has no text message');
+        this.phoneError = message;
+        this.sendLoading = false;
+        this.notify();
+      }
+    } catch (error) {
+      printMessage(`Error : ${String(error)}`);
+    } finally {
+      this.sendLoading = false;
+      this.notify();
+    }
+  }
+
+  async login(phone: string, code: string): Promise<void> {
+    this.phoneError = '';
+    this.loginLoading = true;
+    this.notify();
+    try {
+      const answer = await requestHttp({ phone, otp: code }, 'driver/auth/login', {
+        requestHttp: RequestHttp.post,
+        showMessage: false,
+      });
+      this.hub.onLoginSubmit(String(answer.statusCode), answer.body, code, phone);
+      if (answer.statusCode === 200 || answer.statusCode === 201) {
+        const body: unknown = JSON.parse(answer.body);
+        const token = isJsonObject(body) ? body.token : undefined;
+        if (typeof token !== 'string' || token === '') {
+          throw new Error('the sign-in answer has no token');
+        }
+        void this.hub.setToken(token);
+        toastShow('successfullyLogin');
+      } else {
+        this.otpError = 'theCodeIsInvalid';
+        const message = messageOf(answer.body);
+        if (message.found && message.value !== null) {
+          // A list of validation errors shows its first sentence; a text shows as it is.
+          const text =
+            typeof message.value === 'string'
+              ? message.value
+              : (refusalLines(answer.body)?.[0] ?? JSON.stringify(message.value));
+          this.otpError = text;
+          this.phoneError = text;
+        }
+        this.notify();
+      }
+    } catch (error) {
+      printMessage(`Error : ${String(error)}`);
+    } finally {
+      this.loginLoading = false;
+      this.notify();
+    }
+  }
+
+  errorLength(length: number): void {
+    this.phoneError = length === 10 || length === 11 ? '' : PHONE_LENGTH_ERROR;
+    this.notify();
+  }
+
+  errorOTP(length: number): void {
+    this.otpError = length === 6 ? '' : OTP_LENGTH_ERROR;
+    this.notify();
+  }
+
+  setNew(): void {
+    this.phoneError = '';
+    this.loginLoading = false;
+    this.notify();
+  }
+}
