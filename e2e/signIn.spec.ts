@@ -1,0 +1,142 @@
+import { expect, test } from '@playwright/test';
+import { currentScreen, openApp } from './support/app';
+import { resetServer, sentCode, signInAs } from './support/signIn';
+import { SendOtpScreenPage } from './pages/SendOtpScreenPage';
+import { VerifyOtpScreenPage } from './pages/VerifyOtpScreenPage';
+import { ar } from '../app/src/core/i18n/ar';
+import { en } from '../app/src/core/i18n/en';
+
+const ACTIVE = '07700000001';
+
+interface AuditRecord {
+  phone?: string;
+  otp?: string;
+  code?: string;
+  message?: string;
+  version?: string;
+  Platform?: string;
+  createAt?: string;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('a driver signs in with the code sent to his phone and reaches the home screen', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await signInAs(page, request, ACTIVE, { language: 'en' });
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible({ timeout: 15_000 });
+  expect(await currentScreen(page)).toBe('HomeScreen');
+
+  // Both answers reach the audit sink; the sign-in record holds neither code nor token.
+  let records: AuditRecord[] = [];
+  await expect
+    .poll(async () => {
+      const answer = await request.get('/dev/audit');
+      records = ((await answer.json()) as { data: AuditRecord[] }).data.filter(
+        (record) => record.phone === ACTIVE,
+      );
+      return records.length;
+    })
+    .toBe(2);
+  const [send, signIn] = records;
+  expect(send).toMatchObject({
+    otp: 'sendOtp',
+    code: '200',
+    version: '2.0.6',
+    Platform: 'Android',
+  });
+  expect(signIn?.otp).toBeUndefined();
+  expect(signIn?.code).toBe('200');
+  expect(signIn?.createAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}$/);
+  expect(JSON.parse(signIn?.message ?? '{}')).not.toHaveProperty('token');
+});
+
+test('a wrong code shows the server message under the cells and signs nobody in', async ({
+  page,
+  request,
+}) => {
+  await openApp(page, { language: 'en' });
+  const sendOtp = new SendOtpScreenPage(page);
+  await sendOtp.typePhone(ACTIVE);
+  const verify = new VerifyOtpScreenPage(page);
+  await verify.expectShown(ACTIVE);
+  const code = await sentCode(request, ACTIVE);
+  const wrong = code === '000000' ? '111111' : '000000';
+  await verify.typeCode(wrong);
+  await verify.verify();
+  await expect(verify.error()).toHaveText(en['OTP validation failed.']);
+  expect(await currentScreen(page)).toBe('VerifyOtpScreen');
+
+  // Back on the phone screen the same sentence stands in its error line.
+  await verify.back().click();
+  await expect(sendOtp.error()).toHaveText(en['OTP validation failed.']);
+});
+
+test('the code field takes only six digits and warns when fewer are verified', async ({ page }) => {
+  await openApp(page, { language: 'en' });
+  const sendOtp = new SendOtpScreenPage(page);
+  await sendOtp.typePhone(ACTIVE);
+  const verify = new VerifyOtpScreenPage(page);
+  await verify.expectShown(ACTIVE);
+  await verify.typeCode('12a3');
+  await expect(verify.code()).toHaveValue('123');
+  await verify.verify();
+  await expect(verify.error()).toHaveText(en['Most be 6 Digit']);
+  await expect(verify.cells()).toHaveCount(6);
+  await expect(verify.resend()).toContainText(/00:(60|59|58) sec/);
+});
+
+test('a 10-digit number is sent with its leading 0 when the button is pressed', async ({
+  page,
+}) => {
+  await openApp(page, { language: 'en' });
+  const sendOtp = new SendOtpScreenPage(page);
+  await sendOtp.typePhone('770000000');
+  await expect(sendOtp.error()).toHaveText(en['Phone Most be 11 Digit']);
+  await sendOtp.phone().pressSequentially('1');
+  await expect(sendOtp.error()).toHaveCount(0);
+  expect(await currentScreen(page)).toBe('SendOtpScreen');
+  await sendOtp.send();
+  await new VerifyOtpScreenPage(page).expectShown(ACTIVE);
+});
+
+test('the 11th digit sends the number without a press', async ({ page }) => {
+  await openApp(page, { language: 'en' });
+  const sendOtp = new SendOtpScreenPage(page);
+  const sent = page.waitForRequest('**/api/driver/auth/send-otp');
+  await sendOtp.typePhone(ACTIVE);
+  expect((await sent).postData()).toContain(ACTIVE);
+  await new VerifyOtpScreenPage(page).expectShown(ACTIVE);
+});
+
+for (const [how, press] of [
+  ['by the 11th digit', false],
+  ['by the button', true],
+] as const) {
+  test(`a number typed in Arabic-Indic digits is sent in ASCII digits ${how}`, async ({ page }) => {
+    await openApp(page, { language: 'ar' });
+    const sendOtp = new SendOtpScreenPage(page);
+    await sendOtp.expectShown();
+    const sent = page.waitForRequest('**/api/driver/auth/send-otp');
+    await sendOtp.typePhone(press ? '٧٧٠٠٠٠٠٠٠١' : '٠٧٧٠٠٠٠٠٠٠١');
+    if (press) await sendOtp.send();
+    const body = (await sent).postData() ?? '';
+    expect(body).toContain(ACTIVE);
+    expect(body).not.toMatch(/[\u0660-\u0669]/);
+    await new VerifyOtpScreenPage(page).expectShown(ACTIVE);
+  });
+}
+
+test('an unknown number shows the server sentence, translated, under the phone field', async ({
+  page,
+}) => {
+  await openApp(page, { language: 'ar' });
+  const sendOtp = new SendOtpScreenPage(page);
+  await sendOtp.typePhone('07799999999');
+  await expect(sendOtp.error()).toHaveText(ar['Phone number not found']);
+});
