@@ -9,7 +9,9 @@ import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PermissionStatus } from '../platform/permissions';
 import { json, routeAnswers, type Answer } from '../test/fakeServer';
+import { requestHttp, setUnauthorizedHandler } from '../core/request/requestHttp';
 import { onNotificationsGranted, onSignOut } from './accountHooks';
+import { endRefusedSession } from './signOut';
 import { START_CHECKS_DELAY_MS } from './accountGate';
 import { DOWNLOAD_NEW_APP_DIALOG } from './DownloadNewAppDialog';
 import { updateAddress } from './updatePage';
@@ -270,6 +272,23 @@ describe('sign-out', () => {
     expect([...order].sort()).toEqual(['duty off, token secret-token', 'home tab reset']);
     expect(await fake.secrets.get('token')).toBeUndefined();
     expect(hub.token).toBe('');
+    expect(hub.user.name).toBe('');
+    expect(screens()).toEqual(['SendOtpScreen']);
+  });
+
+  it('on a refused token forgets the driver and runs every hook, as a sign-out does', async () => {
+    await fake.secrets.set('token', 'secret-token');
+    await hub.getMyInfo();
+    const hook = vi.fn();
+    const remove = onSignOut(hook);
+    setUnauthorizedHandler(() => endRefusedSession(hub));
+    serve({ 'GET driver/v1/status?take=20': json(401, { message: 'Unauthenticated.' }) });
+    const answer = await requestHttp({}, 'driver/v1/status?take=20', { showMessage: false });
+    remove();
+    setUnauthorizedHandler(undefined);
+    expect(answer.statusCode).toBe(401);
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(await fake.secrets.get('token')).toBeUndefined();
     expect(hub.user.name).toBe('');
     expect(screens()).toEqual(['SendOtpScreen']);
   });

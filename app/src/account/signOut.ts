@@ -38,3 +38,16 @@ export async function leaveToSignIn(
 export function signOut(host: SignOutHost): Promise<void> {
   return leaveToSignIn(host, { keepToken: false });
 }
+
+/**
+ * The server refused the token (401): the session is over as if the driver had signed
+ * out, so his data is forgotten and his tracking stops. The sign-in screen, when it is
+ * already showing (a refused sign-in), stays as it is.
+ */
+export async function endRefusedSession(host: SignOutHost): Promise<void> {
+  await runSignOutHooks();
+  await removeStorage(host);
+  host.forgetDriver();
+  const nav = Navigator.instance;
+  if (nav.currentRoute !== '/SendOtpScreen') void nav.offAll(routes.SendOtpScreen());
+}

@@ -6,7 +6,8 @@ import { AccountGate, initialVersionInfo } from '../../account/accountGate';
 import { ModelUser } from '../../account/modelUser';
 import type { ModelVersion } from '../../account/modelVersion';
 import { onLoginSubmit, setToken } from '../../account/signIn';
-import { leaveToSignIn, removeStorage, signOut } from '../../account/signOut';
+import { endRefusedSession, leaveToSignIn, removeStorage, signOut } from '../../account/signOut';
+import { setUnauthorizedHandler } from '../request/requestHttp';
 
 /**
  * The hub: the one long-lived controller that many screens read. Each subsystem keeps its
@@ -45,6 +46,7 @@ export class MainApiServicesController extends Controller {
   readonly #account = new AccountGate(this);
 
   override onInit(): void {
+    setUnauthorizedHandler(() => endRefusedSession(this));
     this.#startup.onInit();
   }
 
@@ -52,6 +54,7 @@ export class MainApiServicesController extends Controller {
     this.#startup.stop();
     this.#connectivity.stop();
     this.#account.cancelStartChecks();
+    setUnauthorizedHandler(undefined);
   }
 
   initializeApp(): Promise<void> {

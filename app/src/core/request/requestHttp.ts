@@ -85,10 +85,22 @@ export function refusalLines(body: string): string[] | undefined {
   return [JSON.stringify(message)];
 }
 
-async function signOutAfter401(): Promise<void> {
+/** The token is no longer valid: forget it and return to the sign-in screen. */
+async function endSession(): Promise<void> {
   await ApplicationKeys.instance.removeValue();
   const nav = Navigator.instance;
   if (nav.currentRoute !== '/SendOtpScreen') void nav.offAll(routes.SendOtpScreen());
+}
+
+let unauthorized: () => Promise<void> = endSession;
+
+/**
+ * Replaces what a 401 answer does. The account subsystem installs its sign-out here, so
+ * that a refused token also forgets the driver's data and stops his tracking; whatever
+ * it does, it must remove the token and leave the driver on the sign-in screen.
+ */
+export function setUnauthorizedHandler(handler: (() => Promise<void>) | undefined): void {
+  unauthorized = handler ?? endSession;
 }
 
 /**
@@ -129,7 +141,7 @@ export async function requestHttp(
       if (lines === undefined) messageError(answer.status);
       else toastShow([statusMessage(answer.status), ...lines], { isError: true });
     }
-    if (answer.status === 401) await signOutAfter401();
+    if (answer.status === 401) await unauthorized();
     return new ModelHttp(answer.status, answer.body);
   } catch (error) {
     debugLog(`*** ${path.split('?')[0] ?? ''} error= ${String(error)}`);
