@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteSpec } from './kit/navigator';
+import { tk } from './core/i18n/translate';
 
 /**
  * Every screen the start-up flow and the request layer may open by name. Screens past
@@ -24,6 +25,19 @@ const RegisterScreen = lazy(() => import('./account/RegisterScreen'));
 const RegisterPendingScreen = lazy(() => import('./account/RegisterPendingScreen'));
 const HomeScreen = lazy(() => import('./core/home/HomeScreen'));
 const DevModeLockScreen = lazy(() => import('./core/startup/DevModeLockScreen'));
+const UpcomingScreen = lazy(() => import('./core/home/UpcomingScreen'));
+
+/** A screen still to be built: its header and its name, under its own route name. */
+function upcomingScreen(name: string, title: string): () => RouteSpec {
+  return () => ({
+    name,
+    render: () => (
+      <Suspense fallback={null}>
+        <UpcomingScreen title={title} />
+      </Suspense>
+    ),
+  });
+}
 
 export const routes = {
   SendOtpScreen: lazyScreen('SendOtpScreen', SendOtpScreen),
@@ -42,4 +56,8 @@ export const routes = {
   RegisterPendingScreen: lazyScreen('RegisterPendingScreen', RegisterPendingScreen),
   HomeScreen: lazyScreen('HomeScreen', HomeScreen),
   DevModeLockScreen: lazyScreen('DevModeLockScreen', DevModeLockScreen),
+  InfoUserScreen: upcomingScreen('InfoUserScreen', tk('personalData')),
+  DocumentScreen: upcomingScreen('DocumentScreen', tk('id authentication')),
+  VehicleScreen: upcomingScreen('VehicleScreen', tk('vehicle')),
+  SkillsScreen: upcomingScreen('SkillsScreen', tk('Driverskills')),
 };

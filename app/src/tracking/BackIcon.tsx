@@ -1,0 +1,46 @@
+import { ArrowLeft } from 'lucide-react';
+import { tr } from '../core/i18n';
+import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { h, w } from '../core/size/sizeConfig';
+import { Navigator } from '../kit/navigator';
+import { useController } from '../kit/react';
+import { routes } from '../routes';
+import { TextCustom } from '../ui/TextCustom';
+import { DriverAvatar } from './DriverAvatar';
+import { VersionLine } from './VersionLine';
+import '../ui/mirrored.css';
+import './appBar.css';
+
+export interface BackIconProps {
+  /** What the arrow does; going back one screen when not given. */
+  onBack?: () => void;
+}
+
+/** The header of the inner screens: the signed-in driver in one row, and a back arrow. */
+export function BackIcon({ onBack }: BackIconProps) {
+  const main = useController(MainApiServicesController);
+  const openSettings = (): void => void Navigator.instance.push(routes.InfoUserScreen());
+  return (
+    <header className="back-icon" style={{ paddingInline: w(4), paddingBlock: h(1), gap: w(3) }}>
+      <DriverAvatar place="header" radius={h(3.5)} ringWidth={h(0.3)} />
+      <button type="button" className="app-bar-lines" onClick={openSettings}>
+        <TextCustom text={main.user.name} fontWeight={700} fontSize={5.5} textAlign="start" />
+        <TextCustom text={main.user.phone} fontSize={4.5} textAlign="start" isSubTitle />
+        <VersionLine appVersion={main.appVersion} withMarker={false} />
+      </button>
+      <button
+        type="button"
+        className="back-icon-arrow"
+        aria-label={tr('back')}
+        onClick={() => (onBack ? onBack() : Navigator.instance.back())}
+        style={{ width: h(5), height: h(5) }}
+      >
+        <ArrowLeft
+          aria-hidden="true"
+          className="ui-mirrored"
+          style={{ width: h(3), height: h(3) }}
+        />
+      </button>
+    </header>
+  );
+}

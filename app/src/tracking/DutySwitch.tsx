@@ -1,0 +1,42 @@
+import { tr } from '../core/i18n';
+import { h } from '../core/size/sizeConfig';
+import { useController } from '../kit/react';
+import { TextCustom } from '../ui/TextCustom';
+import { requestLocationPermission } from './locationPermission';
+import { TrackingLocationController } from './trackingLocationController';
+
+/**
+ * The duty label and switch. Turning it on runs the location permission flow first and
+ * shows on only once tracking has started; turning it off asks nothing.
+ */
+export function DutySwitch() {
+  const tracking = useController(TrackingLocationController);
+  const on = tracking.enabled;
+  const toggle = (): void => {
+    if (tracking.switching) return;
+    if (on) void tracking.onClickEnable(false);
+    else void requestLocationPermission(() => tracking.onClickEnable(true));
+  };
+  return (
+    <div className="duty-block" style={{ gap: h(0.5) }}>
+      <TextCustom
+        text={on ? 'onDuty' : 'offDuty'}
+        color={on ? 'var(--color-primary)' : 'var(--color-red-accent)'}
+        fontWeight={700}
+        fontSize={5}
+      />
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-busy={tracking.switching || undefined}
+        aria-label={tr('onDuty')}
+        className="duty-switch"
+        data-on={on ? '' : undefined}
+        onClick={toggle}
+      >
+        <span className="duty-switch-thumb" />
+      </button>
+    </div>
+  );
+}

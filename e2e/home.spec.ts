@@ -1,0 +1,191 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { HomeScreenPage } from './pages/HomeScreenPage';
+import { resetServer, signInAs } from './support/signIn';
+import type { Language } from './support/app';
+
+const DRIVER = '07700000001';
+
+async function atHome(
+  page: Page,
+  context: BrowserContext,
+  request: Parameters<typeof signInAs>[1],
+  language: Language = 'en',
+) {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 33.3152, longitude: 44.3661 });
+  await resetServer(request);
+  await signInAs(page, request, DRIVER, { language });
+  const home = new HomeScreenPage(page);
+  await home.expectShown();
+  return home;
+}
+
+test('the back action on the home screen asks before leaving, and "No" keeps the tab', async ({
+  page,
+  context,
+  request,
+}) => {
+  const home = await atHome(page, context, request);
+  await home.slot('HistoryScreen').click();
+  await expect(home.shownTab()).toHaveAttribute('data-tab', 'HistoryScreen');
+
+  await page.goBack();
+  await expect(home.leaveDialog()).toBeVisible();
+  await expect(home.leaveDialog()).toContainText('Are you sure you want to leave the app?');
+  await home.leaveDialog().getByRole('button', { name: 'No' }).click();
+  await expect(home.leaveDialog()).toHaveCount(0);
+  await expect(home.root()).toBeVisible();
+  await expect(home.shownTab()).toHaveAttribute('data-tab', 'HistoryScreen');
+
+  // A second back action asks again: the screen is never popped.
+  await page.goBack();
+  await expect(home.leaveDialog()).toBeVisible();
+});
+
+test('"Leave" leaves the app\'s pages in the browser history', async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.goto('about:blank');
+  const home = await atHome(page, context, request);
+  await page.goBack();
+  await home.leaveDialog().getByRole('button', { name: 'Leave' }).click();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('the tab slots switch the page; the centre button returns to the dashboard', async ({
+  page,
+  context,
+  request,
+}) => {
+  const home = await atHome(page, context, request);
+  await expect(home.shownTab()).toHaveAttribute('data-tab', 'MainScreen');
+  for (const [slot, text] of [
+    ['HistoryScreen', 'History'],
+    ['NotificationScreen', 'Notifications'],
+    ['MainProfileScreen', 'Profile'],
+    ['NewsScreen', 'News'],
+  ] as const) {
+    await home.slot(slot).click();
+    await expect(home.shownTab()).toHaveAttribute('data-tab', slot);
+    await expect(home.shownTab()).toContainText(text);
+    await expect(home.slot(slot)).toHaveAttribute('aria-current', 'page');
+    await expect(home.root().locator('.home-page[data-shown]')).toHaveCount(1);
+  }
+  // Every page stays in the document, hidden, with what it holds.
+  await expect(home.root().locator('.home-page')).toHaveCount(5);
+  await home.centre().click();
+  await expect(home.shownTab()).toHaveAttribute('data-tab', 'MainScreen');
+});
+
+test('the news slot marks the news as seen in the store', async ({ page, context, request }) => {
+  const home = await atHome(page, context, request);
+  await page.evaluate(() => localStorage.setItem('pref:unSeenNews', '12'));
+  await home.slot('NewsScreen').click();
+  await expect(home.shownTab()).toHaveAttribute('data-tab', 'NewsScreen');
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        localStorage.getItem('pref:unSeenNews'),
+        localStorage.getItem('pref:newNewsSeen'),
+      ]),
+    )
+    .toEqual(['0', 'true']);
+});
+
+test('the centre button turns from grey to the primary colour when the driver goes on duty', async ({
+  page,
+  context,
+  request,
+}) => {
+  const home = await atHome(page, context, request);
+  const colour = () => home.centre().evaluate((el) => getComputedStyle(el).backgroundColor);
+  await expect.poll(colour).toBe('rgb(158, 158, 158)');
+  await home.goOnDuty();
+  await expect.poll(colour).toBe('rgb(73, 202, 148)');
+});
+
+test("the drawer's logout returns to the sign-in screen, and a reload stays there", async ({
+  page,
+  context,
+  request,
+}) => {
+  const home = await atHome(page, context, request);
+  await home.openDrawer();
+  await expect(home.drawer()).toContainText('Ali Hassan Kadhim');
+  await home.drawerEntry('Logout').click();
+  await expect(page.locator('[data-screen="SendOtpScreen"]')).toBeVisible();
+  await expect(home.root()).toHaveCount(0);
+  await page.reload();
+  await expect(page.locator('[data-screen="SendOtpScreen"]')).toBeVisible({ timeout: 10_000 });
+});
+
+test('"Delete Account" asks first: "No" keeps the driver signed in, "Yes" signs him out', async ({
+  page,
+  context,
+  request,
+}) => {
+  const home = await atHome(page, context, request);
+  const question = page.locator('[data-dialog="YesOrNoDialog"]');
+  await home.openDrawer();
+  await home.drawerEntry('Delete Account').click();
+  await expect(question).toContainText('Warning');
+  await expect(question).toContainText('Are you sure that you want to delete the account?');
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(home.drawer()).toBeVisible();
+
+  await home.drawerEntry('Delete Account').click();
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('[data-screen="SendOtpScreen"]')).toBeVisible();
+});
+
+test("the drawer's wallet sheet checks the number, then sends it", async ({
+  page,
+  context,
+  request,
+}) => {
+  const home = await atHome(page, context, request);
+  const sheet = page.locator('[data-dialog="DrawerWalletSheet"]');
+  const field = sheet.locator('input');
+  await home.openDrawer();
+  await home.drawerEntry('Wallet Number').click();
+  await expect(home.drawer()).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+
+  for (const [typed, error] of [
+    ['', 'Please enter your wallet number'],
+    ['12345678', 'Please enter a valid wallet number'],
+  ] as const) {
+    await field.fill(typed);
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await expect(sheet).toContainText(error);
+  }
+
+  await field.fill('964123456789');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(sheet).toHaveCount(0);
+  // The driver record is loaded again: the sheet opens with the number sent.
+  await home.openDrawer();
+  await home.drawerEntry('Wallet Number').click();
+  await expect(field).toHaveValue('964123456789');
+});
+
+test("the drawer's language entry switches the whole screen to the chosen language", async ({
+  page,
+  context,
+  request,
+}) => {
+  const home = await atHome(page, context, request, 'ar');
+  await expect(home.dutyLabel()).toHaveText('خارج الخدمة');
+  await home.openDrawer();
+  await home.drawerEntry('اللغة').click();
+  await page
+    .locator('[data-dialog="SelectLanguageSheet"]')
+    .getByRole('radio', { name: 'English' })
+    .click();
+  await expect(home.drawer()).toContainText('Language');
+  await expect(home.dutyLabel()).toHaveText('Off Duty');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+});

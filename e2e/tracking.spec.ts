@@ -1,0 +1,192 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { HomeScreenPage } from './pages/HomeScreenPage';
+import { north, receivedPositions } from './support/positions';
+import { resetServer, signInAs } from './support/signIn';
+
+const DRIVER = '07700000001';
+const BAGHDAD = { latitude: 33.3152, longitude: 44.3661 };
+
+async function signedInAtHome(
+  page: Page,
+  context: BrowserContext,
+  request: Parameters<typeof signInAs>[1],
+) {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation(BAGHDAD);
+  await resetServer(request);
+  await signInAs(page, request, DRIVER, { language: 'en' });
+  const home = new HomeScreenPage(page);
+  await home.expectShown();
+  return home;
+}
+
+/** Moves the emulated device through `points`, giving the page time to see each. */
+async function drive(
+  page: Page,
+  context: BrowserContext,
+  points: { latitude: number; longitude: number }[],
+) {
+  for (const point of points) {
+    await context.setGeolocation(point);
+    await page.waitForTimeout(400);
+  }
+}
+
+const rounded = (value: number): number => Number(value.toFixed(6));
+
+test("going on duty sends the position to the tracking server under the driver's phone", async ({
+  page,
+  context,
+  request,
+}) => {
+  const started = Date.now();
+  const home = await signedInAtHome(page, context, request);
+  await expect(home.dutyLabel()).toHaveText('Off Duty');
+  await home.goOnDuty();
+  await expect(home.dutyLabel()).toHaveText('On Duty');
+
+  await expect
+    .poll(async () => (await receivedPositions(request, DRIVER)).length)
+    .toBeGreaterThan(0);
+  const [first] = await receivedPositions(request, DRIVER);
+  expect(first).toMatchObject({ id: DRIVER, lat: BAGHDAD.latitude, lon: BAGHDAD.longitude });
+  const fixTime = Date.parse(first?.timestamp ?? '');
+  expect(fixTime).toBeGreaterThanOrEqual(Math.floor(started / 1000) * 1000);
+  expect(fixTime).toBeLessThanOrEqual(Date.now());
+
+  const further = north(BAGHDAD, 50);
+  await drive(page, context, [further]);
+  await expect
+    .poll(async () => (await receivedPositions(request, DRIVER)).map((p) => rounded(p.lat)))
+    .toContain(rounded(further.latitude));
+});
+
+test('positions taken offline are kept across a reload and all arrive, in order, with their times', async ({
+  page,
+  context,
+  request,
+}) => {
+  const home = await signedInAtHome(page, context, request);
+  await home.goOnDuty();
+  await expect
+    .poll(async () => (await receivedPositions(request, DRIVER)).length)
+    .toBeGreaterThan(0);
+  const before = (await receivedPositions(request, DRIVER)).length;
+
+  await context.setOffline(true);
+  const route = [1, 2, 3, 4, 5].map((i) => north(BAGHDAD, i * 100));
+  const offlineFrom = Date.now();
+  await drive(page, context, route);
+  const offlineTo = Date.now();
+  await page.waitForTimeout(1000);
+  expect(await receivedPositions(request, DRIVER)).toHaveLength(before);
+
+  // The tracking server stays out of reach while the client comes back online and
+  // reloads, so that the positions can only come from what was kept on the device.
+  await page.route('**/osmand/**', (r) => r.abort());
+  await context.setOffline(false);
+  await page.reload();
+  await home.expectShown();
+  await home.expectOnDuty(true);
+  await page.waitForTimeout(1000);
+  expect(await receivedPositions(request, DRIVER)).toHaveLength(before);
+
+  await page.unroute('**/osmand/**');
+  await expect
+    .poll(async () => (await receivedPositions(request, DRIVER)).length, { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(before + route.length);
+  const arrived = (await receivedPositions(request, DRIVER)).slice(before, before + route.length);
+  expect(arrived.map((p) => rounded(p.lat))).toEqual(route.map((p) => rounded(p.latitude)));
+  const times = arrived.map((p) => Date.parse(p.timestamp ?? ''));
+  for (const [i, time] of times.entries()) {
+    expect(time).toBeGreaterThanOrEqual(Math.floor(offlineFrom / 1000) * 1000);
+    expect(time).toBeLessThanOrEqual(offlineTo);
+    if (i > 0) expect(time).toBeGreaterThanOrEqual(times[i - 1] ?? 0);
+  }
+});
+
+test('going off duty stops the feed without any dialog', async ({ page, context, request }) => {
+  const home = await signedInAtHome(page, context, request);
+  await home.goOnDuty();
+  await expect
+    .poll(async () => (await receivedPositions(request, DRIVER)).length)
+    .toBeGreaterThan(0);
+
+  await home.dutySwitch().click();
+  await home.expectOnDuty(false);
+  await expect(home.dutyLabel()).toHaveText('Off Duty');
+  await expect(home.anyDialog()).toHaveCount(0);
+  const sent = (await receivedPositions(request, DRIVER)).length;
+
+  await drive(page, context, [north(BAGHDAD, 200), north(BAGHDAD, 400)]);
+  await page.waitForTimeout(1500);
+  expect(await receivedPositions(request, DRIVER)).toHaveLength(sent);
+  await expect(home.anyDialog()).toHaveCount(0);
+});
+
+test('the duty state survives a reload, and tracking goes on without asking again', async ({
+  page,
+  context,
+  request,
+}) => {
+  const home = await signedInAtHome(page, context, request);
+  await home.goOnDuty();
+  await page.reload();
+  await home.expectShown();
+  await home.expectOnDuty(true);
+  await expect(home.dutyLabel()).toHaveText('On Duty');
+  await expect(page.locator('[data-dialog="PermissionHandlerDialog"]')).toHaveCount(0);
+
+  const after = north(BAGHDAD, 300);
+  await drive(page, context, [after]);
+  await expect
+    .poll(async () => (await receivedPositions(request, DRIVER)).map((p) => rounded(p.lat)))
+    .toContain(rounded(after.latitude));
+});
+
+test('signing out turns duty off: nothing more is sent, and the next sign-in starts off duty', async ({
+  page,
+  context,
+  request,
+}) => {
+  const home = await signedInAtHome(page, context, request);
+  await home.goOnDuty();
+  await expect
+    .poll(async () => (await receivedPositions(request, DRIVER)).length)
+    .toBeGreaterThan(0);
+
+  await home.openDrawer();
+  await home.drawerEntry('Logout').click();
+  await expect(page.locator('[data-screen="SendOtpScreen"]')).toBeVisible();
+  const sent = (await receivedPositions(request, DRIVER)).length;
+  await drive(page, context, [north(BAGHDAD, 500), north(BAGHDAD, 700)]);
+  await page.waitForTimeout(1500);
+  expect(await receivedPositions(request, DRIVER)).toHaveLength(sent);
+
+  await signInAs(page, request, DRIVER, { language: 'en' });
+  await home.expectShown();
+  await home.expectOnDuty(false);
+});
+
+test('the offline strip shows under the header, which grows to make room for it', async ({
+  page,
+  context,
+  request,
+}) => {
+  const home = await signedInAtHome(page, context, request);
+  const online = await home.headerHeight();
+  expect(online).toBeCloseTo(84.4, 0);
+  await expect(home.offlineStrip()).not.toHaveAttribute('data-offline');
+
+  await context.setOffline(true);
+  await expect(home.offlineStrip()).toHaveAttribute('data-offline', '');
+  await expect(home.offlineStrip()).toContainText('No internet connection');
+  await expect.poll(() => home.headerHeight()).toBeCloseTo(126.6, 0);
+  await expect
+    .poll(async () => (await home.offlineStrip().boundingBox())?.height)
+    .toBeCloseTo(42.2, 0);
+
+  await context.setOffline(false);
+  await expect(home.offlineStrip()).not.toHaveAttribute('data-offline');
+  await expect.poll(() => home.headerHeight()).toBeCloseTo(online, 0);
+});
