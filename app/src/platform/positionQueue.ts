@@ -18,18 +18,24 @@ export interface StoredPosition extends PositionEntry {
   seq: number;
 }
 
+/** The cap of the queue: what is dropped, oldest first, as a new position comes in. */
+export interface QueueLimits {
+  /** Only the positions among the last `maxCount` recorded are kept. */
+  maxCount: number;
+  /** Positions whose fix is older than this (milliseconds since the epoch) are dropped. */
+  notBefore: number;
+}
+
 export interface PositionQueueStore {
-  /** Stores one position and gives its sequence number. */
-  append(entry: PositionEntry): Promise<number>;
+  /**
+   * Stores one position and, in the same write, drops what the limits no longer allow.
+   * Gives the new entry's sequence number and how many entries were dropped.
+   */
+  append(entry: PositionEntry, limits: QueueLimits): Promise<{ seq: number; dropped: number }>;
   /** Up to `limit` entries, oldest first. */
   oldest(limit: number): Promise<StoredPosition[]>;
   remove(seq: number): Promise<void>;
   count(): Promise<number>;
-  /**
-   * Keeps at most `maxCount` entries and none whose fix is older than `notBefore`,
-   * dropping the oldest first; gives how many were dropped.
-   */
-  trim(maxCount: number, notBefore: number): Promise<number>;
   /** Gives every entry without an identity the identity `deviceId`; gives how many. */
   claim(deviceId: string): Promise<number>;
   /** Drops every entry without an identity; gives how many. */

@@ -231,6 +231,32 @@ describe('PositionFeed', () => {
     next.stop();
   });
 
+  it('a sent position that cannot be removed goes out once more after the wait, not at once', async () => {
+    feed.start();
+    await feed.setDeviceId(PHONE);
+    fake.positionQueue.failNextRemove = true;
+    await feed.record(33.1, 44.1, T0);
+    await feed.idle();
+    expect(fake.http.requests).toHaveLength(1);
+    expect(fake.positionQueue.entries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    await feed.idle();
+    expect(sentPositions().map((s) => s[1])).toEqual(['33.1', '33.1']);
+    expect(fake.positionQueue.entries).toHaveLength(0);
+  });
+
+  it('sends a queue longer than one read, in order, to the end', async () => {
+    fake.connectivity.set(false);
+    feed.start();
+    await feed.setDeviceId(PHONE);
+    for (let i = 0; i < 137; i += 1) await feed.record(33 + i / 1000, 44, T0 + i * 1000);
+    fake.connectivity.set(true);
+    await feed.idle();
+    const sent = sentPositions().map((s) => Number(s[3]) - 1740823200);
+    expect(sent).toEqual([...Array(137).keys()]);
+    expect(fake.positionQueue.entries).toHaveLength(0);
+  });
+
   it('a position the store refuses is logged and the feed goes on', async () => {
     feed.start();
     await feed.setDeviceId(PHONE);

@@ -8,6 +8,8 @@ import { coordinateText } from './coordinateText';
 export const RETRY_FIRST_MS = 5_000;
 export const RETRY_MAX_MS = 5 * 60_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** How many queued positions are read at a time. */
+const BATCH = 50;
 
 /**
  * The address of one position in the OsmAnd form: the tracking server's base address,
@@ -108,20 +110,16 @@ export class PositionFeed {
     }
   }
 
-  /** Keeps one position and sends the queue. */
+  /** Keeps one position, dropping the oldest beyond the cap, and sends the queue. */
   async record(latitude: number, longitude: number, fixTime: number): Promise<void> {
-    const queue = platform().positionQueue;
+    const { PositionQueueMaxCount, PositionQueueMaxAgeDays } = settings();
     try {
-      await queue.append({ deviceId: this.#deviceId, latitude, longitude, fixTime });
-    } catch (error) {
-      debugLog('[feed] a position could not be stored: ', error);
-      return;
-    }
-    try {
-      const { PositionQueueMaxCount, PositionQueueMaxAgeDays } = settings();
-      const dropped = await queue.trim(
-        PositionQueueMaxCount,
-        Date.now() - PositionQueueMaxAgeDays * DAY_MS,
+      const { dropped } = await platform().positionQueue.append(
+        { deviceId: this.#deviceId, latitude, longitude, fixTime },
+        {
+          maxCount: PositionQueueMaxCount,
+          notBefore: Date.now() - PositionQueueMaxAgeDays * DAY_MS,
+        },
       );
       if (dropped > 0) {
         debugLog(
@@ -130,7 +128,8 @@ export class PositionFeed {
         );
       }
     } catch (error) {
-      debugLog('[feed] the queue could not be trimmed: ', error);
+      debugLog('[feed] a position could not be stored: ', error);
+      return;
     }
     this.#pump();
   }
@@ -168,35 +167,50 @@ export class PositionFeed {
     });
   }
 
+  /**
+   * Sends the queue oldest first, one request at a time. Entries are read in batches, and
+   * each sent entry's removal runs while the next one is on its way. A removal that fails
+   * means that entry goes out once more, after the usual wait.
+   */
   async #drain(): Promise<void> {
     const queue = platform().positionQueue;
     for (;;) {
       this.#again = false;
       if (this.#stopped) return;
-      let head: StoredPosition | undefined;
+      let batch: StoredPosition[];
       try {
-        [head] = await queue.oldest(1);
+        batch = await queue.oldest(BATCH);
       } catch (error) {
         debugLog('[feed] the queue could not be read: ', error);
         this.#scheduleRetry();
         return;
       }
-      // Empty, or the oldest still waits for the driver's phone: order is kept.
-      if (!head || head.deviceId === '') return;
-      if (!(await this.#online())) {
-        this.#scheduleRetry();
-        return;
+      if (batch.length === 0) return;
+      const removals: Promise<boolean>[] = [];
+      const settle = async (): Promise<boolean> => (await Promise.all(removals)).every(Boolean);
+      for (const position of batch) {
+        // The oldest still waits for the driver's phone: order is kept.
+        if (this.#stopped || position.deviceId === '') {
+          await settle();
+          return;
+        }
+        if (!(await this.#online()) || !(await this.#send(position))) {
+          await settle();
+          this.#scheduleRetry();
+          return;
+        }
+        this.#retryDelay = RETRY_FIRST_MS;
+        removals.push(
+          queue.remove(position.seq).then(
+            () => true,
+            (error: unknown) => {
+              debugLog('[feed] a sent position could not be removed: ', error);
+              return false;
+            },
+          ),
+        );
       }
-      if (!(await this.#send(head))) {
-        this.#scheduleRetry();
-        return;
-      }
-      this.#retryDelay = RETRY_FIRST_MS;
-      try {
-        await queue.remove(head.seq);
-      } catch (error) {
-        // Sent but still stored: it goes out once more later, which the server tolerates.
-        debugLog('[feed] a sent position could not be removed: ', error);
+      if (!(await settle())) {
         this.#scheduleRetry();
         return;
       }

@@ -1,8 +1,13 @@
-import type { PositionEntry, PositionQueueStore, StoredPosition } from '../positionQueue';
+import type {
+  PositionEntry,
+  PositionQueueStore,
+  QueueLimits,
+  StoredPosition,
+} from '../positionQueue';
 
 /**
- * The position queue in memory, ordered as recorded. `failNext` makes the next write
- * reject, as a store that refuses it would.
+ * The position queue in memory, ordered as recorded. `failNext` and `failNextRemove`
+ * make the next write or removal reject, as a store that refuses it would.
  */
 export function createMemoryPositionQueue() {
   let entries: StoredPosition[] = [];
@@ -12,31 +17,33 @@ export function createMemoryPositionQueue() {
       return entries;
     },
     failNext: false as boolean,
-    append(entry: PositionEntry): Promise<number> {
+    failNextRemove: false as boolean,
+    append(entry: PositionEntry, limits: QueueLimits): Promise<{ seq: number; dropped: number }> {
       if (this.failNext) {
         this.failNext = false;
         return Promise.reject(new Error('store refused the write'));
       }
       const seq = nextSeq++;
       entries.push({ ...entry, seq });
-      return Promise.resolve(seq);
+      const before = entries.length;
+      entries = entries.filter(
+        (e) => e.seq > seq - Math.max(1, limits.maxCount) && e.fixTime >= limits.notBefore,
+      );
+      return Promise.resolve({ seq, dropped: before - entries.length });
     },
     oldest(limit: number): Promise<StoredPosition[]> {
       return Promise.resolve(entries.slice(0, Math.max(0, limit)).map((e) => ({ ...e })));
     },
     remove(seq: number): Promise<void> {
+      if (this.failNextRemove) {
+        this.failNextRemove = false;
+        return Promise.reject(new Error('store refused the removal'));
+      }
       entries = entries.filter((e) => e.seq !== seq);
       return Promise.resolve();
     },
     count(): Promise<number> {
       return Promise.resolve(entries.length);
-    },
-    trim(maxCount: number, notBefore: number): Promise<number> {
-      const before = entries.length;
-      entries = entries.filter((e) => e.fixTime >= notBefore);
-      const excess = entries.length - Math.max(0, maxCount);
-      if (excess > 0) entries = entries.slice(excess);
-      return Promise.resolve(before - entries.length);
     },
     claim(deviceId: string): Promise<number> {
       let claimed = 0;
@@ -52,5 +59,9 @@ export function createMemoryPositionQueue() {
       entries = entries.filter((e) => e.deviceId !== '');
       return Promise.resolve(before - entries.length);
     },
-  } satisfies PositionQueueStore & { entries: readonly StoredPosition[]; failNext: boolean };
+  } satisfies PositionQueueStore & {
+    entries: readonly StoredPosition[];
+    failNext: boolean;
+    failNextRemove: boolean;
+  };
 }

@@ -1,4 +1,9 @@
-import type { PositionEntry, PositionQueueStore, StoredPosition } from '../positionQueue';
+import type {
+  PositionEntry,
+  PositionQueueStore,
+  QueueLimits,
+  StoredPosition,
+} from '../positionQueue';
 
 const STORE = 'positions';
 
@@ -103,23 +108,33 @@ export function createWebPositionQueue(
   };
 
   return {
-    async append(entry: PositionEntry): Promise<number> {
+    async append(
+      entry: PositionEntry,
+      limits: QueueLimits,
+    ): Promise<{ seq: number; dropped: number }> {
       const { tx, store } = await transaction('readwrite');
-      const key = await done(store.add({ ...entry }));
+      const seq = Number(await done(store.add({ ...entry })));
+      // Counting a whole store walks every key, so the cap is kept by key ranges, which
+      // are empty until the cap is reached.
+      const beyondCount = IDBKeyRange.upperBound(seq - Math.max(1, limits.maxCount));
+      let dropped = await done(store.count(beyondCount));
+      if (dropped > 0) store.delete(beyondCount);
+      const stale = IDBKeyRange.upperBound(limits.notBefore, true);
+      if ((await done(store.index('fixTime').count(stale))) > 0) {
+        dropped += await walk(store.index('fixTime').openCursor(stale), (cursor) => {
+          cursor.delete();
+          return true;
+        });
+      }
       await committed(tx);
-      return Number(key);
+      return { seq, dropped };
     },
 
     async oldest(limit: number): Promise<StoredPosition[]> {
+      if (limit <= 0) return [];
       const { store } = await transaction('readonly');
-      const found: StoredPosition[] = [];
-      if (limit <= 0) return found;
-      await walk(store.openCursor(), (cursor) => {
-        const value: unknown = cursor.value;
-        if (isStoredPosition(value)) found.push(value);
-        return found.length < limit;
-      });
-      return found;
+      const values: unknown[] = await done(store.getAll(null, limit));
+      return values.filter(isStoredPosition);
     },
 
     async remove(seq: number): Promise<void> {
@@ -131,28 +146,6 @@ export function createWebPositionQueue(
     async count(): Promise<number> {
       const { store } = await transaction('readonly');
       return done(store.count());
-    },
-
-    async trim(maxCount: number, notBefore: number): Promise<number> {
-      const { tx, store } = await transaction('readwrite');
-      const stale = await walk(
-        store.index('fixTime').openCursor(IDBKeyRange.upperBound(notBefore, true)),
-        (cursor) => {
-          cursor.delete();
-          return true;
-        },
-      );
-      const excess = (await done(store.count())) - Math.max(0, maxCount);
-      let over = 0;
-      if (excess > 0) {
-        await walk(store.openCursor(), (cursor) => {
-          cursor.delete();
-          over += 1;
-          return over < excess;
-        });
-      }
-      await committed(tx);
-      return stale + over;
     },
 
     async claim(deviceId: string): Promise<number> {
