@@ -332,6 +332,28 @@ describe('heartbeat, fetch and provider events', () => {
   );
 });
 
+describe('geofence events', () => {
+  it('forward their position on duty and ask the diagnostic tracker inside a background task', async () => {
+    overrideSettings({ TrackerTestUrl: 'http://diagnostic.test' });
+    main.user = driver(PHONE);
+    await createTracking();
+    await tracking.onClickEnable(true);
+    fake.backgroundLocation.state.authorization = { accessToken: 'diag-token' };
+    fake.backgroundLocation.emitGeofence({
+      identifier: 'depot',
+      action: 'ENTER',
+      location: locationAt(33.2, 44.2),
+    });
+    await settle();
+    await tracking.feed.idle();
+    const diagnostic = fake.http.requests.find((r) => r.url.startsWith('http://diagnostic.test'));
+    expect(diagnostic?.url).toBe('http://diagnostic.test/api/devices');
+    expect(diagnostic?.headers).toEqual([['Authorization', 'Bearer diag-token']]);
+    expect(fake.backgroundLocation.openTasks.size).toBe(0);
+    expect(sentIds().filter((id) => id === PHONE)).toHaveLength(1);
+  });
+});
+
 describe('release and sign-out', () => {
   it('releasing the controller stops the service and keeps the stored duty state', async () => {
     await createTracking();

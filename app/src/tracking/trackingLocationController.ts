@@ -399,7 +399,11 @@ export class TrackingLocationController extends Controller {
         body: { kind: 'none' },
         timeoutMs: settings().RequestTimeoutMs,
       });
-      debugLog('[http test] success: ', answer.body);
+      // The tracker's answer lists devices by their phones: only its size is written.
+      debugLog(
+        '[http test] success: ',
+        `status ${answer.status}, ${answer.body.length} characters`,
+      );
     } catch (error) {
       debugLog('[http test] failed: ', describeError(error));
     } finally {
