@@ -54,6 +54,36 @@ test('a driver signs in with the code sent to his phone and reaches the home scr
   expect(signIn?.code).toBe('200');
   expect(signIn?.createAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}$/);
   expect(JSON.parse(signIn?.message ?? '{}')).not.toHaveProperty('token');
+
+  // The token is sealed in IndexedDB under a key script cannot read, never kept in plain.
+  const stored = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('driver-secrets');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(new Error('no secret store'));
+    });
+    const read = (key: string) =>
+      new Promise<unknown>((resolve) => {
+        const get = db.transaction('sealed').objectStore('sealed').get(key);
+        get.onsuccess = () => resolve(get.result);
+      });
+    const sealed = (await read('v:token')) as { iv?: Uint8Array; data?: unknown } | undefined;
+    const key = (await read('secret-key')) as CryptoKey | undefined;
+    return {
+      localKeys: Object.keys(localStorage),
+      sealedIsText: typeof sealed === 'string',
+      ivBytes: sealed?.iv?.length ?? 0,
+      cipher: sealed?.data instanceof ArrayBuffer,
+      keyExtractable: key?.extractable,
+    };
+  });
+  expect(stored.localKeys.some((key) => key.toLowerCase().includes('token'))).toBe(false);
+  expect(stored).toMatchObject({
+    sealedIsText: false,
+    ivBytes: 12,
+    cipher: true,
+    keyExtractable: false,
+  });
 });
 
 test('a wrong code shows the server message under the cells and signs nobody in', async ({
