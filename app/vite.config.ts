@@ -15,5 +15,15 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
   },
-  server: { port: 5173 },
+  // `npm run dev` serves the client with hot reload and hands every server path to the
+  // reference server that `npm start` runs.
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/api', '/osmand', '/files', '/local', '/dev'].map((path) => [
+        path,
+        process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
+      ]),
+    ),
+  },
 });
