@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
-import { Bind } from './core/bind';
 import { initializeDefault } from './core/startup/firebase';
 import { LanguageController } from './core/i18n';
 import { debugLog } from './core/log';
@@ -94,7 +93,12 @@ async function main(): Promise<void> {
   );
 
   // The component gallery is for developers: it replaces the start-up flow entirely.
-  if (!gallery) Bind.dependencies();
+  // The controllers and everything they use load after the splash has been drawn, so the
+  // first paint carries only the splash.
+  if (!gallery) {
+    const { Bind } = await import('./core/bind');
+    Bind.dependencies();
+  }
 }
 
 void main();
