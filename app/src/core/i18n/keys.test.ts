@@ -7,13 +7,18 @@ import { translations } from './translations';
 // The client's source: app/src, two folders above this one.
 const SOURCE_ROOT = resolve(import.meta.dirname, '../..');
 const LOOKUPS = new Set(['tr', 'tk']);
+// Props the shared components look up themselves, when given as a plain string.
+const TRANSLATED_PROPS = new Set(['text', 'title', 'textHint']);
 
 interface KeyUse {
   key: string;
   where: string;
 }
 
-/** The literal first arguments of every `tr(…)` and `tk(…)` call in one source text. */
+/**
+ * The literal first arguments of every `tr(…)` and `tk(…)` call in one source text, and the
+ * plain string values of the props that components translate (`text="…"`).
+ */
 function keysIn(source: string, fileName: string): KeyUse[] {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true);
   const found: KeyUse[] = [];
@@ -35,6 +40,15 @@ function keysIn(source: string, fileName: string): KeyUse[] {
         const { line } = file.getLineAndCharacterOfPosition(first.getStart());
         found.push({ key: first.text, where: `${fileName}:${line + 1}` });
       }
+    }
+    if (
+      ts.isJsxAttribute(node) &&
+      TRANSLATED_PROPS.has(node.name.getText(file)) &&
+      node.initializer !== undefined &&
+      ts.isStringLiteral(node.initializer)
+    ) {
+      const { line } = file.getLineAndCharacterOfPosition(node.initializer.getStart());
+      found.push({ key: node.initializer.text, where: `${fileName}:${line + 1}` });
     }
     ts.forEachChild(node, visit);
   };
@@ -61,12 +75,14 @@ describe('the key scan', () => {
       'const d = tr(message);',
       'const e = i18n.tr(`OTP validation failed.`);',
       "const f = translate('not a lookup');",
+      'const g = <ButtonCustom text="register" hint="07XXXXXXXXX" textHint={value} />;',
     ].join('\n');
     expect(keysIn(source, 'fixture.tsx').map((use) => use.key)).toEqual([
       'noInternetConnection',
       "Location services are currently disabled. To use this feature, please enable location services from your device's settings.",
       'line one\n line two',
       'OTP validation failed.',
+      'register',
     ]);
   });
 
