@@ -16,8 +16,13 @@ export function localIsoTime(now: Date): string {
   );
 }
 
+/** "open_app" goes out once per start, also when development mode mounts the splash twice. */
+let openAppSent = false;
+
 export function SplashScreen() {
   useEffect(() => {
+    if (openAppSent) return;
+    openAppSent = true;
     void platform()
       .analytics.logEvent('open_app', { time: localIsoTime(new Date()) })
       .catch(() => undefined);
