@@ -69,6 +69,22 @@ export function sortOf<K extends string>(
   return { key, descending };
 }
 
+/**
+ * The ORDER BY of a list sorted by "id" or "created_at": rows are numbered by `seq` in
+ * insertion order, which also breaks ties between equal times. Built only from the
+ * checked sort, never from the query text.
+ */
+export function orderBySort(
+  sort: { key: 'id' | 'created_at'; descending: boolean },
+  table = '',
+): string {
+  const direction = sort.descending ? 'DESC' : 'ASC';
+  const column = (name: string): string => (table ? `${table}.${name}` : name);
+  return sort.key === 'id'
+    ? `${column('seq')} ${direction}`
+    : `${column('created_at')} ${direction}, ${column('seq')} ${direction}`;
+}
+
 /** Escapes a text for a LIKE pattern written with ESCAPE '\'. */
 export function likePattern(fragment: string): string {
   return `%${fragment.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

@@ -8,7 +8,7 @@ import { isoTime } from '../lib/dates';
 import { sniff } from '../lib/files';
 import { bounded, coordinate, field, flag } from '../lib/fields';
 import { readForm, type Form } from '../lib/form';
-import { includes, likePattern, paging, queryOf, sortOf, text } from '../lib/query';
+import { includes, likePattern, orderBySort, paging, queryOf, sortOf, text } from '../lib/query';
 import { forbidden, invalid, notFound } from '../lib/refusal';
 import {
   commentsJson,
@@ -111,9 +111,7 @@ export function newsRoutes(app: FastifyInstance, context: Context): void {
       where.push("n.content LIKE ? ESCAPE '\\'");
       params.push(likePattern(content));
     }
-    const direction = sort.descending ? 'DESC' : 'ASC';
-    const order =
-      sort.key === 'id' ? `n.seq ${direction}` : `n.created_at ${direction}, n.seq ${direction}`;
+    const order = orderBySort(sort, 'n');
     const clause = where.join(' AND ');
     const rows = db
       .prepare(`SELECT n.* FROM news n WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
@@ -259,9 +257,7 @@ export function newsRoutes(app: FastifyInstance, context: Context): void {
     const newsId = text(query, 'news_id') ?? '';
     if (newsId === '') throw invalid({ news_id: ['The news id field is required.'] });
     const post = visiblePost(context, reader, newsId);
-    const direction = sort.descending ? 'DESC' : 'ASC';
-    const order =
-      sort.key === 'id' ? `seq ${direction}` : `created_at ${direction}, seq ${direction}`;
+    const order = orderBySort(sort);
     const rows = db
       .prepare(`SELECT * FROM comments WHERE news_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(post.id, take, offset) as CommentRow[];

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { signedIn } from '../account/guard';
 import { isoTime } from '../lib/dates';
-import { includes, paging, queryOf, sortOf } from '../lib/query';
+import { includes, orderBySort, paging, queryOf, sortOf } from '../lib/query';
 import { invalid, notFound } from '../lib/refusal';
 
 interface NotificationRow {
@@ -26,9 +26,7 @@ export function notificationRoutes(app: FastifyInstance, context: Context): void
     const include = includes(query, ['details']);
     const { take, page, offset } = paging(query);
     const sort = sortOf(query, ['id', 'created_at'], { key: 'id', descending: true });
-    const direction = sort.descending ? 'DESC' : 'ASC';
-    const order =
-      sort.key === 'id' ? `seq ${direction}` : `created_at ${direction}, seq ${direction}`;
+    const order = orderBySort(sort);
     const rows = db
       .prepare(`SELECT * FROM notifications WHERE driver_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(driver.id, take, offset) as NotificationRow[];
