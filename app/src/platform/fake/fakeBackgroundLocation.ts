@@ -1,3 +1,4 @@
+import { emitter } from '../emitter';
 import type {
   AuthorizationEvent,
   BackgroundLocation,
@@ -12,24 +13,6 @@ import type {
 } from '../backgroundLocation';
 
 type Listener<T> = (value: T) => void;
-
-function listeners<T>() {
-  const set = new Set<Listener<T>>();
-  return {
-    add(listener: Listener<T>): () => void {
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-      };
-    },
-    emit(value: T): void {
-      for (const listener of [...set]) listener(value);
-    },
-    get size(): number {
-      return set.size;
-    },
-  };
-}
 
 /** A position for tests: the given coordinates, taken at `timestamp` (now by default). */
 export function locationAt(
@@ -47,13 +30,13 @@ export function locationAt(
  * `nextPosition`, `accuracyAnswer`) are set by the test.
  */
 export function createFakeBackgroundLocation() {
-  const location = listeners<LocationRecord>();
-  const locationFailure = listeners<LocationError>();
-  const motion = listeners<LocationRecord>();
-  const provider = listeners<ProviderChangeEvent>();
-  const heartbeat = listeners<HeartbeatEvent>();
-  const geofence = listeners<GeofenceEvent>();
-  const authorization = listeners<AuthorizationEvent>();
+  const location = emitter<LocationRecord>();
+  const locationFailure = emitter<LocationError>();
+  const motion = emitter<LocationRecord>();
+  const provider = emitter<ProviderChangeEvent>();
+  const heartbeat = emitter<HeartbeatEvent>();
+  const geofence = emitter<GeofenceEvent>();
+  const authorization = emitter<AuthorizationEvent>();
   const calls: string[] = [];
   const state: BackgroundLocationState = {
     enabled: false,

@@ -1,3 +1,4 @@
+import { emitter } from '../emitter';
 import {
   AccuracyAuthorization,
   AuthorizationStatus,
@@ -51,21 +52,6 @@ function toRecord(position: GeolocationPosition, isMoving: boolean): LocationRec
 function toError(error: GeolocationPositionError): LocationError {
   const code = error.code === 3 ? 408 : error.code === 1 ? 1 : 2;
   return { code, message: error.message };
-}
-
-function emitter<T>() {
-  const set = new Set<Listener<T>>();
-  return {
-    add(listener: Listener<T>): () => void {
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-      };
-    },
-    emit(value: T): void {
-      for (const listener of [...set]) listener(value);
-    },
-  };
 }
 
 /** Settings used before `ready` has been given any. */
