@@ -27,4 +27,13 @@ export default tseslint.config(
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Playwright fixtures: their `use` is no React hook, and a fixture that depends on nothing
+    // still takes an (empty) object pattern, from which Playwright reads its dependencies.
+    files: ['e2e/**'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
+    },
+  },
 );

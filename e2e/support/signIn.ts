@@ -3,12 +3,6 @@ import { SendOtpScreenPage } from '../pages/SendOtpScreenPage';
 import { VerifyOtpScreenPage } from '../pages/VerifyOtpScreenPage';
 import { openApp, type Language } from './app';
 
-/** Seeds the reference server's demo data again: every test starts from the same drivers. */
-export async function resetServer(request: APIRequestContext): Promise<void> {
-  const answer = await request.post('/dev/reset');
-  expect(answer.ok()).toBe(true);
-}
-
 /** The code the server sent to `phone`, as its development endpoint keeps it. */
 export async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
   let code = '';

@@ -1,6 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { HomeScreenPage } from './pages/HomeScreenPage';
-import { resetServer, signInAs } from './support/signIn';
+import { signInAs } from './support/signIn';
 import type { Language } from './support/app';
 
 const DRIVER = '07700000001';
@@ -13,7 +14,6 @@ async function atHome(
 ) {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 33.3152, longitude: 44.3661 });
-  await resetServer(request);
   await signInAs(page, request, DRIVER, { language });
   const home = new HomeScreenPage(page);
   await home.expectShown();

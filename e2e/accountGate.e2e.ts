@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { currentScreen } from './support/app';
-import { resetServer, signInAs } from './support/signIn';
+import { signInAs } from './support/signIn';
 import { dialogs } from './pages/dialogs';
 import { LockScreenPage } from './pages/LockScreenPage';
 import { SendOtpScreenPage } from './pages/SendOtpScreenPage';
 import { en } from '../app/src/core/i18n/en';
 
-test.beforeEach(async ({ request, context }) => {
-  await resetServer(request);
+test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['notifications']);
 });
 

@@ -1,7 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { HomeScreenPage } from './pages/HomeScreenPage';
 import { north, receivedPositions } from './support/positions';
-import { resetServer, signInAs } from './support/signIn';
+import { signInAs } from './support/signIn';
 
 const DRIVER = '07700000001';
 const BAGHDAD = { latitude: 33.3152, longitude: 44.3661 };
@@ -13,7 +14,6 @@ async function signedInAtHome(
 ) {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation(BAGHDAD);
-  await resetServer(request);
   await signInAs(page, request, DRIVER, { language: 'en' });
   const home = new HomeScreenPage(page);
   await home.expectShown();

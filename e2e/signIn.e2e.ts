@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { currentScreen, openApp } from './support/app';
-import { resetServer, sentCode, signInAs } from './support/signIn';
+import { sentCode, signInAs } from './support/signIn';
 import { SendOtpScreenPage } from './pages/SendOtpScreenPage';
 import { VerifyOtpScreenPage } from './pages/VerifyOtpScreenPage';
 import { ar } from '../app/src/core/i18n/ar';
@@ -17,10 +17,6 @@ interface AuditRecord {
   Platform?: string;
   createAt?: string;
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('a driver signs in with the code sent to his phone and reaches the home screen', async ({
   page,

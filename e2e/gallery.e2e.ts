@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openApp, type Language } from './support/app';
 
 // The component gallery in each language, at the phone size of every browser test. The

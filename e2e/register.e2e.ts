@@ -1,16 +1,12 @@
-import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { currentScreen, openApp } from './support/app';
-import { resetServer } from './support/signIn';
 import { LockScreenPage } from './pages/LockScreenPage';
 import { RegisterScreenPage } from './pages/RegisterScreenPage';
 import { SendOtpScreenPage } from './pages/SendOtpScreenPage';
 import { ar } from '../app/src/core/i18n/ar';
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
-
-async function openRegister(page: import('@playwright/test').Page): Promise<RegisterScreenPage> {
+async function openRegister(page: Page): Promise<RegisterScreenPage> {
   await openApp(page, { language: 'ar' });
   const sendOtp = new SendOtpScreenPage(page);
   await sendOtp.expectShown();
