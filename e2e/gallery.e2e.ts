@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openApp, type Language } from './support/app';
+import { arrowPointing } from './support/layout';
 
 // The component gallery in each language, at the phone size of every browser test. The
 // screenshots go to test-results/gallery/ for a person to look at; the checks below catch
@@ -80,13 +81,9 @@ for (const language of LANGUAGES) {
         expect(sample.some((font) => font.family.includes('Vazirmatn'))).toBe(true);
       }
 
-      // The back arrow points the way back: mirrored only right to left.
-      const transform = await page
-        .locator('.ui-back-row .ui-mirrored')
-        .first()
-        .evaluate((el) => getComputedStyle(el).transform);
-      if (language.dir === 'rtl') expect(transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
-      else expect(transform).toBe('none');
+      // The back arrow points the way back: to the left in English, to the right otherwise.
+      const arrow = page.locator('.ui-back-row .ui-back-button svg').first();
+      expect(await arrowPointing(arrow)).toBe(language.dir === 'rtl' ? 'right' : 'left');
 
       // A leading icon sits at the start of its field: the left in English, the right otherwise.
       const field = page.locator('[data-gallery-section="TextFieldCustom"] .ui-outlined').first();

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import { HomeScreenPage } from './pages/HomeScreenPage';
 import { signInAs } from './support/signIn';
 import type { Language } from './support/app';
+import { colourOf, isGrey } from './support/layout';
 
 const DRIVER = '07700000001';
 
@@ -94,16 +95,24 @@ test('the news slot marks the news as seen in the store', async ({ page, context
     .toEqual(['0', 'true']);
 });
 
-test('the centre button turns from grey to the primary colour when the driver goes on duty', async ({
+test('the centre button turns from grey to the duty colour when the driver goes on duty', async ({
   page,
   context,
   request,
 }) => {
   const home = await atHome(page, context, request);
-  const colour = () => home.centre().evaluate((el) => getComputedStyle(el).backgroundColor);
-  await expect.poll(colour).toBe('rgb(158, 158, 158)');
+  await expect.poll(async () => isGrey(await colourOf(home.centre()))).toBe(true);
   await home.goOnDuty();
-  await expect.poll(colour).toBe('rgb(73, 202, 148)');
+  // On duty it wears the colour of the switched-on duty switch, which is no grey.
+  await expect
+    .poll(async () => {
+      const [centre, duty] = [await colourOf(home.centre()), await colourOf(home.dutySwitch())];
+      return {
+        sameAsSwitch: JSON.stringify(centre) === JSON.stringify(duty),
+        grey: isGrey(centre),
+      };
+    })
+    .toEqual({ sameAsSwitch: true, grey: false });
 });
 
 test("the drawer's logout returns to the sign-in screen, and a reload stays there", async ({

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { HomeScreenPage } from './pages/HomeScreenPage';
+import { boxOf, contains, settledBoxOf } from './support/layout';
 import { north, receivedPositions } from './support/positions';
 import { signInAs } from './support/signIn';
 
@@ -174,19 +175,27 @@ test('the offline strip shows under the header, which grows to make room for it'
   request,
 }) => {
   const home = await signedInAtHome(page, context, request);
-  const online = await home.headerHeight();
-  expect(online).toBeCloseTo(84.4, 0);
-  await expect(home.offlineStrip()).not.toHaveAttribute('data-offline');
+  const online = { header: await boxOf(home.header()), row: await boxOf(home.appBarRow()) };
+  await expect(home.offlineStrip()).not.toBeVisible();
 
   await context.setOffline(true);
-  await expect(home.offlineStrip()).toHaveAttribute('data-offline', '');
-  await expect(home.offlineStrip()).toContainText('No internet connection');
-  await expect.poll(() => home.headerHeight()).toBeCloseTo(126.6, 0);
-  await expect
-    .poll(async () => (await home.offlineStrip().boundingBox())?.height)
-    .toBeCloseTo(42.2, 0);
+  const strip = home.offlineStrip();
+  await expect(strip).toBeVisible();
+  await expect(strip).toContainText('No internet connection');
+  const header = await settledBoxOf(home.header());
+  const row = await boxOf(home.appBarRow());
+  const shown = await boxOf(strip);
+  // The whole of the strip's line shows inside it.
+  expect(contains(shown, await boxOf(strip.locator('.ui-text')))).toBe(true);
+  // The header grew by the strip: the row with the name and the duty switch keeps its
+  // height, the strip sits under it at the header's foot, and the page starts below both.
+  expect(row.height).toBeCloseTo(online.row.height, 0);
+  expect(header.height).toBeCloseTo(online.header.height + shown.height, 0);
+  expect(shown.y).toBeGreaterThanOrEqual(row.y + row.height - 0.5);
+  expect(shown.y + shown.height).toBeCloseTo(header.y + header.height, 0);
+  expect((await boxOf(home.shownTab())).y).toBeGreaterThanOrEqual(header.y + header.height - 0.5);
 
   await context.setOffline(false);
-  await expect(home.offlineStrip()).not.toHaveAttribute('data-offline');
-  await expect.poll(() => home.headerHeight()).toBeCloseTo(online, 0);
+  await expect(strip).not.toBeVisible();
+  await expect.poll(() => home.headerHeight()).toBeCloseTo(online.header.height, 0);
 });

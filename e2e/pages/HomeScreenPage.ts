@@ -6,6 +6,8 @@ export class HomeScreenPage {
 
   readonly root = () => this.page.locator('[data-screen="HomeScreen"]');
   readonly header = () => this.root().locator('.home-header');
+  /** The header's row: the driver's name, phone and version, and the duty switch. */
+  readonly appBarRow = () => this.root().locator('.app-bar-row');
   readonly offlineStrip = () => this.root().locator('.offline-strip');
   readonly dutySwitch = () => this.root().getByRole('switch');
   readonly dutyLabel = () => this.root().locator('.duty-block .ui-text');
