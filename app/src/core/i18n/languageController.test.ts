@@ -18,6 +18,7 @@ beforeEach(() => {
   selectTable(undefined);
   document.documentElement.removeAttribute('lang');
   document.documentElement.removeAttribute('dir');
+  document.title = '';
 });
 
 afterEach(() => {
@@ -64,21 +65,25 @@ describe('the translation lookup', () => {
 
 describe('LanguageController', () => {
   it.each([
-    ['en', 'en', 'English', 'en', 'ltr'],
-    ['ar', 'ar', 'Arabic', 'ar', 'rtl'],
-    ['he', 'he', 'Kurdish', 'ckb', 'rtl'],
-    ['', 'ar', 'Arabic', 'ar', 'rtl'],
-    ['fr', 'ar', 'Arabic', 'ar', 'rtl'],
-  ])('restores the stored %j before the first screen', async (stored, locale, name, lang, dir) => {
-    const controller = start(stored);
-    expect(controller.languageName).toBe('');
-    await controller.ready;
-    expect(controller.locale).toBe(locale);
-    expect(controller.languageName).toBe(name);
-    expect(currentLanguage()).toBe(locale);
-    expect(document.documentElement.lang).toBe(lang);
-    expect(document.documentElement.dir).toBe(dir);
-  });
+    ['en', 'en', 'English', 'en', 'ltr', 'Parvel'],
+    ['ar', 'ar', 'Arabic', 'ar', 'rtl', 'بارفل'],
+    ['he', 'he', 'Kurdish', 'ckb', 'rtl', 'پارڤێل'],
+    ['', 'ar', 'Arabic', 'ar', 'rtl', 'بارفل'],
+    ['fr', 'ar', 'Arabic', 'ar', 'rtl', 'بارفل'],
+  ])(
+    'restores the stored %j before the first screen',
+    async (stored, locale, name, lang, dir, title) => {
+      const controller = start(stored);
+      expect(controller.languageName).toBe('');
+      await controller.ready;
+      expect(controller.locale).toBe(locale);
+      expect(controller.languageName).toBe(name);
+      expect(currentLanguage()).toBe(locale);
+      expect(document.documentElement.lang).toBe(lang);
+      expect(document.documentElement.dir).toBe(dir);
+      expect(document.title).toBe(title);
+    },
+  );
 
   it('reads Arabic when nothing is stored', async () => {
     const controller = start();
@@ -100,6 +105,7 @@ describe('LanguageController', () => {
 
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ckb');
+    expect(document.title).toBe('پارڤێل');
     expect(isRtl()).toBe(true);
     expect(controller.isRtl()).toBe(true);
     expect(controller.locale).toBe('he');

@@ -2,15 +2,19 @@ import { Controller } from '../../kit/controller';
 import { ApplicationKeys, StoreKey } from '../settings/applicationKeys';
 import { languageOf, type LanguageInfo, type LanguageName } from './languages';
 import { debugLog } from '../log';
-import { isRtl, isTableLoaded, loadTable, selectTable } from './translate';
+import { isRtl, isTableLoaded, loadTable, selectTable, tr } from './translate';
 import type { LanguageCode } from './translations';
 
-/** Sets the document's language and direction, so that the layout mirrors with the text. */
+/**
+ * Sets the document's language and direction, so that the layout mirrors with the text,
+ * and its title: the product's name in that language. Called once the table is selected.
+ */
 function applyToDocument(language: LanguageInfo): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
   root.lang = language.htmlLang;
   root.dir = language.rtl ? 'rtl' : 'ltr';
+  document.title = tr('parvel');
 }
 
 async function loadTableOrLog(code: LanguageCode): Promise<boolean> {
