@@ -79,7 +79,7 @@ describe('hexToColor', () => {
   });
 
   it('reads the primary colour as the theme writes it', () => {
-    expect(hexToColor('49CA94')).toBe(ColorController.primary);
+    expect(hexToColor(ColorController.primary.slice(1))).toBe(ColorController.primary);
   });
 });
 

@@ -7,7 +7,7 @@ export function CardVersion() {
   return (
     <span
       className="card-version"
-      style={{ fontSize: sp(5), fontWeight: 700, opacity: 0.5 }}
+      style={{ fontSize: sp(5), fontWeight: 700, opacity: 0.6 }}
       dir="ltr"
     >
       {`V ${DISPLAY_VERSION}`}

@@ -1,7 +1,7 @@
 /** The light theme, the only theme mode. Colours carry meaning; screens use the roles. */
 export const ColorController = {
-  /** Primary colour: focus, highlight, progress bars, success buttons. */
-  primary: '#49CA94',
+  /** Primary colour: focus, highlight, progress bars, success buttons; white text on it passes AA. */
+  primary: '#1B7F55',
   error: '#922F2F',
   /** Canvas colour, and the default colour of every text. */
   canvas: '#0B101C',
@@ -10,8 +10,8 @@ export const ColorController = {
   card: '#E0E8FD',
   background: '#FFFFFF',
   white: '#FFFFFF',
-  /** Red accent, shown at 70 % opacity behind error bars. */
-  redAccent: '#FF5252',
+  /** Red accent: error lines, the off-duty label, behind error bars; AA on white and under white. */
+  redAccent: '#D32F2F',
   grey: '#9E9E9E',
 } as const;
 
