@@ -1,5 +1,5 @@
 import { tk } from '../core/i18n';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { Registry } from '../kit/registry';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { completeDocumentsOpener } from './accountHooks';

@@ -1,8 +1,8 @@
 import { tr } from '../core/i18n';
-import { CardVersion } from '../core/startup/CardVersion';
+import { CardVersion } from '../ui/CardVersion';
 import { h } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
-import { routes } from '../routes';
+import { routes } from '../shell/routes';
 import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
 import { AccountTopRow } from './LockLayout';
 import './account.css';

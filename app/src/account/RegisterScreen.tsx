@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { tr } from '../core/i18n';
 import { h } from '../core/size/sizeConfig';
-import { CardVersion } from '../core/startup/CardVersion';
+import { CardVersion } from '../ui/CardVersion';
 import { Navigator } from '../kit/navigator';
 import { useScopedController } from '../kit/react';
 import { BackIcon2 } from '../ui/BackIcon2';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { HintTextFieldCustom } from '../ui/HintTextFieldCustom';
 import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
-import type { ModelGovernorate } from '../orders/modelGovernorate';
+import type { ModelGovernorate } from '../core/json/modelGovernorate';
 import { governorateSheet } from './GovernorateSheet';
 import { RegisterController } from './registerController';
 import {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { replaceArabicNumber, tr } from '../core/i18n';
-import { CardVersion } from '../core/startup/CardVersion';
+import { CardVersion } from '../ui/CardVersion';
 import { Navigator } from '../kit/navigator';
 import { useScopedController } from '../kit/react';
-import { routes } from '../routes';
+import { routes } from '../shell/routes';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { LoginController } from './loginController';
 import { LoginHeader } from './LoginHeader';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { MessageController } from '../core/messages/messages';
 import { overrideSettings } from '../core/settings/appSettings';
 import { Navigator } from '../kit/navigator';

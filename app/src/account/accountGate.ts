@@ -1,10 +1,10 @@
 import { Navigator } from '../kit/navigator';
-import { routes } from '../routes';
+import { routes } from '../shell/routes';
 import { parseObject } from '../core/json/decode';
 import { debugLog, mask } from '../core/log';
 import { toastShow } from '../core/messages/messages';
-import { PermissionHandler } from '../core/permissions/permissionHandler';
-import { permissionKinds } from '../core/permissions/permissionKinds';
+import { PermissionHandler } from '../permissions/permissionHandler';
+import { permissionKinds } from '../permissions/permissionKinds';
 import { apiPath } from '../core/request/apiPath';
 import { probeOnline, requestHttp } from '../core/request/requestHttp';
 import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';

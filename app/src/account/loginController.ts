@@ -1,8 +1,8 @@
 import { Controller } from '../kit/controller';
 import { Navigator } from '../kit/navigator';
 import { Registry } from '../kit/registry';
-import { routes } from '../routes';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { routes } from '../shell/routes';
+import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { tr } from '../core/i18n';
 import { isJsonObject } from '../core/json/decode';
 import { toastShow, printMessage } from '../core/messages/messages';

@@ -1,5 +1,5 @@
 import { Navigator } from '../kit/navigator';
-import { routes } from '../routes';
+import { routes } from '../shell/routes';
 import { ApplicationKeys } from '../core/settings/applicationKeys';
 import { runSignOutHooks } from './accountHooks';
 

@@ -1,4 +1,4 @@
-import type { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import type { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { debugLog } from '../core/log';
 import { messageError, toastShow } from '../core/messages/messages';
 import { RequestHttp } from '../core/request/modelHttp';

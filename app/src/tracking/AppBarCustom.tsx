@@ -1,8 +1,8 @@
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { h, w } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
 import { useController } from '../kit/react';
-import { routes } from '../routes';
+import { routes } from '../shell/routes';
 import { LoadingCustom } from '../ui/LoadingCustom';
 import { TextCustom } from '../ui/TextCustom';
 import { DriverAvatar } from './DriverAvatar';

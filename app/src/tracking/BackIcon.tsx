@@ -1,10 +1,10 @@
 import { ArrowLeft } from 'lucide-react';
 import { tr } from '../core/i18n';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { h, w } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
 import { useController } from '../kit/react';
-import { routes } from '../routes';
+import { routes } from '../shell/routes';
 import { TextCustom } from '../ui/TextCustom';
 import { DriverAvatar } from './DriverAvatar';
 import { VersionLine } from './VersionLine';

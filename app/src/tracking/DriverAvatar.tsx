@@ -1,10 +1,10 @@
 import { TriangleAlert, User } from 'lucide-react';
 import { tr } from '../core/i18n';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { h } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
 import { useController } from '../kit/react';
-import { routes } from '../routes';
+import { routes } from '../shell/routes';
 import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
 import { NetworkImageCustom } from '../ui/NetworkImageCustom';
 

@@ -1,5 +1,5 @@
 import { onSignOut } from '../account/accountHooks';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { debugLog } from '../core/log';
 import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
 import type { Registry } from '../kit/registry';

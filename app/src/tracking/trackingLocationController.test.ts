@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runSignOutHooks } from '../account/accountHooks';
 import { ModelUser } from '../account/modelUser';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { overrideSettings } from '../core/settings/appSettings';
 import { StoreKey } from '../core/settings/applicationKeys';
 import { Registry } from '../kit/registry';

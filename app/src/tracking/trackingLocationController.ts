@@ -1,4 +1,4 @@
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { debugLog, mask } from '../core/log';
 import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
 import { settings } from '../core/settings/appSettings';

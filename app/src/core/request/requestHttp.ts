@@ -1,7 +1,7 @@
 import { Navigator } from '../../kit/navigator';
 import { platform } from '../../platform';
 import type { FormPart, HttpBody } from '../../platform/http';
-import { routes } from '../../routes';
+import { routes } from '../../shell/routes';
 import { messageError, toastShow } from '../messages/messages';
 import { statusMessage } from '../messages/statusMessages';
 import { debugLog } from '../log';
