@@ -7,7 +7,7 @@ import { debugLog } from './core/log';
 import { settings } from './core/settings/appSettings';
 import { watchScreenSize } from './core/size/sizeConfig';
 import { SplashScreen } from './shell/startup/SplashScreen';
-import { Navigator, type RouteSpec } from './kit/navigator';
+import { Navigator, type RouteEntry } from './kit/navigator';
 import { Registry } from './kit/registry';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
@@ -51,7 +51,7 @@ function fileAddress(path: string): Promise<string> {
 }
 
 /** `?gallery` opens the component gallery in development and test builds; never in others. */
-async function galleryRoute(): Promise<RouteSpec | undefined> {
+async function galleryRoute(): Promise<RouteEntry | undefined> {
   if (!(import.meta.env.DEV || import.meta.env.APP_GALLERY === '1')) return undefined;
   if (!new URLSearchParams(location.search).has('gallery')) return undefined;
   const { GalleryScreen } = await import('./ui/gallery/GalleryScreen');

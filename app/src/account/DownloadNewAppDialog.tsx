@@ -1,4 +1,4 @@
-import type { RouteSpec } from '../kit/navigator';
+import type { RouteEntry } from '../kit/navigator';
 import { openUpdatePage } from './updatePage';
 import './account.css';
 
@@ -20,7 +20,7 @@ function DownloadNewAppDialog({ version, address }: { version: string; address: 
   );
 }
 
-export function downloadNewAppDialog(version: string, address: string): RouteSpec {
+export function downloadNewAppDialog(version: string, address: string): RouteEntry {
   return {
     name: DOWNLOAD_NEW_APP_DIALOG,
     kind: 'dialog',

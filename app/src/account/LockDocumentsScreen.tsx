@@ -1,5 +1,5 @@
 import { tk } from '../core/i18n';
-import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
+import { AccountHub } from './accountSlice';
 import { Registry } from '../kit/registry';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { completeDocumentsOpener } from './accountHooks';
@@ -9,7 +9,7 @@ import './account.css';
 
 /** Where an account that lacks documents stops, with the way to complete them. */
 export default function LockDocumentsScreen() {
-  const hub = Registry.instance.find(MainApiServicesController);
+  const hub = Registry.instance.find(AccountHub);
   const completeDocuments = completeDocumentsOpener();
   return (
     <PullToRefresh className="account-page" onRefresh={() => hub.getData()}>

@@ -1,5 +1,5 @@
 import { tk } from '../core/i18n';
-import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
+import { AccountHub } from './accountSlice';
 import { Registry } from '../kit/registry';
 import { AccountTopRow, LockMessage } from './LockLayout';
 import { PullToRefresh } from './PullToRefresh';
@@ -7,7 +7,7 @@ import './account.css';
 
 /** Where a blocked account stops. Pulling down loads the driver again. */
 export default function LockScreen() {
-  const hub = Registry.instance.find(MainApiServicesController);
+  const hub = Registry.instance.find(AccountHub);
   return (
     <PullToRefresh className="account-page" onRefresh={() => hub.getData()}>
       <div className="account-page-body">

@@ -9,6 +9,7 @@ import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PermissionStatus } from '../platform/permissions';
 import { json, routeAnswers, type Answer } from '../test/fakeServer';
+import { RequestHttp } from '../core/request/modelHttp';
 import { requestHttp, setUnauthorizedHandler } from '../core/request/requestHttp';
 import { onNotificationsGranted, onSignOut } from './accountHooks';
 import { endRefusedSession } from './signOut';
@@ -291,6 +292,21 @@ describe('sign-out', () => {
     expect(await fake.secrets.get('token')).toBeUndefined();
     expect(hub.user.name).toBe('');
     expect(screens()).toEqual(['SendOtpScreen']);
+  });
+
+  it('on a refused sign-in leaves the sign-in screen showing as it is', async () => {
+    await fake.secrets.set('token', 'secret-token');
+    void Navigator.instance.offAll({ name: 'SendOtpScreen', render: () => null });
+    const before = Navigator.instance.top;
+    setUnauthorizedHandler(() => endRefusedSession(hub));
+    serve({ 'POST driver/auth/login': json(401, { message: 'Unauthenticated.' }) });
+    await requestHttp({}, 'driver/auth/login', {
+      requestHttp: RequestHttp.post,
+      showMessage: false,
+    });
+    setUnauthorizedHandler(undefined);
+    expect(await fake.secrets.get('token')).toBeUndefined();
+    expect(Navigator.instance.top).toBe(before);
   });
 
   it('from a lock screen keeps the token, so that a restart checks the account again', async () => {

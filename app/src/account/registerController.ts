@@ -1,6 +1,6 @@
 import { Controller } from '../kit/controller';
 import { Navigator } from '../kit/navigator';
-import { routes } from '../shell/routes';
+import { accountRoute } from './accountRoutes';
 import { tr } from '../core/i18n';
 import { isJsonObject } from '../core/json/decode';
 import { debugLog } from '../core/log';
@@ -85,7 +85,7 @@ export class RegisterController extends Controller {
         { requestHttp: RequestHttp.post, showMessage: false },
       );
       if (answer.statusCode === 200) {
-        void Navigator.instance.offAll(routes.RegisterPendingScreen());
+        void Navigator.instance.offAll(accountRoute('RegisterPendingScreen'));
         return;
       }
       const lines = refusalText(answer.body);

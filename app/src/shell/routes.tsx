@@ -1,12 +1,17 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteSpec } from '../kit/navigator';
+import type { AccountRoutes } from '../account/accountRoutes';
+import type { RouteEntry } from '../kit/navigator';
+import type { RouteTable } from '../kit/routeNames';
+import type { ProfileRoutes } from '../profile/profileRoutes';
 import { tk } from '../core/i18n/translate';
+import type { ShellRoutes } from './shellRoutes';
 
 /**
- * Every screen the start-up flow and the request layer may open by name. Screens past
- * the splash are loaded on demand, so the first paint carries only the splash.
+ * Every screen that is opened by name: the table `Bind` installs. Screens past the
+ * splash are loaded on demand, so the first paint carries only the splash. Nothing but
+ * `Bind` imports this file, so no screen closes an import circle through it.
  */
-function lazyScreen(name: string, Component: LazyExoticComponent<ComponentType>): () => RouteSpec {
+function lazyScreen(name: string, Component: LazyExoticComponent<ComponentType>): () => RouteEntry {
   return () => ({
     name,
     render: () => (
@@ -28,7 +33,7 @@ const DevModeLockScreen = lazy(() => import('./startup/DevModeLockScreen'));
 const UpcomingScreen = lazy(() => import('./home/UpcomingScreen'));
 
 /** A screen still to be built: its header and its name, under its own route name. */
-function upcomingScreen(name: string, title: string): () => RouteSpec {
+function upcomingScreen(name: string, title: string): () => RouteEntry {
   return () => ({
     name,
     render: () => (
@@ -42,7 +47,7 @@ function upcomingScreen(name: string, title: string): () => RouteSpec {
 export const routes = {
   SendOtpScreen: lazyScreen('SendOtpScreen', SendOtpScreen),
   /** The code screen for the number the code was sent to. */
-  VerifyOtpScreen: (phone: string): RouteSpec => ({
+  VerifyOtpScreen: (phone: string): RouteEntry => ({
     name: 'VerifyOtpScreen',
     render: () => (
       <Suspense fallback={null}>
@@ -60,4 +65,4 @@ export const routes = {
   DocumentScreen: upcomingScreen('DocumentScreen', tk('id authentication')),
   VehicleScreen: upcomingScreen('VehicleScreen', tk('vehicle')),
   SkillsScreen: upcomingScreen('SkillsScreen', tk('Driverskills')),
-};
+} satisfies RouteTable<AccountRoutes & ProfileRoutes & ShellRoutes>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runSignOutHooks } from '../account/accountHooks';
+import { onSignOut, runSignOutHooks } from '../account/accountHooks';
 import { ModelUser } from '../account/modelUser';
-import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
+import { MainApiServicesController, registerHub } from '../shell/hub/mainApiServicesController';
 import { overrideSettings } from '../core/settings/appSettings';
 import { StoreKey } from '../core/settings/applicationKeys';
 import { Registry } from '../kit/registry';
@@ -54,8 +54,8 @@ beforeEach(() => {
   overrideSettings({ TrackingServerUrl: 'http://tracker.test/osmand/', DebugLog: false });
   Registry.instance.clear();
   main = new MainApiServicesController();
-  Registry.instance.lazyPut(MainApiServicesController, () => main);
-  unbind = bindTracking(Registry.instance);
+  registerHub(Registry.instance, () => main);
+  unbind = bindTracking(Registry.instance, { onSignOut });
 });
 
 afterEach(() => {

@@ -1,4 +1,3 @@
-import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { debugLog, mask } from '../core/log';
 import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
 import { settings } from '../core/settings/appSettings';
@@ -18,6 +17,7 @@ import {
   type ProviderChangeEvent,
 } from '../platform/backgroundLocation';
 import { PositionFeed } from './positionFeed';
+import { TrackingHub } from './trackingSlice';
 
 /** What the background location service is given once per process. */
 export const LOCATION_CONFIG: BackgroundLocationConfig = {
@@ -103,7 +103,7 @@ export class TrackingLocationController extends Controller {
   readonly trackerTestUrl = settings().TrackerTestUrl;
   readonly feed = new PositionFeed();
 
-  readonly #main: MainApiServicesController;
+  readonly #main: TrackingHub;
   /** Positions are taken and recorded only while this is true. */
   #onDuty = false;
   #configured: Promise<void> = Promise.resolve();
@@ -111,7 +111,7 @@ export class TrackingLocationController extends Controller {
   readonly #stops: (() => void)[] = [];
   #closed = false;
 
-  constructor(main: MainApiServicesController = Registry.instance.find(MainApiServicesController)) {
+  constructor(main: TrackingHub = Registry.instance.find(TrackingHub)) {
     super();
     this.#main = main;
   }

@@ -1,7 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocationRecord } from '../backgroundLocation';
-import { LOCATION_CONFIG } from '../../tracking/trackingLocationController';
+import type { BackgroundLocationConfig, LocationRecord } from '../backgroundLocation';
 import { createWebBackgroundLocation, distanceMetres } from './webBackgroundLocation';
+
+/** The service as the tracking subsystem sets it up: 10 m steps, 5 minutes to stop, 60 s beats. */
+const CONFIG: BackgroundLocationConfig = {
+  desiredAccuracy: -2,
+  distanceFilter: 10,
+  stopTimeout: 5,
+  heartbeatInterval: 60,
+  stopOnTerminate: false,
+  startOnBoot: true,
+  enableHeadless: true,
+  debug: false,
+  logLevel: 0,
+  autoSync: true,
+  reset: false,
+  backgroundPermissionRationale: { title: '', message: '', positiveAction: '', negativeAction: '' },
+};
 
 /** A browser geolocation whose watch the test moves by hand. */
 function fakeGeolocation() {
@@ -71,7 +86,7 @@ async function startedService() {
   service.onLocation(show('location'), (e) => events.push(`error:${e.code}`));
   service.onMotionChange(show('motion'));
   service.onHeartbeat(() => events.push('heartbeat'));
-  await service.ready(LOCATION_CONFIG);
+  await service.ready(CONFIG);
   await service.start();
   return service;
 }

@@ -2,7 +2,7 @@ import { useRef, type PointerEvent } from 'react';
 import { Car, CreditCard, Globe, IdCard, LogOut, Sparkles, Trash2, User } from 'lucide-react';
 import { Navigator } from '../../kit/navigator';
 import { useController, useRoute } from '../../kit/react';
-import { routes } from '../routes';
+import { profileRoute } from '../../profile/profileRoutes';
 import { CardProfile } from '../../profile/CardProfile';
 import { BackIcon2 } from '../../ui/BackIcon2';
 import { NetworkImageCustom } from '../../ui/NetworkImageCustom';
@@ -106,12 +106,12 @@ function MainDrawer() {
         <CardProfile
           label="id authentication"
           icon={IdCard}
-          onTap={closeThen(() => nav.push(routes.DocumentScreen()))}
+          onTap={closeThen(() => nav.push(profileRoute('DocumentScreen')))}
         />
         <CardProfile
           label="vehicle"
           icon={Car}
-          onTap={closeThen(() => nav.push(routes.VehicleScreen()))}
+          onTap={closeThen(() => nav.push(profileRoute('VehicleScreen')))}
         />
         <CardProfile
           label="accountNumber"
@@ -121,7 +121,7 @@ function MainDrawer() {
         <CardProfile
           label="Driverskills"
           icon={Sparkles}
-          onTap={closeThen(() => nav.push(routes.SkillsScreen()))}
+          onTap={closeThen(() => nav.push(profileRoute('SkillsScreen')))}
         />
         <CardProfile
           label="language"

@@ -1,19 +1,25 @@
 import { Controller } from '../../kit/controller';
+import type { Registry } from '../../kit/registry';
 import { ConnectivityWatch } from '../../core/request/connectivityWatch';
-import { StartupFlow } from '../startup/startupFlow';
-import { OnDemandPosition } from '../../tracking/onDemandPosition';
-import { AccountGate, initialVersionInfo } from '../../account/accountGate';
+import { setUnauthorizedHandler } from '../../core/request/requestHttp';
+import { initialVersionInfo } from '../../account/accountGate';
+import { AccountHub, AccountSlice, type AccountServices } from '../../account/accountSlice';
 import { ModelUser } from '../../account/modelUser';
 import type { ModelVersion } from '../../account/modelVersion';
-import { onLoginSubmit, setToken } from '../../account/signIn';
-import { endRefusedSession, leaveToSignIn, removeStorage, signOut } from '../../account/signOut';
-import { setUnauthorizedHandler } from '../../core/request/requestHttp';
+import { OnDemandPosition } from '../../tracking/onDemandPosition';
+import { TrackingHub, type TrackingServices } from '../../tracking/trackingSlice';
+import { StartupFlow } from '../startup/startupFlow';
 
 /**
- * The hub: the one long-lived controller that many screens read. Each subsystem keeps its
- * members in its own folder; the hub holds their fields and hands its operations to them.
+ * The hub: the one long-lived controller that many screens read. Its members belong to
+ * the subsystems: each declares its own (`AccountServices`, `TrackingServices`) and does
+ * their work in its own folder (`AccountSlice`, `OnDemandPosition`); the hub holds the
+ * fields and hands the operations over. Start-up and connectivity are the shell's own.
  */
-export class MainApiServicesController extends Controller {
+export class MainApiServicesController
+  extends Controller
+  implements AccountServices, TrackingServices
+{
   // Start-up.
   /** The client version the server sees; the splash shows the build's display version. */
   readonly appVersion = '2.0.6';
@@ -25,28 +31,23 @@ export class MainApiServicesController extends Controller {
   /** The last probe's result; the app bar shows an offline banner while false. */
   isOnline = true;
 
-  // The on-demand position.
-  /** The last on-demand fix as decimal text; "" before the first. */
+  // Tracking: the on-demand position.
   latitude = '';
   longitude = '';
 
-  // Driver record and account gate.
-  /** The signed-in driver; the placeholder record until his details have loaded. */
+  // Account: the driver record and account gate.
   user: ModelUser = ModelUser.placeholder();
-  /** True while the driver record loads (and while a profile update runs). */
   userLoading = false;
-  /** The stored duty state, as the last driver-record load read it. */
   isOnDuty = false;
-  /** The last version answer. */
   versionInfo: ModelVersion = initialVersionInfo();
 
   readonly #startup = new StartupFlow(this);
   readonly #connectivity = new ConnectivityWatch(this);
   readonly #position = new OnDemandPosition(this);
-  readonly #account = new AccountGate(this);
+  readonly #account = new AccountSlice(this);
 
   override onInit(): void {
-    setUnauthorizedHandler(() => endRefusedSession(this));
+    setUnauthorizedHandler(() => this.#account.endRefusedSession());
     this.#startup.onInit();
   }
 
@@ -85,15 +86,6 @@ export class MainApiServicesController extends Controller {
     return this.#connectivity.checkOnline();
   }
 
-  /** Takes one on-demand fix, after the location permission flow. */
-  addNewPosition(): Promise<void> {
-    return this.#position.addNewPosition();
-  }
-
-  setCurrentPosition(position: { latitude: number; longitude: number }): void {
-    this.#position.setCurrentPosition(position);
-  }
-
   /** The start-up load: what the home screen needs before it opens. */
   async getData(): Promise<void> {
     this.internetTest();
@@ -105,16 +97,24 @@ export class MainApiServicesController extends Controller {
     this.#account.scheduleStartChecks();
   }
 
-  // Sign-in.
+  // Tracking.
+  addNewPosition(): Promise<void> {
+    return this.#position.addNewPosition();
+  }
+
+  setCurrentPosition(position: { latitude: number; longitude: number }): void {
+    this.#position.setCurrentPosition(position);
+  }
+
+  // Account.
   setToken(token: string): Promise<void> {
-    return setToken(this, token);
+    return this.#account.setToken(token);
   }
 
   onLoginSubmit(statusCode: string, body: string, step: string, phone: string): void {
-    onLoginSubmit(this, statusCode, body, step, phone);
+    this.#account.onLoginSubmit(statusCode, body, step, phone);
   }
 
-  // Driver record and account gate.
   getMyInfo(): Promise<void> {
     return this.#account.getMyInfo();
   }
@@ -135,7 +135,6 @@ export class MainApiServicesController extends Controller {
     this.#account.showDownloadNewAppDialog(address);
   }
 
-  /** Forgets the signed-in driver's record; sign-out calls it. */
   forgetDriver(): void {
     this.#account.forgetDriver();
   }
@@ -145,19 +144,27 @@ export class MainApiServicesController extends Controller {
   }
 
   removeStorage(): Promise<void> {
-    return removeStorage(this);
+    return this.#account.removeStorage();
   }
 
-  /**
-   * Signs the driver out: every subsystem forgets his state (see `onSignOut`), the token
-   * is removed and the sign-in screen replaces everything.
-   */
   signOut(): Promise<void> {
-    return signOut(this);
+    return this.#account.signOut();
   }
 
-  /** The lock screens' way out: like sign-out, but the token stays for the next start. */
   leaveLockScreen(): Promise<void> {
-    return leaveToSignIn(this, { keepToken: true });
+    return this.#account.leaveLockScreen();
   }
+}
+
+/**
+ * Registers the hub, created on its first lookup, under its own type and under the key
+ * each subsystem finds it by. The compiler checks that the hub is what each key promises.
+ */
+export function registerHub(
+  registry: Registry,
+  create: () => MainApiServicesController = () => new MainApiServicesController(),
+): void {
+  registry.lazyPut(MainApiServicesController, create);
+  registry.alias(AccountHub, MainApiServicesController);
+  registry.alias(TrackingHub, MainApiServicesController);
 }

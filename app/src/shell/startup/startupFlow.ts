@@ -1,6 +1,7 @@
 import { Navigator } from '../../kit/navigator';
 import { platform } from '../../platform';
-import { routes } from '../routes';
+import { accountRoute } from '../../account/accountRoutes';
+import { shellRoute } from '../shellRoutes';
 import { debugLog } from '../../core/log';
 import { ApplicationKeys, StoreKey } from '../../core/settings/applicationKeys';
 
@@ -43,7 +44,7 @@ export class StartupFlow {
       debugLog('integrity check failed to run', error);
     }
     if (!sound) {
-      void Navigator.instance.offAll(routes.DevModeLockScreen());
+      void Navigator.instance.offAll(shellRoute('DevModeLockScreen'));
       return;
     }
     await this.initData({ isIntro: true });
@@ -55,7 +56,7 @@ export class StartupFlow {
     await this.readToken();
     if (this.host.token === '') {
       this.#startTimer(() => {
-        void Navigator.instance.offAll(routes.SendOtpScreen());
+        void Navigator.instance.offAll(accountRoute('SendOtpScreen'));
       });
       return;
     }
@@ -69,10 +70,10 @@ export class StartupFlow {
       const token = await ApplicationKeys.instance.getStringValue(StoreKey.token);
       if (token === '') {
         this.host.token = '';
-        void Navigator.instance.offAll(routes.SendOtpScreen());
+        void Navigator.instance.offAll(accountRoute('SendOtpScreen'));
         return;
       }
-      void Navigator.instance.offAll(routes.HomeScreen());
+      void Navigator.instance.offAll(shellRoute('HomeScreen'));
       this.host.onHomeOpened();
     });
   }
