@@ -2,6 +2,7 @@ import { useRef, type PointerEvent } from 'react';
 import { useController, useWillPop } from '../../kit/react';
 import { AppBarCustom } from '../../tracking/AppBarCustom';
 import { MainApiServicesController } from '../hub/mainApiServicesController';
+import { isRtl } from '../../core/i18n';
 import { h } from '../../core/size/sizeConfig';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
 import { confirmLeaveApp } from './LeaveAppDialog';
@@ -28,11 +29,10 @@ export default function HomeScreen() {
     return false;
   });
 
-  const inwards = (from: number, to: number): number =>
-    document.documentElement.dir === 'rtl' ? from - to : to - from;
+  const inwards = (from: number, to: number): number => (isRtl() ? from - to : to - from);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
-    const rtl = document.documentElement.dir === 'rtl';
+    const rtl = isRtl();
     const width = event.currentTarget.clientWidth;
     const fromEdge = rtl ? width - event.clientX : event.clientX;
     swipe.current = fromEdge <= EDGE_PX ? { x: event.clientX, id: event.pointerId } : undefined;

@@ -7,7 +7,7 @@ import { CardProfile } from '../../profile/CardProfile';
 import { BackIcon2 } from '../../ui/BackIcon2';
 import { NetworkImageCustom } from '../../ui/NetworkImageCustom';
 import { TextCustom } from '../../ui/TextCustom';
-import { LANGUAGES, LanguageController, tr } from '../../core/i18n';
+import { isRtl, LANGUAGES, LanguageController, tr } from '../../core/i18n';
 import { openSelectLanguageSheet } from '../../ui/SelectLanguageSheet';
 import { MainApiServicesController } from '../hub/mainApiServicesController';
 import { h, w } from '../../core/size/sizeConfig';
@@ -78,8 +78,7 @@ function MainDrawer() {
     const start = swipe.current;
     swipe.current = undefined;
     if (!start || start.id !== event.pointerId) return;
-    const towardsStart =
-      document.documentElement.dir === 'rtl' ? event.clientX - start.x : start.x - event.clientX;
+    const towardsStart = isRtl() ? event.clientX - start.x : start.x - event.clientX;
     if (towardsStart > 60) close();
   };
 
