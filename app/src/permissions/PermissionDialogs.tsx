@@ -7,6 +7,7 @@ import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
 import type { ImageAssetName } from '../ui/imageAssets';
 import { tr } from '../core/i18n';
 import { h } from '../core/size/sizeConfig';
+import '../ui/dialog.css';
 import './permissionDialogs.css';
 
 /** How a dialog of the permission flow was closed; undefined when dismissed. */
@@ -52,9 +53,9 @@ export function PermissionDialog({ image, message }: { image: ImageAssetName; me
   const close = useClose();
   const [understood, setUnderstood] = useState(false);
   return (
-    <div className="perm-dialog">
+    <div className="ui-dialog perm-dialog">
       <ImageAssetsCustom name={image} height={h(18)} />
-      <h2 className="perm-title">{tr('permissionRequired')}</h2>
+      <h2 className="ui-dialog-title">{tr('permissionRequired')}</h2>
       <p className="perm-message" data-lines="5">
         {tr(message)}
       </p>
@@ -75,8 +76,8 @@ export function PermissionDialog({ image, message }: { image: ImageAssetName; me
 export function LocationServiceDialog() {
   const close = useClose();
   return (
-    <div className="perm-dialog">
-      <h2 className="perm-title">{tr('Location Service Required')}</h2>
+    <div className="ui-dialog perm-dialog">
+      <h2 className="ui-dialog-title">{tr('Location Service Required')}</h2>
       <MapPinOff aria-hidden="true" className="perm-icon" style={{ width: h(8), height: h(8) }} />
       <p className="perm-message">
         {tr('Location services are disabled. Please enable them to proceed.')}
@@ -90,8 +91,8 @@ export function LocationServiceDialog() {
 export function SettingsHelpDialog({ text }: { text: string }) {
   const close = useClose();
   return (
-    <div className="perm-dialog">
-      <h2 className="perm-title">{tr('permissionRequired')}</h2>
+    <div className="ui-dialog perm-dialog">
+      <h2 className="ui-dialog-title">{tr('permissionRequired')}</h2>
       <p className="perm-message">{tr(text)}</p>
       <div className="perm-buttons">
         <button type="button" className="perm-accept" data-enabled="" onClick={() => close()}>
@@ -106,9 +107,9 @@ export function SettingsHelpDialog({ text }: { text: string }) {
 export function ActivateDialog({ title, message }: { title: string; message: string }) {
   const close = useClose();
   return (
-    <div className="perm-dialog">
+    <div className="ui-dialog perm-dialog">
       <ImageAssetsCustom name="notification" height={h(14)} />
-      <h2 className="perm-title">{tr(title)}</h2>
+      <h2 className="ui-dialog-title">{tr(title)}</h2>
       <p className="perm-message" data-lines="5">
         {tr(message)}
       </p>

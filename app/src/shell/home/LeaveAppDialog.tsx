@@ -1,6 +1,7 @@
 import { Navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/react';
 import { tr } from '../../core/i18n';
+import '../../ui/dialog.css';
 import './dialogs.css';
 
 export const LEAVE_APP_DIALOG = 'LeaveAppDialog';
@@ -9,7 +10,7 @@ function LeaveAppDialog() {
   const route = useRoute();
   const close = (leave: boolean) => () => Navigator.instance.remove(route.key, leave);
   return (
-    <div className="confirm-dialog">
+    <div className="ui-dialog confirm-dialog">
       <p className="confirm-message confirm-leave" data-lines="3">
         {tr('areYouSureYouWantToLeaveTheApp')}
       </p>

@@ -1,6 +1,7 @@
 import { Navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/react';
 import { tr } from '../../core/i18n';
+import '../../ui/dialog.css';
 import './dialogs.css';
 
 /** The answer of the confirmation dialog. */
@@ -15,8 +16,8 @@ function YesOrNoDialog({ title, message }: { title: string; message: string }) {
   const route = useRoute();
   const answer = (value: ViewDialogsAction) => () => Navigator.instance.remove(route.key, value);
   return (
-    <div className="confirm-dialog">
-      <h2 className="confirm-title">{tr(title)}</h2>
+    <div className="ui-dialog confirm-dialog">
+      <h2 className="ui-dialog-title">{tr(title)}</h2>
       <p className="confirm-message" data-lines="4">
         {tr(message)}
       </p>
