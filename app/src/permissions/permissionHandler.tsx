@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Navigator } from '../kit/navigator';
 import { platform } from '../platform';
 import {
@@ -57,14 +58,15 @@ const REACTION: Record<
   },
 };
 
+/** Opens one of the permission dialogs; resolves with how the driver closed it. */
+function askDialog(name: string, render: () => ReactNode): Promise<DialogAnswer | undefined> {
+  return Navigator.instance.push<DialogAnswer>({ name, kind: 'dialog', render });
+}
+
 /** A browser has no settings page: tell the driver where the permission is allowed. */
 function explainIfUnavailable(outcome: SettingsOutcome, text: string): void {
   if (outcome !== 'unavailable') return;
-  void Navigator.instance.push({
-    name: SETTINGS_HELP_DIALOG,
-    kind: 'dialog',
-    render: () => <SettingsHelpDialog text={text} />,
-  });
+  void askDialog(SETTINGS_HELP_DIALOG, () => <SettingsHelpDialog text={text} />);
 }
 
 async function openAppSettings(permission: PermissionKind): Promise<void> {
@@ -150,26 +152,17 @@ export const PermissionHandler = {
     message: string,
     onAccept: () => void | Promise<void>,
   ): void {
-    void Navigator.instance
-      .push<DialogAnswer>({
-        name: PERMISSION_DIALOG,
-        kind: 'dialog',
-        render: () => <PermissionDialog image={image} message={message} />,
-      })
-      .then((answer) => {
-        if (answer === 'accept') void onAccept();
-      });
+    void askDialog(PERMISSION_DIALOG, () => (
+      <PermissionDialog image={image} message={message} />
+    )).then((answer) => {
+      if (answer === 'accept') void onAccept();
+    });
   },
 
   /** Shown when the device's location service is off. */
   showLocationServiceDialog(): void {
-    void Navigator.instance
-      .push<DialogAnswer>({
-        name: LOCATION_SERVICE_DIALOG,
-        kind: 'dialog',
-        render: () => <LocationServiceDialog />,
-      })
-      .then(async (answer) => {
+    void askDialog(LOCATION_SERVICE_DIALOG, () => <LocationServiceDialog />).then(
+      async (answer) => {
         if (answer !== 'accept') return;
         try {
           explainIfUnavailable(
@@ -179,19 +172,16 @@ export const PermissionHandler = {
         } catch (error) {
           debugLog('the location settings could not be opened', error);
         }
-      });
+      },
+    );
   },
 
   /** A plain two-button dialog; "activate" closes it and runs `onActivate`. */
   showDialog(message: string, onActivate: () => void, title: string): void {
-    void Navigator.instance
-      .push<DialogAnswer>({
-        name: ACTIVATE_DIALOG,
-        kind: 'dialog',
-        render: () => <ActivateDialog title={title} message={message} />,
-      })
-      .then((answer) => {
+    void askDialog(ACTIVATE_DIALOG, () => <ActivateDialog title={title} message={message} />).then(
+      (answer) => {
         if (answer === 'accept') onActivate();
-      });
+      },
+    );
   },
 };

@@ -5,6 +5,7 @@ import { h, sp, w } from '../core/size/sizeConfig';
 import { LanguageController } from '../core/i18n/languageController';
 import { LANGUAGES, type LanguageInfo } from '../core/i18n/languages';
 import { tk } from '../core/i18n/translate';
+import './dialog.css';
 import './selectLanguageSheet.css';
 
 /** Opens the language sheet; settles when it has closed. */
@@ -26,7 +27,7 @@ export function SelectLanguageSheet() {
   };
   return (
     <div
-      className="language-sheet"
+      className="ui-sheet language-sheet"
       style={{ paddingBlock: h(3), paddingInline: w(6), gap: h(1.5) }}
     >
       <TextCustom text={tk('language')} fontSize={7} fontWeight={700} textAlign="start" />

@@ -8,6 +8,7 @@ import { TextCustom } from '../../ui/TextCustom';
 import { TextFieldCustom } from '../../ui/TextFieldCustom';
 import { MainApiServicesController } from '../hub/mainApiServicesController';
 import { h, w } from '../../core/size/sizeConfig';
+import '../../ui/dialog.css';
 
 export const DRAWER_WALLET_SHEET = 'DrawerWalletSheet';
 
@@ -30,7 +31,7 @@ function DrawerWalletSheet() {
     if (text !== stored) void updateWalletNumber(main, text);
   };
   return (
-    <div className="home-sheet" style={{ paddingBlock: h(3), paddingInline: w(6), gap: h(2) }}>
+    <div className="ui-sheet" style={{ paddingBlock: h(3), paddingInline: w(6), gap: h(2) }}>
       <TextCustom text="accountNumber" fontSize={6} fontWeight={700} textAlign="start" />
       <TextFieldCustom
         title="accountNumber"
