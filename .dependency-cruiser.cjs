@@ -14,7 +14,7 @@ function layer(name, folder, allowed) {
     from: { path: `${SRC}${folder}/` },
     to: {
       path: SRC,
-      pathNot: [`${SRC}${folder}/`, ...allowed.map((a) => `${SRC}${a}/`)],
+      pathNot: [`${SRC}${folder}/`, `${SRC}test/`, ...allowed.map((a) => `${SRC}${a}/`)],
     },
   };
 }
@@ -54,6 +54,13 @@ module.exports = {
         pathNot: `${SRC}$1/`,
         dependencyTypesNot: ['type-only'],
       },
+    },
+    {
+      name: 'test-helpers-serve-tests-only',
+      severity: 'error',
+      comment: 'app/src/test/ holds what tests share; the app itself never imports it.',
+      from: { path: SRC, pathNot: TESTS },
+      to: { path: `${SRC}test/` },
     },
     {
       name: 'nothing-imports-the-entry',
