@@ -24,6 +24,30 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and controllers reach the browser only through the ports in platform/.
+    files: [
+      'app/src/{ui,permissions,account,tracking,orders,notifications,profile,news,shell}/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...[
+          'document',
+          'window',
+          'navigator',
+          'location',
+          'history',
+          'localStorage',
+          'indexedDB',
+        ].map((name) => ({
+          name,
+          message: 'Use a port in platform/ (or isRtl() for the direction).',
+        })),
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
   },

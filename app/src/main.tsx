@@ -1,13 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
-import { initializeDefault } from './core/startup/firebase';
+import { App } from './shell/App';
+import { initializeDefault } from './shell/startup/firebase';
 import { LanguageController } from './core/i18n';
 import { debugLog } from './core/log';
 import { settings } from './core/settings/appSettings';
 import { watchScreenSize } from './core/size/sizeConfig';
-import { SplashScreen } from './core/startup/SplashScreen';
-import { Navigator, type RouteSpec } from './kit/navigator';
+import { SplashScreen } from './shell/startup/SplashScreen';
+import { Navigator, type RouteEntry } from './kit/navigator';
 import { Registry } from './kit/registry';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
@@ -19,7 +19,7 @@ async function switchToCloudServices(): Promise<void> {
   try {
     const [{ cloudProject }, { createFirebaseAnalytics }, { createFirestoreAuditStore }] =
       await Promise.all([
-        import('./core/startup/cloudProject'),
+        import('./shell/startup/cloudProject'),
         import('./platform/web/firebaseAnalytics'),
         import('./platform/web/firestoreAuditStore'),
       ]);
@@ -51,7 +51,7 @@ function fileAddress(path: string): Promise<string> {
 }
 
 /** `?gallery` opens the component gallery in development and test builds; never in others. */
-async function galleryRoute(): Promise<RouteSpec | undefined> {
+async function galleryRoute(): Promise<RouteEntry | undefined> {
   if (!(import.meta.env.DEV || import.meta.env.APP_GALLERY === '1')) return undefined;
   if (!new URLSearchParams(location.search).has('gallery')) return undefined;
   const { GalleryScreen } = await import('./ui/gallery/GalleryScreen');
@@ -96,7 +96,7 @@ async function main(): Promise<void> {
   // The controllers and everything they use load after the splash has been drawn, so the
   // first paint carries only the splash.
   if (!gallery) {
-    const { Bind } = await import('./core/bind');
+    const { Bind } = await import('./shell/bind');
     Bind.dependencies();
   }
 }

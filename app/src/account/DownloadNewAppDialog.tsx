@@ -1,5 +1,6 @@
-import type { RouteSpec } from '../kit/navigator';
+import type { RouteEntry } from '../kit/navigator';
 import { openUpdatePage } from './updatePage';
+import '../ui/dialog.css';
 import './account.css';
 
 export const DOWNLOAD_NEW_APP_DIALOG = 'DownloadNewAppDialog';
@@ -10,7 +11,7 @@ export const DOWNLOAD_NEW_APP_DIALOG = 'DownloadNewAppDialog';
  */
 function DownloadNewAppDialog({ version, address }: { version: string; address: string }) {
   return (
-    <div className="update-dialog" dir="rtl" lang="ar">
+    <div className="ui-dialog update-dialog" dir="rtl" lang="ar">
       <h2 className="update-title">{`  الاصدار رقم ${version}  قديم `}</h2>
       <p className="update-content">يرجى تحميل اخر اصدار من التطبيق</p>
       <button type="button" className="update-ok" onClick={() => openUpdatePage(address)}>
@@ -20,7 +21,7 @@ function DownloadNewAppDialog({ version, address }: { version: string; address: 
   );
 }
 
-export function downloadNewAppDialog(version: string, address: string): RouteSpec {
+export function downloadNewAppDialog(version: string, address: string): RouteEntry {
   return {
     name: DOWNLOAD_NEW_APP_DIALOG,
     kind: 'dialog',

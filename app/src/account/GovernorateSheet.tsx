@@ -1,6 +1,6 @@
 import { tr } from '../core/i18n';
 import { h, sp } from '../core/size/sizeConfig';
-import { Navigator, type RouteSpec } from '../kit/navigator';
+import { Navigator, type RouteEntry } from '../kit/navigator';
 import { useController, useRoute } from '../kit/react';
 import { ChickIsEmptyList } from '../ui/ChickIsEmptyList';
 import { RegisterController } from './registerController';
@@ -40,6 +40,6 @@ function GovernorateSheet() {
   );
 }
 
-export function governorateSheet(): RouteSpec {
+export function governorateSheet(): RouteEntry {
   return { name: GOVERNORATE_SHEET, kind: 'sheet', render: () => <GovernorateSheet /> };
 }

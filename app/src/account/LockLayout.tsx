@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { LogOut } from 'lucide-react';
 import { tr } from '../core/i18n';
 import { h } from '../core/size/sizeConfig';
+import { Registry } from '../kit/registry';
 import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
+import { AccountHub } from './accountSlice';
+import { PullToRefresh } from './PullToRefresh';
 import '../ui/mirrored.css';
 import './account.css';
 
@@ -48,5 +51,21 @@ export function LockMessage({
       <p className="account-signature">{tr('Parvel - Technical Support Team')}</p>
       {children}
     </>
+  );
+}
+
+/**
+ * A lock page: the top row with the way back to sign-in, and the message. Pulling down
+ * runs the start-up load again, which opens home once the account is in order.
+ */
+export function LockPage({ paragraphs, children }: { paragraphs: string[]; children?: ReactNode }) {
+  const hub = Registry.instance.find(AccountHub);
+  return (
+    <PullToRefresh className="account-page" onRefresh={() => hub.getData()}>
+      <div className="account-page-body">
+        <AccountTopRow onSignOut={() => void hub.leaveLockScreen()} />
+        <LockMessage paragraphs={paragraphs}>{children}</LockMessage>
+      </div>
+    </PullToRefresh>
   );
 }

@@ -1,6 +1,6 @@
 import { OTPInput } from 'input-otp';
 import { replaceArabicNumber } from '../core/i18n';
-import './account.css';
+import './codeFields.css';
 
 export const OTP_LENGTH = 6;
 

@@ -2,7 +2,7 @@ import { Phone } from 'lucide-react';
 import { h } from '../core/size/sizeConfig';
 import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
 import { OutlinedField } from '../ui/OutlinedField';
-import './account.css';
+import './codeFields.css';
 
 export interface PhoneFieldProps {
   value: string;

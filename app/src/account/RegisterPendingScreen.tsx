@@ -1,8 +1,8 @@
 import { tr } from '../core/i18n';
-import { CardVersion } from '../core/startup/CardVersion';
+import { CardVersion } from '../ui/CardVersion';
 import { h } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
-import { routes } from '../routes';
+import { accountRoute } from './accountRoutes';
 import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
 import { AccountTopRow } from './LockLayout';
 import './account.css';
@@ -13,7 +13,9 @@ export default function RegisterPendingScreen() {
   return (
     <main className="account-page register-pending">
       <div className="account-page-body">
-        <AccountTopRow onSignOut={() => void Navigator.instance.offAll(routes.SendOtpScreen())} />
+        <AccountTopRow
+          onSignOut={() => void Navigator.instance.offAll(accountRoute('SendOtpScreen'))}
+        />
         <ImageAssetsCustom name="padding" height={h(20)} />
         <h1 className="register-title">{tr('Your account is currently being reviewed')}</h1>
         <p className="register-pending-text">

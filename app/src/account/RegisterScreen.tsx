@@ -2,27 +2,26 @@ import { useEffect, useState } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { tr } from '../core/i18n';
 import { h } from '../core/size/sizeConfig';
-import { CardVersion } from '../core/startup/CardVersion';
+import { CardVersion } from '../ui/CardVersion';
 import { Navigator } from '../kit/navigator';
 import { useScopedController } from '../kit/react';
 import { BackIcon2 } from '../ui/BackIcon2';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { HintTextFieldCustom } from '../ui/HintTextFieldCustom';
 import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
-import type { ModelGovernorate } from '../orders/modelGovernorate';
+import type { ModelGovernorate } from '../core/json/modelGovernorate';
 import { governorateSheet } from './GovernorateSheet';
 import { RegisterController } from './registerController';
 import {
-  checkPhone,
   EMPTY_FIELDS,
   errorsOnSubmit,
   hasErrors,
-  requiredError,
+  REGISTER_FORM,
   type RegisterFields,
 } from './registerForm';
 import './register.css';
 
-/** The join request of a new driver: five fields, checked while they are typed. */
+/** The join request of a new driver: the fields of `REGISTER_FORM`, checked while they are typed. */
 export default function RegisterScreen() {
   const register = useScopedController(RegisterController, () => new RegisterController());
   const [fields, setFields] = useState<RegisterFields>(EMPTY_FIELDS);
@@ -74,59 +73,25 @@ export default function RegisterScreen() {
         <p className="register-subtitle">
           {tr('Please enter the required information to create a new account')}
         </p>
-        <div className="register-fields" data-field="name">
-          <HintTextFieldCustom
-            textHint="fullName"
-            title="Enter full name"
-            type="name"
-            value={fields.name}
-            error={errors.name}
-            onChanged={(text) => change('name', text, requiredError(text))}
-          />
-        </div>
-        <div className="register-fields" data-field="phone">
-          <HintTextFieldCustom
-            textHint="phone"
-            title="Enter phone number 07XXXXXXXXX"
-            type="phone"
-            maxLength={11}
-            value={fields.phone}
-            error={errors.phone}
-            onChanged={(typed) => {
-              const { text, error } = checkPhone(typed);
-              change('phone', text, error);
-            }}
-          />
-        </div>
-        <div className="register-fields" data-field="governorate">
-          <HintTextFieldCustom
-            textHint="Select governorate"
-            title="Enter the governorate you are located in"
-            readOnly
-            icon={ChevronDown}
-            value={fields.governorate}
-            error={errors.governorate}
-            onTap={() => void chooseGovernorate()}
-          />
-        </div>
-        <div className="register-fields" data-field="landmark">
-          <HintTextFieldCustom
-            textHint="Nearest landmark"
-            title="Enter the nearest land mark"
-            value={fields.landmark}
-            error={errors.landmark}
-            onChanged={(text) => change('landmark', text, requiredError(text))}
-          />
-        </div>
-        <div className="register-fields" data-field="district">
-          <HintTextFieldCustom
-            textHint="District"
-            title="Enter district"
-            value={fields.district}
-            error={errors.district}
-            onChanged={(text) => change('district', text, requiredError(text))}
-          />
-        </div>
+        {REGISTER_FORM.map(({ key, caption, hint, input, check }) => (
+          <div key={key} className="register-fields" data-field={key}>
+            <HintTextFieldCustom
+              textHint={caption}
+              title={hint}
+              {...input}
+              value={fields[key]}
+              error={errors[key]}
+              {...(check
+                ? {
+                    onChanged: (typed: string) => {
+                      const { text, error } = check(typed);
+                      change(key, text, error);
+                    },
+                  }
+                : { readOnly: true, icon: ChevronDown, onTap: () => void chooseGovernorate() })}
+            />
+          </div>
+        ))}
         <ButtonCustom text="register" loading={register.registerLoading} onPressed={submit} />
         <CardVersion />
       </div>

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { replaceArabicNumber, tr } from '../core/i18n';
-import { CardVersion } from '../core/startup/CardVersion';
+import { CardVersion } from '../ui/CardVersion';
 import { Navigator } from '../kit/navigator';
 import { useScopedController } from '../kit/react';
-import { routes } from '../routes';
+import { accountRoute } from './accountRoutes';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { LoginController } from './loginController';
 import { LoginHeader } from './LoginHeader';
@@ -65,7 +65,7 @@ export default function SendOtpScreen() {
           <button
             type="button"
             className="login-link"
-            onClick={() => void Navigator.instance.push(routes.RegisterScreen())}
+            onClick={() => void Navigator.instance.push(accountRoute('RegisterScreen'))}
           >
             {tr('Create a new account')}
           </button>

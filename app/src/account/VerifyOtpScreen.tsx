@@ -10,6 +10,7 @@ import { LoginHeader } from './LoginHeader';
 import { OTP_LENGTH, OtpField } from './OtpField';
 import { useResendCountdown } from './resendCountdown';
 import './account.css';
+import './codeFields.css';
 
 /** The code screen: the six digits sent to `phone`, and a new code once a minute. */
 export default function VerifyOtpScreen({ phone }: { phone: string }) {

@@ -1,10 +1,10 @@
 import { Navigator } from '../kit/navigator';
-import { routes } from '../routes';
+import { accountRoute } from './accountRoutes';
 import { parseObject } from '../core/json/decode';
 import { debugLog, mask } from '../core/log';
 import { toastShow } from '../core/messages/messages';
-import { PermissionHandler } from '../core/permissions/permissionHandler';
-import { permissionKinds } from '../core/permissions/permissionKinds';
+import { PermissionHandler } from '../permissions/permissionHandler';
+import { permissionKinds } from '../permissions/permissionKinds';
 import { apiPath } from '../core/request/apiPath';
 import { probeOnline, requestHttp } from '../core/request/requestHttp';
 import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
@@ -83,7 +83,7 @@ export class AccountGate {
   getStatusAccount(): boolean {
     try {
       if (this.host.user.isBlock !== 1) return false;
-      void Navigator.instance.offAll(routes.LockScreen());
+      void Navigator.instance.offAll(accountRoute('LockScreen'));
       return true;
     } catch (error) {
       debugLog(`******  error= ${String(error)}`);
@@ -95,7 +95,7 @@ export class AccountGate {
   getStatusDocumentsRequired(): boolean {
     try {
       if (this.host.user.documentsRequired !== 1) return false;
-      void Navigator.instance.offAll(routes.LockDocumentsScreen());
+      void Navigator.instance.offAll(accountRoute('LockDocumentsScreen'));
       return true;
     } catch (error) {
       debugLog(`******  error= ${String(error)}`);

@@ -1,8 +1,8 @@
 import { Controller } from '../kit/controller';
 import { Navigator } from '../kit/navigator';
 import { Registry } from '../kit/registry';
-import { routes } from '../routes';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { accountRoute } from './accountRoutes';
+import { AccountHub } from './accountSlice';
 import { tr } from '../core/i18n';
 import { isJsonObject } from '../core/json/decode';
 import { toastShow, printMessage } from '../core/messages/messages';
@@ -31,7 +31,7 @@ export class LoginController extends Controller {
   loginLoading = false;
   sendLoading = false;
 
-  readonly hub = Registry.instance.find(MainApiServicesController);
+  readonly hub = Registry.instance.find(AccountHub);
 
   async sendOtp(typed: string): Promise<void> {
     this.otpError = '';
@@ -48,7 +48,7 @@ export class LoginController extends Controller {
       if (answer.statusCode === 200) {
         toastShow(`${tr('sendingOtpCodeTo')} ${phone}`);
         this.notify();
-        void Navigator.instance.push(routes.VerifyOtpScreen(phone));
+        void Navigator.instance.push(accountRoute('VerifyOtpScreen', phone));
       } else {
         const message = messageOf(answer.body).value;
         if (typeof message !== 'string') throw new Error('the answer has no text message');

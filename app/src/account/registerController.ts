@@ -1,13 +1,13 @@
 import { Controller } from '../kit/controller';
 import { Navigator } from '../kit/navigator';
-import { routes } from '../routes';
+import { accountRoute } from './accountRoutes';
 import { tr } from '../core/i18n';
 import { isJsonObject } from '../core/json/decode';
 import { debugLog } from '../core/log';
 import { errorShow, printMessage } from '../core/messages/messages';
 import { RequestHttp } from '../core/request/modelHttp';
 import { requestHttp } from '../core/request/requestHttp';
-import { ModelGovernorate } from '../orders/modelGovernorate';
+import { ModelGovernorate } from '../core/json/modelGovernorate';
 
 export interface JoinRequest {
   phone: string;
@@ -85,7 +85,7 @@ export class RegisterController extends Controller {
         { requestHttp: RequestHttp.post, showMessage: false },
       );
       if (answer.statusCode === 200) {
-        void Navigator.instance.offAll(routes.RegisterPendingScreen());
+        void Navigator.instance.offAll(accountRoute('RegisterPendingScreen'));
         return;
       }
       const lines = refusalText(answer.body);

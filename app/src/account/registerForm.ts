@@ -1,4 +1,5 @@
-import { replaceArabicNumber } from '../core/i18n';
+import { replaceArabicNumber, tk, type TranslationKey } from '../core/i18n';
+import type { KeyboardType } from '../ui/fieldParts';
 
 export const REQUIRED = 'This field is required';
 export const PHONE_START = 'Phone number must start with 07';
@@ -25,6 +26,50 @@ export interface RegisterFields {
 }
 
 export type RegisterErrors = RegisterFields;
+
+/** One field of the join form: its captions and how what is typed is checked. */
+export interface RegisterFieldRow {
+  key: keyof RegisterFields;
+  /** The caption above the field. */
+  caption: TranslationKey;
+  /** The hint inside the empty field. */
+  hint: TranslationKey;
+  input?: { type: KeyboardType; maxLength?: number };
+  /** The text as the field shows it and its error; absent for a field chosen from a list. */
+  check?: (typed: string) => { text: string; error: string };
+}
+
+const required = (text: string) => ({ text, error: requiredError(text) });
+
+/** The join form, top to bottom. The governorate is chosen from a list, not typed. */
+export const REGISTER_FORM: readonly RegisterFieldRow[] = [
+  {
+    key: 'name',
+    caption: tk('fullName'),
+    hint: tk('Enter full name'),
+    input: { type: 'name' },
+    check: required,
+  },
+  {
+    key: 'phone',
+    caption: tk('phone'),
+    hint: tk('Enter phone number 07XXXXXXXXX'),
+    input: { type: 'phone', maxLength: 11 },
+    check: checkPhone,
+  },
+  {
+    key: 'governorate',
+    caption: tk('Select governorate'),
+    hint: tk('Enter the governorate you are located in'),
+  },
+  {
+    key: 'landmark',
+    caption: tk('Nearest landmark'),
+    hint: tk('Enter the nearest land mark'),
+    check: required,
+  },
+  { key: 'district', caption: tk('District'), hint: tk('Enter district'), check: required },
+];
 
 export const EMPTY_FIELDS: RegisterFields = {
   name: '',

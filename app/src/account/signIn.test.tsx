@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { MainApiServicesController, registerHub } from '../shell/hub/mainApiServicesController';
 import { selectTable, tr } from '../core/i18n';
 import { MessageController } from '../core/messages/messages';
 import { overrideSettings } from '../core/settings/appSettings';
@@ -31,7 +31,8 @@ beforeEach(() => {
   overrideSettings({ ApiBaseUrl: BASE });
   hub = new MainApiServicesController();
   vi.spyOn(hub, 'initData').mockResolvedValue();
-  Registry.instance.put(MainApiServicesController, () => hub);
+  registerHub(Registry.instance, () => hub);
+  Registry.instance.find(MainApiServicesController);
   login = new LoginController();
   void Navigator.instance.offAll({ name: 'SendOtpScreen', render: () => null });
 });

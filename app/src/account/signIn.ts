@@ -1,7 +1,7 @@
 import { isJsonObject } from '../core/json/decode';
 import { debugLog } from '../core/log';
 import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
-import { localIsoTime } from '../core/startup/SplashScreen';
+import { localIsoTime } from '../core/i18n/date';
 import { platform } from '../platform';
 
 /** What sign-in needs of the hub. */

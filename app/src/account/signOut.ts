@@ -1,5 +1,5 @@
 import { Navigator } from '../kit/navigator';
-import { routes } from '../routes';
+import { accountRoute } from './accountRoutes';
 import { ApplicationKeys } from '../core/settings/applicationKeys';
 import { runSignOutHooks } from './accountHooks';
 
@@ -31,7 +31,7 @@ export async function leaveToSignIn(
   await runSignOutHooks();
   if (!keepToken) await removeStorage(host);
   host.forgetDriver();
-  void Navigator.instance.offAll(routes.SendOtpScreen());
+  void Navigator.instance.offAll(accountRoute('SendOtpScreen'));
 }
 
 /** Signs the driver out: his state is forgotten, the token removed, sign-in shown. */
@@ -49,5 +49,5 @@ export async function endRefusedSession(host: SignOutHost): Promise<void> {
   await removeStorage(host);
   host.forgetDriver();
   const nav = Navigator.instance;
-  if (nav.currentRoute !== '/SendOtpScreen') void nav.offAll(routes.SendOtpScreen());
+  if (nav.currentRoute !== '/SendOtpScreen') void nav.offAll(accountRoute('SendOtpScreen'));
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Navigator } from './navigator';
 import { NavigatorView, useController, useScopedController, useWillPop } from './react';
-import { Registry } from './registry';
+import { Registry, serviceKey } from './registry';
 
 class Counter extends Controller {
   count = 0;
@@ -55,6 +55,25 @@ describe('Registry', () => {
     registry.delete(Counter);
     expect(counter.closes).toBe(1);
     expect(() => registry.find(Counter)).toThrow('Counter is not registered');
+  });
+
+  it('finds one instance under its type and an aliased key, initialised and closed once', () => {
+    interface Counting extends Controller {
+      readonly count: number;
+    }
+    const CountingKey = serviceKey<Counting>('Counting');
+    const registry = new Registry();
+    registry.lazyPut(Counter, () => new Counter());
+    registry.alias(CountingKey, Counter);
+    const counting = registry.find(CountingKey);
+    const counter = registry.find(Counter);
+    expect(counting).toBe(counter);
+    expect(counter.inits).toBe(1);
+
+    registry.clear();
+    expect(registry.peek(Counter)).toBeUndefined();
+    expect(() => registry.find(CountingKey)).toThrow('Counting is not registered');
+    expect(counter.closes).toBe(1);
   });
 });
 

@@ -5,7 +5,7 @@ import { Registry } from './registry';
 export type RouteKind = 'screen' | 'dialog' | 'sheet';
 
 /** What a caller opens: a screen, or a dialog or sheet whose `push` yields a result. */
-export interface RouteSpec {
+export interface RouteEntry {
   /** The screen's name; the route is "/" + name. */
   name: string;
   kind?: RouteKind;
@@ -53,30 +53,30 @@ export class Navigator extends Controller {
     return top ? `/${top.name}` : '';
   }
 
-  push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+  push<R = unknown>(entry: RouteEntry): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      this.#routes = [...this.#routes, this.#create(spec, resolve as (v: unknown) => void)];
+      this.#routes = [...this.#routes, this.#create(entry, resolve as (v: unknown) => void)];
       this.notify();
     });
   }
 
   /** Replaces the whole stack with one route. */
-  offAll<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+  offAll<R = unknown>(entry: RouteEntry): Promise<R | undefined> {
     const removed = this.#routes;
     return new Promise<R | undefined>((resolve) => {
-      this.#routes = [this.#create(spec, resolve as (v: unknown) => void)];
+      this.#routes = [this.#create(entry, resolve as (v: unknown) => void)];
       for (const route of removed.reverse()) this.#release(route, undefined);
       this.notify();
     });
   }
 
   /** Replaces the top route. */
-  off<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+  off<R = unknown>(entry: RouteEntry): Promise<R | undefined> {
     const top = this.top;
     return new Promise<R | undefined>((resolve) => {
       this.#routes = [
         ...this.#routes.slice(0, -1),
-        this.#create(spec, resolve as (v: unknown) => void),
+        this.#create(entry, resolve as (v: unknown) => void),
       ];
       if (top) this.#release(top, undefined);
       this.notify();
@@ -137,14 +137,14 @@ export class Navigator extends Controller {
     this.notify();
   }
 
-  #create(spec: RouteSpec, settle: (result: unknown) => void): Route {
-    const kind = spec.kind ?? 'screen';
+  #create(entry: RouteEntry, settle: (result: unknown) => void): Route {
+    const kind = entry.kind ?? 'screen';
     return {
-      key: `${spec.name}#${nextKey++}`,
-      name: spec.name,
+      key: `${entry.name}#${nextKey++}`,
+      name: entry.name,
       kind,
-      dismissible: spec.dismissible ?? kind !== 'screen',
-      render: spec.render,
+      dismissible: entry.dismissible ?? kind !== 'screen',
+      render: entry.render,
       willPop: undefined,
       settle,
     };

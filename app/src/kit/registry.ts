@@ -5,6 +5,17 @@ import type { Controller } from './controller';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters vary per class
 export type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
 
+/**
+ * A key under which an instance is known by an interface rather than by its class: a
+ * lower layer names what it needs of an instance that a higher layer creates, and that
+ * layer registers the instance under the key with `alias`. The key is never constructed.
+ */
+export function serviceKey<T extends Controller>(name: string): ControllerType<T> {
+  // Any constructor is a key; its name is what a failed lookup reports.
+  const key = Object.defineProperty(function key() {}, 'name', { value: name });
+  return key as unknown as ControllerType<T>;
+}
+
 interface Entry {
   instance: Controller | undefined;
   factory: () => Controller;
@@ -38,6 +49,17 @@ export class Registry {
     this.#entries.set(type, { instance: undefined, factory: create, scope: undefined });
   }
 
+  /**
+   * Makes a registered type findable under `key` too: the same instance, created and
+   * initialised once, and closed once when either is deleted. The instance's type must
+   * satisfy the key's interface.
+   */
+  alias<T extends Controller>(key: ControllerType<T>, type: ControllerType<T>): void {
+    const entry = this.#entries.get(type);
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    if (!this.#entries.has(key)) this.#entries.set(key, entry);
+  }
+
   isRegistered(type: ControllerType<Controller>): boolean {
     return this.#entries.has(type);
   }
@@ -53,10 +75,13 @@ export class Registry {
     return this.#entries.get(type)?.instance as T | undefined;
   }
 
+  /** Removes the type and every key aliased to its instance, and closes the instance. */
   delete(type: ControllerType<Controller>): void {
     const entry = this.#entries.get(type);
     if (!entry) return;
-    this.#entries.delete(type);
+    for (const [key, other] of [...this.#entries]) {
+      if (other === entry) this.#entries.delete(key);
+    }
     entry.instance?.onClose();
   }
 

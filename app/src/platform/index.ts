@@ -10,6 +10,7 @@ import type { BackButton } from './backButton';
 import type { BackgroundLocation } from './backgroundLocation';
 import type { BackgroundFetch } from './backgroundFetch';
 import type { ForegroundLocation } from './foregroundLocation';
+import type { MapView } from './mapView';
 import type { PositionQueueStore } from './positionQueue';
 import type { Permissions } from './permissions';
 import type { ExternalLinks } from './externalLinks';
@@ -32,6 +33,7 @@ export interface PlatformServices {
   backgroundLocation: BackgroundLocation;
   backgroundFetch: BackgroundFetch;
   foregroundLocation: ForegroundLocation;
+  mapView: MapView;
   positionQueue: PositionQueueStore;
   permissions: Permissions;
   externalLinks: ExternalLinks;

@@ -1,4 +1,4 @@
-import type { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import type { AccountServices } from '../account/accountSlice';
 import { debugLog } from '../core/log';
 import { messageError, toastShow } from '../core/messages/messages';
 import { RequestHttp } from '../core/request/modelHttp';
@@ -18,7 +18,7 @@ export function validateWalletNumber(value: string): string {
 }
 
 /** What the wallet update needs of the hub. */
-export type WalletHost = Pick<MainApiServicesController, 'userLoading' | 'notify' | 'getMyInfo'>;
+export type WalletHost = Pick<AccountServices, 'userLoading' | 'getMyInfo'> & { notify(): void };
 
 /**
  * Sends a new wallet number (the driver record's personal code) as given. On success the

@@ -1,8 +1,8 @@
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { TrackingHub } from './trackingSlice';
 import { h, w } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
 import { useController } from '../kit/react';
-import { routes } from '../routes';
+import { profileRoute } from './trackingRoutes';
 import { LoadingCustom } from '../ui/LoadingCustom';
 import { TextCustom } from '../ui/TextCustom';
 import { DriverAvatar } from './DriverAvatar';
@@ -30,9 +30,9 @@ export function OfflineStrip({ offline }: { offline: boolean }) {
  * and switch at the other edge, and the offline strip under it.
  */
 export function AppBarCustom() {
-  const main = useController(MainApiServicesController);
+  const main = useController(TrackingHub);
   const user = main.user;
-  const openSettings = (): void => void Navigator.instance.push(routes.InfoUserScreen());
+  const openSettings = (): void => void Navigator.instance.push(profileRoute('InfoUserScreen'));
   return (
     <header className="app-bar">
       <div className="app-bar-row" style={{ paddingInline: w(4), gap: w(3) }}>

@@ -1,10 +1,10 @@
 import { ArrowLeft } from 'lucide-react';
 import { tr } from '../core/i18n';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { TrackingHub } from './trackingSlice';
 import { h, w } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
 import { useController } from '../kit/react';
-import { routes } from '../routes';
+import { profileRoute } from './trackingRoutes';
 import { TextCustom } from '../ui/TextCustom';
 import { DriverAvatar } from './DriverAvatar';
 import { VersionLine } from './VersionLine';
@@ -18,8 +18,8 @@ export interface BackIconProps {
 
 /** The header of the inner screens: the signed-in driver in one row, and a back arrow. */
 export function BackIcon({ onBack }: BackIconProps) {
-  const main = useController(MainApiServicesController);
-  const openSettings = (): void => void Navigator.instance.push(routes.InfoUserScreen());
+  const main = useController(TrackingHub);
+  const openSettings = (): void => void Navigator.instance.push(profileRoute('InfoUserScreen'));
   return (
     <header className="back-icon" style={{ paddingInline: w(4), paddingBlock: h(1), gap: w(3) }}>
       <DriverAvatar place="header" radius={h(3.5)} ringWidth={h(0.3)} />

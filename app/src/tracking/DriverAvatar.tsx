@@ -1,10 +1,10 @@
 import { TriangleAlert, User } from 'lucide-react';
 import { tr } from '../core/i18n';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
+import { TrackingHub } from './trackingSlice';
 import { h } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
 import { useController } from '../kit/react';
-import { routes } from '../routes';
+import { profileRoute } from './trackingRoutes';
 import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
 import { NetworkImageCustom } from '../ui/NetworkImageCustom';
 
@@ -58,7 +58,7 @@ export interface DriverAvatarProps {
  * picture opens the settings screen; the badge opens the documents screen.
  */
 export function DriverAvatar({ place, radius, ringWidth }: DriverAvatarProps) {
-  const main = useController(MainApiServicesController);
+  const main = useController(TrackingHub);
   const user = main.user;
   const verified = user.isVerified === 1;
   const withPicture = user.imagePath !== '';
@@ -70,7 +70,7 @@ export function DriverAvatar({ place, radius, ringWidth }: DriverAvatarProps) {
         type="button"
         className="driver-avatar-picture"
         aria-label={tr('personalData')}
-        onClick={() => void Navigator.instance.push(routes.InfoUserScreen())}
+        onClick={() => void Navigator.instance.push(profileRoute('InfoUserScreen'))}
         style={{
           width: `calc((${radius} + ${withPicture ? ringWidth : '0px'}) * 2)`,
           height: `calc((${radius} + ${withPicture ? ringWidth : '0px'}) * 2)`,
@@ -97,7 +97,7 @@ export function DriverAvatar({ place, radius, ringWidth }: DriverAvatarProps) {
         type="button"
         className="driver-avatar-badge"
         aria-label={tr('id authentication')}
-        onClick={() => void Navigator.instance.push(routes.DocumentScreen())}
+        onClick={() => void Navigator.instance.push(profileRoute('DocumentScreen'))}
       >
         {verified ? (
           <ImageAssetsCustom name="verify-icon" height={h(2)} width={h(2)} />

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
-import { ACTIVATE_DIALOG, LOCATION_SERVICE_DIALOG } from '../core/permissions/permissionHandler';
+import { MainApiServicesController, registerHub } from '../shell/hub/mainApiServicesController';
+import { ACTIVATE_DIALOG, LOCATION_SERVICE_DIALOG } from '../permissions/permissionHandler';
 import { overrideSettings } from '../core/settings/appSettings';
 import { Navigator } from '../kit/navigator';
 import { Registry } from '../kit/registry';
@@ -30,7 +30,7 @@ beforeEach(async () => {
   Registry.instance.clear();
   Navigator.instance.reset();
   const main = new MainApiServicesController();
-  Registry.instance.lazyPut(MainApiServicesController, () => main);
+  registerHub(Registry.instance, () => main);
   Registry.instance.lazyPut(TrackingLocationController, () => new TrackingLocationController(main));
   tracking = Registry.instance.find(TrackingLocationController);
   await settle();

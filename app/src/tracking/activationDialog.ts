@@ -1,4 +1,4 @@
-import { PermissionHandler } from '../core/permissions/permissionHandler';
+import { PermissionHandler } from '../permissions/permissionHandler';
 import { Registry } from '../kit/registry';
 import { requestLocationPermission } from './locationPermission';
 import { TrackingLocationController } from './trackingLocationController';

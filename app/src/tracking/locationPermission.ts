@@ -1,5 +1,5 @@
-import { PermissionHandler } from '../core/permissions/permissionHandler';
-import { permissionKinds } from '../core/permissions/permissionKinds';
+import { PermissionHandler } from '../permissions/permissionHandler';
+import { permissionKinds } from '../permissions/permissionKinds';
 
 /**
  * The location permission flow that precedes going on duty and taking an on-demand fix:

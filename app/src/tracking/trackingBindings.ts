@@ -1,10 +1,9 @@
-import { onSignOut } from '../account/accountHooks';
-import { MainApiServicesController } from '../core/hub/mainApiServicesController';
 import { debugLog } from '../core/log';
 import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
 import type { Registry } from '../kit/registry';
 import { platform } from '../platform';
 import { TrackingLocationController } from './trackingLocationController';
+import { TrackingHub } from './trackingSlice';
 
 /**
  * Registers the tracking controller, created on its first lookup, and the sign-out step
@@ -12,16 +11,19 @@ import { TrackingLocationController } from './trackingLocationController';
  * created in this run, so that the next driver on this phone is not put on duty by the
  * last one's state and no position is sent under either's identity by mistake.
  */
-export function bindTracking(registry: Registry): () => void {
+export function bindTracking(
+  registry: Registry,
+  hooks: { onSignOut: (step: () => Promise<void>) => () => void },
+): () => void {
   registry.lazyPut(TrackingLocationController, () => new TrackingLocationController());
-  return onSignOut(async () => {
+  return hooks.onSignOut(async () => {
     const tracking = registry.peek(TrackingLocationController);
     if (tracking) {
       await tracking.onSignOut();
       return;
     }
     await ApplicationKeys.instance.setBoolValue(StoreKey.isOnDuty, false);
-    const main = registry.peek(MainApiServicesController);
+    const main = registry.peek(TrackingHub);
     if (main?.isOnDuty) {
       main.isOnDuty = false;
       main.notify();

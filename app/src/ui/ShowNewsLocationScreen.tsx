@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { ArrowLeft } from 'lucide-react';
 import { tr } from '../core/i18n';
+import { debugLog } from '../core/log';
 import { h, hPx, w } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
+import { platform } from '../platform';
+import type { MapHandle, MapMarker } from '../platform/mapView';
 import { imageAssets, imageAssetUrl } from './imageAssets';
-import { DEFAULT_TILE_ATTRIBUTION, DEFAULT_TILE_URL, EMPTY_TILE, mapTileUrl } from './mapTiles';
 import { normalizePlace } from './place';
 import './mirrored.css';
 import './ShowNewsLocationScreen.css';
@@ -20,15 +20,21 @@ export interface ShowNewsLocationScreenProps {
   longitude: number;
 }
 
-function markerIcon(): L.Icon {
+/** Our marker, 6 % of the screen's height tall, standing on the place with its tip. */
+export function placeMarker(latitude: number, longitude: number): MapMarker {
   const { width, height } = imageAssets.marker;
   const tall = Math.round(hPx(6)) || 48;
   const wide = Math.round((tall * width) / height);
-  return L.icon({
+  return {
+    id: PLACE_MARKER_ID,
+    latitude,
+    longitude,
     iconUrl: imageAssetUrl('marker'),
-    iconSize: [wide, tall],
-    iconAnchor: [wide / 2, Math.round(tall * (48 / height))],
-  });
+    width: wide,
+    height: tall,
+    anchorX: wide / 2,
+    anchorY: Math.round(tall * (48 / height)),
+  };
 }
 
 /** A full-screen map centred on one place with one marker on it. */
@@ -38,30 +44,23 @@ export function ShowNewsLocationScreen({ latitude, longitude }: ShowNewsLocation
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const map = L.map(element, {
-      center: [lat, lng],
-      zoom: PLACE_ZOOM,
-      zoomControl: false,
-      attributionControl: true,
-    });
-    map.attributionControl.setPrefix('Leaflet');
-    L.control.zoom({ position: 'bottomright' }).addTo(map);
-    L.tileLayer(mapTileUrl, {
-      maxZoom: 19,
-      errorTileUrl: EMPTY_TILE,
-      attribution: mapTileUrl === DEFAULT_TILE_URL ? DEFAULT_TILE_ATTRIBUTION : '',
-    }).addTo(map);
-    const marker = L.marker([lat, lng], { icon: markerIcon(), keyboard: false }).addTo(map);
-    marker.getElement()?.setAttribute('data-marker-id', PLACE_MARKER_ID);
-    element.dataset.center = `${lat},${lng}`;
-    element.dataset.zoom = String(map.getZoom());
-    const onResize = (): void => {
-      map.invalidateSize();
-    };
-    window.addEventListener('resize', onResize);
+    let map: MapHandle | undefined;
+    let gone = false;
+    platform()
+      .mapView.show(element, {
+        center: { latitude: lat, longitude: lng },
+        zoom: PLACE_ZOOM,
+        markers: [placeMarker(lat, lng)],
+      })
+      .then((shown) => {
+        // The screen may have closed while the map was loading.
+        if (gone) shown.remove();
+        else map = shown;
+      })
+      .catch((error: unknown) => debugLog('map view failed', error));
     return () => {
-      window.removeEventListener('resize', onResize);
-      map.remove();
+      gone = true;
+      map?.remove();
     };
   }, [lat, lng]);
   return (

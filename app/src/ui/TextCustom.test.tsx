@@ -3,9 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { selectTable } from '../core/i18n';
 import { translations } from '../core/i18n/translations';
 import { MAX_TEXT_LENGTH, TextCustom, textLines } from './TextCustom';
+import { lengthPx, onPhone } from '../test/layout';
 import { THEME_COLOR } from './themeColor';
 
-beforeEach(() => selectTable('en'));
+beforeEach(() => {
+  selectTable('en');
+  onPhone();
+});
 afterEach(() => {
   cleanup();
   selectTable(undefined);
@@ -86,11 +90,12 @@ describe('TextCustom', () => {
   it('sizes the text in text-size units and centres it unless told otherwise', () => {
     const { container, rerender } = render(<TextCustom text="hi" />);
     const root = (): HTMLElement => container.firstElementChild as HTMLElement;
-    expect(root().style.fontSize).toBe('calc(var(--sp) * 5)');
+    // Text-size units: a 844 px high screen has 844 / 320 px to the unit.
+    expect(lengthPx(root().style.fontSize)).toBeCloseTo((5 * 844) / 320);
     expect(root().style.fontWeight).toBe('500');
     expect(root().style.textAlign).toBe('center');
     rerender(<TextCustom text="hi" fontSize={8} fontWeight={700} textAlign="start" height={1.2} />);
-    expect(root().style.fontSize).toBe('calc(var(--sp) * 8)');
+    expect(lengthPx(root().style.fontSize)).toBeCloseTo((8 * 844) / 320);
     expect(root().style.fontWeight).toBe('700');
     expect(root().style.textAlign).toBe('start');
     expect(root().style.lineHeight).toBe('1.2');

@@ -5,9 +5,14 @@ import { selectTable } from '../core/i18n';
 import { translations } from '../core/i18n/translations';
 import { ButtonCustom, CustomButton } from './ButtonCustom';
 import { IconCustom } from './IconCustom';
+import { ColorController } from '../core/theme/colors';
+import { hex, lengthPx, onPhone, resolved } from '../test/layout';
 import { THEME_COLOR } from './themeColor';
 
-beforeEach(() => selectTable('en'));
+beforeEach(() => {
+  selectTable('en');
+  onPhone();
+});
 afterEach(() => {
   cleanup();
   selectTable(undefined);
@@ -33,18 +38,14 @@ describe('ButtonCustom', () => {
   });
 
   it.each([
-    ['the defaults', {}, 'calc(var(--sw) * 70)', 'var(--color-primary)'],
-    [
-      'its own width and colour',
-      { width: '50px', color: 'rgb(146, 47, 47)' },
-      '50px',
-      'rgb(146, 47, 47)',
-    ],
+    // 70 % of a 390 px screen, in the theme's primary colour.
+    ['the defaults', {}, 273, ColorController.primary],
+    ['its own width and colour', { width: '50px', color: 'rgb(146, 47, 47)' }, 50, '#922f2f'],
   ])('is sized and filled with %s', (_case, props, width, background) => {
     render(<ButtonCustom text="save" onPressed={() => {}} {...props} />);
     const button = screen.getByRole('button');
-    expect(button.style.width).toBe(width);
-    expect(button.style.background).toBe(background);
+    expect(lengthPx(button.style.width)).toBeCloseTo(width);
+    expect(hex(resolved(button.style.background))).toBe(background.toLowerCase());
   });
 });
 
@@ -57,8 +58,9 @@ describe('CustomButton', () => {
       </CustomButton>,
     );
     const button = screen.getByRole('button', { name: translations.en['Call via Phone'] });
-    expect(button.style.width).toBe('calc(var(--sw) * 80)');
-    expect(button.style.height).toBe('calc(var(--sh) * 5.5)');
+    // On a 390 × 844 screen.
+    expect(lengthPx(button.style.width)).toBeCloseTo(312);
+    expect(lengthPx(button.style.height)).toBeCloseTo(46.42);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledOnce();
   });
@@ -66,19 +68,13 @@ describe('CustomButton', () => {
 
 describe('IconCustom', () => {
   it.each([
-    ['the marker for both', THEME_COLOR, THEME_COLOR, 'var(--color-canvas)', 'var(--color-card)'],
-    [
-      'colours of its own',
-      'rgb(255, 255, 255)',
-      'rgb(73, 202, 148)',
-      'rgb(255, 255, 255)',
-      'rgb(73, 202, 148)',
-    ],
+    ['the theme for both', THEME_COLOR, THEME_COLOR, ColorController.canvas, ColorController.card],
+    ['colours of its own', 'rgb(255, 255, 255)', 'rgb(73, 202, 148)', '#ffffff', '#49ca94'],
   ])('paints the icon and its box with %s', (_case, iconColor, boxColor, color, background) => {
     render(<IconCustom icon={Phone} onTap={() => {}} iconColor={iconColor} boxColor={boxColor} />);
     const button = screen.getByRole('button');
-    expect(button.style.color).toBe(color);
-    expect(button.style.background).toBe(background);
+    expect(hex(resolved(button.style.color))).toBe(color.toLowerCase());
+    expect(hex(resolved(button.style.background))).toBe(background.toLowerCase());
   });
 
   it('sizes the icon in % of the height and spaces the box in % of the width', () => {
@@ -94,9 +90,10 @@ describe('IconCustom', () => {
       />,
     );
     const button = screen.getByRole('button', { name: translations.en.phone });
-    expect(button.style.marginInline).toBe('calc(var(--sw) * 2)');
-    expect(button.style.padding).toBe('calc(var(--sw) * 1)');
-    expect(button.querySelector('svg')?.style.height).toBe('calc(var(--sh) * 4)');
+    // On a 390 × 844 screen: 2 % and 1 % of the width, 4 % of the height.
+    expect(lengthPx(button.style.marginInline)).toBeCloseTo(7.8);
+    expect(lengthPx(button.style.padding)).toBeCloseTo(3.9);
+    expect(lengthPx(button.querySelector('svg')?.style.height ?? '')).toBeCloseTo(33.76);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledOnce();
   });

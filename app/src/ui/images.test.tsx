@@ -1,10 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { lengthPx, onPhone } from '../test/layout';
 import { CircleAvatarCustom } from './CircleAvatarCustom';
 import { ImageAssetsCustom } from './ImageAssetsCustom';
 import { imageAssets, imageAssetUrl, isImageAssetName, type ImageAssetName } from './imageAssets';
+
+beforeEach(() => onPhone());
 
 afterEach(cleanup);
 
@@ -89,7 +92,8 @@ describe('ImageAssetsCustom', () => {
 
   it('rounds its corners in text-size units', () => {
     const { container } = render(<ImageAssetsCustom name="logo" borderRadius={3} height="20px" />);
-    expect(container.querySelector('img')?.style.borderRadius).toBe('calc(var(--sp) * 3)');
+    const radius = container.querySelector('img')?.style.borderRadius ?? '';
+    expect(lengthPx(radius)).toBeCloseTo((3 * 844) / 320);
   });
 });
 
@@ -120,9 +124,9 @@ describe('CircleAvatarCustom', () => {
     );
     const ring = container.firstElementChild as HTMLElement;
     const inner = ring.firstElementChild as HTMLElement;
-    expect(ring.style.width).toBe('calc(46px)');
+    expect(lengthPx(ring.style.width)).toBe(46);
     expect(ring.style.background).toBe('rgb(73, 202, 148)');
-    expect(inner.style.width).toBe('calc(40px)');
+    expect(lengthPx(inner.style.width)).toBe(40);
     expect(inner.style.borderRadius).toBe('50%');
   });
 });

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selectTable } from '../core/i18n';
 import { translations } from '../core/i18n/translations';
+import { lengthPx, onPhone } from '../test/layout';
 import { ChickIsEmptyList } from './ChickIsEmptyList';
 import {
   clampFraction,
@@ -10,7 +11,10 @@ import {
 } from './CustomCircularProgressIndicator';
 import { cubicBezier, easeInOut } from './easing';
 
-beforeEach(() => selectTable('ar'));
+beforeEach(() => {
+  selectTable('ar');
+  onPhone();
+});
 afterEach(() => {
   cleanup();
   selectTable(undefined);
@@ -43,8 +47,9 @@ describe('ChickIsEmptyList', () => {
       </ChickIsEmptyList>,
     );
     expect(screen.getByText(translations.ar['no available news'])).toBeInTheDocument();
-    expect((container.firstElementChild as HTMLElement).style.marginBlock).toBe(
-      'calc(var(--sh) * 3)',
+    // 3 % of a 844 px high screen.
+    expect(lengthPx((container.firstElementChild as HTMLElement).style.marginBlock)).toBeCloseTo(
+      25.32,
     );
   });
 });

@@ -12,3 +12,13 @@ export function setDate(date: Date, options: { isFullDate?: boolean } = {}): str
   if (!isValid(date)) return '';
   return format(date, options.isFullDate === true ? FULL : SHORT);
 }
+
+/** Local date and time with fractional seconds and no zone, e.g. 2024-05-01T09:30:15.123456. */
+export function localIsoTime(now: Date): string {
+  const pad = (n: number, size = 2): string => String(n).padStart(size, '0');
+  return (
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
+    `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}` +
+    `.${pad(now.getMilliseconds(), 3)}000`
+  );
+}

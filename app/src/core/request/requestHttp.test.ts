@@ -2,7 +2,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../kit/navigator';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { createWebHttp } from '../../platform/web/webHttp';
@@ -10,7 +9,7 @@ import { tr } from '../i18n';
 import { MessageController } from '../messages/messages';
 import { overrideSettings } from '../settings/appSettings';
 import { ModelHttp, RequestHttp } from './modelHttp';
-import { requestHttp } from './requestHttp';
+import { requestHttp, setUnauthorizedHandler } from './requestHttp';
 
 interface Received {
   method: string;
@@ -73,7 +72,6 @@ beforeEach(() => {
 
 afterEach(() => {
   MessageController.instance.dismiss();
-  Navigator.instance.reset();
 });
 
 const shown = (): readonly string[] | undefined => MessageController.instance.current?.lines;
@@ -218,25 +216,31 @@ describe('requestHttp on 401', () => {
   it.each([
     ['a JSON body', '{"message":"Unauthenticated."}'],
     ['an HTML body', '<h1>401</h1>'],
-  ])('with %s removes the token and opens the sign-in screen', async (_label, body) => {
+  ])('with %s and no handler installed removes the token', async (_label, body) => {
     handler = answer(401, body);
-    void Navigator.instance.offAll({ name: 'HomeScreen', render: () => null });
     const result = await requestHttp({}, 'driver/auth/details?include=vehicle,company');
     expect(result.statusCode).toBe(401);
     expect(fake.secrets.values.has('token')).toBe(false);
-    expect(Navigator.instance.currentRoute).toBe('/SendOtpScreen');
   });
 
-  it('stays on the sign-in screen when it already shows', async () => {
+  it('runs the installed handler once, after the refusal, instead of the default', async () => {
     handler = answer(401, '{"message":"Unauthenticated."}');
-    void Navigator.instance.offAll({ name: 'SendOtpScreen', render: () => null });
-    const before = Navigator.instance.top;
-    await requestHttp({}, 'driver/auth/login', {
-      requestHttp: RequestHttp.post,
-      showMessage: false,
+    const seen: boolean[] = [];
+    setUnauthorizedHandler(async () => {
+      seen.push(fake.secrets.values.has('token'));
+      await fake.secrets.remove('token');
     });
+    try {
+      const result = await requestHttp({}, 'driver/auth/details?include=vehicle,company', {
+        showMessage: false,
+      });
+      expect(result.statusCode).toBe(401);
+    } finally {
+      setUnauthorizedHandler(undefined);
+    }
+    // The handler found the token still there: the request layer left the ending to it.
+    expect(seen).toEqual([true]);
     expect(fake.secrets.values.has('token')).toBe(false);
-    expect(Navigator.instance.top).toBe(before);
   });
 
   it('leaves the other stored values in place', async () => {

@@ -1,7 +1,5 @@
-import { Navigator } from '../../kit/navigator';
 import { platform } from '../../platform';
 import type { FormPart, HttpBody } from '../../platform/http';
-import { routes } from '../../routes';
 import { messageError, toastShow } from '../messages/messages';
 import { statusMessage } from '../messages/statusMessages';
 import { debugLog } from '../log';
@@ -85,22 +83,23 @@ export function refusalLines(body: string): string[] | undefined {
   return [JSON.stringify(message)];
 }
 
-/** The token is no longer valid: forget it and return to the sign-in screen. */
-async function endSession(): Promise<void> {
+/**
+ * The token is no longer valid: at least it is forgotten. This is all the request layer
+ * does on its own; the screens to show are the shell's to decide (see below).
+ */
+async function forgetToken(): Promise<void> {
   await ApplicationKeys.instance.removeValue();
-  const nav = Navigator.instance;
-  if (nav.currentRoute !== '/SendOtpScreen') void nav.offAll(routes.SendOtpScreen());
 }
 
-let unauthorized: () => Promise<void> = endSession;
+let unauthorized: () => Promise<void> = forgetToken;
 
 /**
- * Replaces what a 401 answer does. The account subsystem installs its sign-out here, so
- * that a refused token also forgets the driver's data and stops his tracking; whatever
- * it does, it must remove the token and leave the driver on the sign-in screen.
+ * Replaces what a 401 answer does. The shell installs the end of the session here, so
+ * that a refused token also forgets the driver's data, stops his tracking and leaves the
+ * driver on the sign-in screen; whatever it does, it must remove the token.
  */
 export function setUnauthorizedHandler(handler: (() => Promise<void>) | undefined): void {
-  unauthorized = handler ?? endSession;
+  unauthorized = handler ?? forgetToken;
 }
 
 /**

@@ -19,6 +19,7 @@ import { createFakeSecrets } from './fakeSecrets';
 import { createFakeBackgroundFetch } from './fakeBackgroundFetch';
 import { createFakeBackgroundLocation } from './fakeBackgroundLocation';
 import { createFakeForegroundLocation } from './fakeForegroundLocation';
+import { createFakeMapView } from './fakeMapView';
 import { createMemoryPositionQueue } from './fakePositionQueue';
 
 export function createFakeFiles() {
@@ -230,6 +231,7 @@ export function createFakePlatform() {
     backgroundLocation: createFakeBackgroundLocation(),
     backgroundFetch: createFakeBackgroundFetch(),
     foregroundLocation: createFakeForegroundLocation(),
+    mapView: createFakeMapView(),
     positionQueue: createMemoryPositionQueue(),
     permissions: createFakePermissions(),
     externalLinks: createFakeExternalLinks(),

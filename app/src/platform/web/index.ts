@@ -5,6 +5,7 @@ import { createWebBackButton } from './webBackButton';
 import { createWebBackgroundFetch } from './webBackgroundFetch';
 import { createWebBackgroundLocation } from './webBackgroundLocation';
 import { createWebForegroundLocation } from './webForegroundLocation';
+import { createWebMapView } from './webMapView';
 import { createWebPositionQueue } from './webPositionQueue';
 import { createWebConnectivity } from './webConnectivity';
 import { createWebDeviceIntegrity } from './webDeviceIntegrity';
@@ -37,6 +38,7 @@ export function createWebPlatform(options: WebPlatformOptions) {
     backgroundLocation: createWebBackgroundLocation(),
     backgroundFetch: createWebBackgroundFetch(),
     foregroundLocation: createWebForegroundLocation(),
+    mapView: createWebMapView(),
     positionQueue: createWebPositionQueue(),
     permissions: createWebPermissions(),
     externalLinks: createWebExternalLinks(),

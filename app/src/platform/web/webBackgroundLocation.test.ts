@@ -1,65 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocationRecord } from '../backgroundLocation';
-import { LOCATION_CONFIG } from '../../tracking/trackingLocationController';
+import type { BackgroundLocationConfig, LocationRecord } from '../backgroundLocation';
+import { fakeGeolocation, METRE } from '../fake/fakeGeolocation';
 import { createWebBackgroundLocation, distanceMetres } from './webBackgroundLocation';
 
-/** A browser geolocation whose watch the test moves by hand. */
-function fakeGeolocation() {
-  let watcher: PositionCallback | undefined;
-  let failure: PositionErrorCallback | null | undefined;
-  const geo = {
-    watching: false,
-    options: undefined as PositionOptions | undefined,
-    watchPosition(
-      success: PositionCallback,
-      error?: PositionErrorCallback | null,
-      options?: PositionOptions,
-    ) {
-      watcher = success;
-      failure = error;
-      geo.watching = true;
-      geo.options = options;
-      return 7;
-    },
-    clearWatch(id: number) {
-      if (id === 7) geo.watching = false;
-    },
-    getCurrentPosition(success: PositionCallback) {
-      success(position(10, 10));
-    },
-    move(latitude: number, longitude: number) {
-      watcher?.(position(latitude, longitude));
-    },
-    fail(code: number) {
-      failure?.({
-        code,
-        message: 'no fix',
-        PERMISSION_DENIED: 1,
-        POSITION_UNAVAILABLE: 2,
-        TIMEOUT: 3,
-      } as GeolocationPositionError);
-    },
-  };
-  return geo;
-}
-
-function position(latitude: number, longitude: number): GeolocationPosition {
-  return {
-    timestamp: Date.now(),
-    coords: {
-      latitude,
-      longitude,
-      accuracy: 5,
-      altitude: null,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-  } as GeolocationPosition;
-}
-
-/** About 1 m of latitude. */
-const METRE = 1 / 111_195;
+/** The service as the tracking subsystem sets it up: 10 m steps, 5 minutes to stop, 60 s beats. */
+const CONFIG: BackgroundLocationConfig = {
+  desiredAccuracy: -2,
+  distanceFilter: 10,
+  stopTimeout: 5,
+  heartbeatInterval: 60,
+  stopOnTerminate: false,
+  startOnBoot: true,
+  enableHeadless: true,
+  debug: false,
+  logLevel: 0,
+  autoSync: true,
+  reset: false,
+  backgroundPermissionRationale: { title: '', message: '', positiveAction: '', negativeAction: '' },
+};
 
 let geo: ReturnType<typeof fakeGeolocation>;
 let events: string[];
@@ -71,7 +29,7 @@ async function startedService() {
   service.onLocation(show('location'), (e) => events.push(`error:${e.code}`));
   service.onMotionChange(show('motion'));
   service.onHeartbeat(() => events.push('heartbeat'));
-  await service.ready(LOCATION_CONFIG);
+  await service.ready(CONFIG);
   await service.start();
   return service;
 }

@@ -7,30 +7,32 @@ import { Navigator } from '../../kit/navigator';
 import { BackIcon2 } from '../BackIcon2';
 import { ButtonCustom, CustomButton } from '../ButtonCustom';
 import { ChickIsEmptyList } from '../ChickIsEmptyList';
-import { CircleAvatarCustom } from '../CircleAvatarCustom';
 import { CustomCheckBox } from '../CustomCheckBox';
 import { CustomCircularProgressIndicator } from '../CustomCircularProgressIndicator';
 import { FormCustom, useFormHandle } from '../FormCustom';
 import { HintTextFieldCustom } from '../HintTextFieldCustom';
 import { IconCustom } from '../IconCustom';
-import { ImageAssetsCustom } from '../ImageAssetsCustom';
-import { imageAssets, imageAssetUrl, type ImageAssetName } from '../imageAssets';
 import { LoadingCustom } from '../LoadingCustom';
-import { NetworkImageCustom } from '../NetworkImageCustom';
-import { ShimmerAvatar, ShimmerContainer } from '../Shimmer';
 import { ShowNewsLocationScreen } from '../ShowNewsLocationScreen';
 import { TextCustom } from '../TextCustom';
 import { TextFieldCustom } from '../TextFieldCustom';
 import { NewsTextFormFieldCustom, TextFormFieldCustom } from '../TextFormFieldCustom';
 import { THEME_COLOR } from '../themeColor';
 import { GallerySection, Row } from './GallerySection';
+import { PictureSections } from './PictureSections';
 
 /** Every Sorani letter that needs a font beyond Cairo, to check their glyphs at a glance. */
 const SORANI_SAMPLE = 'ڕ ڵ ێ ۆ ە — ڕێگە، گوڵ، کۆمپانیا';
 
-const pictureNames = Object.keys(imageAssets) as ImageAssetName[];
-
 const nothing = (): void => {};
+
+/** Progress rings: a quarter, more than half, full and empty. */
+const PROGRESS_SAMPLES: readonly [number, string][] = [
+  [0.25, ColorController.primary],
+  [0.6, ColorController.error],
+  [1, ColorController.hint],
+  [0, ColorController.primary],
+];
 
 /** The place the map sample opens on: Erbil's citadel. */
 const SAMPLE_PLACE = { latitude: 36.1912, longitude: 44.0092 };
@@ -157,87 +159,7 @@ export function GalleryScreen() {
         </Row>
       </GallerySection>
 
-      <GallerySection name="NetworkImageCustom / CircleAvatarCustom">
-        <Row>
-          <NetworkImageCustom
-            url={imageAssetUrl('car')}
-            height={h(9)}
-            width={w(28)}
-            fit="contain"
-          />
-          <NetworkImageCustom url="" height={h(9)} width={w(20)} borderRadius={h(1)} />
-          <NetworkImageCustom url="images/missing-picture.png" height={h(9)} width={w(20)} />
-        </Row>
-        <Row>
-          <CircleAvatarCustom
-            source={imageAssetUrl('logo')}
-            kind="url"
-            radius={h(3.5)}
-            ringWidth={h(0.3)}
-            ringColor={ColorController.primary}
-          />
-          <CircleAvatarCustom
-            source="verify-icon"
-            kind="png"
-            radius={h(3)}
-            backgroundColor="#FFFFFF"
-          />
-          <CircleAvatarCustom
-            source=""
-            kind="url"
-            radius={h(3.5)}
-            ringWidth={h(0.3)}
-            ringColor={ColorController.error}
-          />
-        </Row>
-      </GallerySection>
-
-      <GallerySection name="ImageAssetsCustom">
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(2) }}>
-          {pictureNames.map((name) => (
-            <figure
-              key={name}
-              style={{
-                margin: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: h(0.5),
-              }}
-            >
-              <ImageAssetsCustom name={name} height={h(7)} width={w(20)} />
-              <figcaption
-                dir="ltr"
-                style={{ fontSize: 'calc(var(--sp) * 3.2)', color: 'var(--color-hint)' }}
-              >
-                {name}
-              </figcaption>
-            </figure>
-          ))}
-        </div>
-        <Row>
-          <ImageAssetsCustom name="marker" kind="svg" color={ColorController.error} height={h(5)} />
-          <ImageAssetsCustom name="verify-icon" kind="png" height={h(5)} width={h(5)} />
-          <ImageAssetsCustom
-            name="bgLogin"
-            kind="png"
-            fit="cover"
-            height={h(5)}
-            width={w(30)}
-            borderRadius={3}
-          />
-        </Row>
-      </GallerySection>
-
-      <GallerySection name="ShimmerContainer / ShimmerAvatar">
-        <Row>
-          <ShimmerAvatar />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: h(0.8) }}>
-            <ShimmerContainer height={1.6} width={50} />
-            <ShimmerContainer height={1.6} width={30} />
-          </div>
-        </Row>
-      </GallerySection>
+      <PictureSections />
 
       <GallerySection name="LoadingCustom / ChickIsEmptyList">
         <Row gap={6}>
@@ -266,30 +188,15 @@ export function GalleryScreen() {
 
       <GallerySection name="CustomCircularProgressIndicator">
         <Row gap={5}>
-          <CustomCircularProgressIndicator
-            radius={h(4)}
-            strokeWidth={w(2)}
-            fraction={0.25}
-            color={ColorController.primary}
-          />
-          <CustomCircularProgressIndicator
-            radius={h(4)}
-            strokeWidth={w(2)}
-            fraction={0.6}
-            color={ColorController.error}
-          />
-          <CustomCircularProgressIndicator
-            radius={h(4)}
-            strokeWidth={w(2)}
-            fraction={1}
-            color={ColorController.hint}
-          />
-          <CustomCircularProgressIndicator
-            radius={h(4)}
-            strokeWidth={w(2)}
-            fraction={0}
-            color={ColorController.primary}
-          />
+          {PROGRESS_SAMPLES.map(([fraction, color]) => (
+            <CustomCircularProgressIndicator
+              key={`${fraction}-${color}`}
+              radius={h(4)}
+              strokeWidth={w(2)}
+              fraction={fraction}
+              color={color}
+            />
+          ))}
         </Row>
       </GallerySection>
 

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { CreditCard } from 'lucide-react';
+import { Navigator } from '../../kit/navigator';
+import { useController, useRoute } from '../../kit/react';
+import { updateWalletNumber, validateWalletNumber } from '../../profile/walletNumber';
+import { ButtonCustom } from '../../ui/ButtonCustom';
+import { TextCustom } from '../../ui/TextCustom';
+import { TextFieldCustom } from '../../ui/TextFieldCustom';
+import { MainApiServicesController } from '../hub/mainApiServicesController';
+import { h, w } from '../../core/size/sizeConfig';
+import '../../ui/dialog.css';
+
+export const DRAWER_WALLET_SHEET = 'DrawerWalletSheet';
+
+/**
+ * The wallet number sheet of the drawer, filled with the driver's current number. "Send"
+ * checks the number first; a number that passes and differs from the stored one is sent,
+ * and the sheet closes.
+ */
+function DrawerWalletSheet() {
+  const main = useController(MainApiServicesController);
+  const route = useRoute();
+  const [stored] = useState(main.user.personalCode);
+  const [text, setText] = useState(stored);
+  const [error, setError] = useState('');
+  const send = (): void => {
+    const problem = validateWalletNumber(text);
+    setError(problem);
+    if (problem !== '') return;
+    Navigator.instance.remove(route.key);
+    if (text !== stored) void updateWalletNumber(main, text);
+  };
+  return (
+    <div className="ui-sheet" style={{ paddingBlock: h(3), paddingInline: w(6), gap: h(2) }}>
+      <TextCustom text="accountNumber" fontSize={6} fontWeight={700} textAlign="start" />
+      <TextFieldCustom
+        title="accountNumber"
+        icon={CreditCard}
+        value={text}
+        error={error}
+        textInputAction="send"
+        onChanged={(value) => {
+          setText(value);
+          if (error !== '') setError('');
+        }}
+        onSubmitted={send}
+      />
+      <ButtonCustom text="send" width="100%" loading={main.userLoading} onPressed={send} />
+    </div>
+  );
+}
+
+export function openDrawerWalletSheet(): Promise<unknown> {
+  return Navigator.instance.push({
+    name: DRAWER_WALLET_SHEET,
+    kind: 'sheet',
+    render: () => <DrawerWalletSheet />,
+  });
+}

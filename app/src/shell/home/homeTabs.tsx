@@ -1,0 +1,73 @@
+import type { ComponentType } from 'react';
+import { Bell, History, LayoutDashboard, Newspaper, User, type LucideIcon } from 'lucide-react';
+import { tk } from '../../core/i18n';
+import { h } from '../../core/size/sizeConfig';
+import { TextCustom } from '../../ui/TextCustom';
+import { HomeTab, type HomeTabIndex } from './homeController';
+
+export interface HomeTabInfo {
+  index: HomeTabIndex;
+  /** The tab screen's name, carried by its root as `data-tab`. */
+  name: string;
+  /** Translation key of the tab's name. */
+  label: string;
+  icon: LucideIcon;
+  Page: ComponentType;
+}
+
+/** A tab whose screen is not part of the client yet shows its name. */
+function tabName(label: string): ComponentType {
+  function TabName() {
+    return (
+      <div className="home-tab-name" style={{ paddingBlockEnd: h(8) }}>
+        <TextCustom text={label} fontSize={7} fontWeight={700} />
+      </div>
+    );
+  }
+  return TabName;
+}
+
+/** The five tabs, in index order. Each subsystem puts its screen in as `Page`. */
+export const homeTabs: readonly HomeTabInfo[] = [
+  {
+    index: HomeTab.dashboard,
+    name: 'MainScreen',
+    label: tk('home'),
+    icon: LayoutDashboard,
+    Page: tabName(tk('home')),
+  },
+  {
+    index: HomeTab.news,
+    name: 'NewsScreen',
+    label: tk('news'),
+    icon: Newspaper,
+    Page: tabName(tk('news')),
+  },
+  {
+    index: HomeTab.history,
+    name: 'HistoryScreen',
+    label: tk('history'),
+    icon: History,
+    Page: tabName(tk('history')),
+  },
+  {
+    index: HomeTab.notifications,
+    name: 'NotificationScreen',
+    label: tk('notifications'),
+    icon: Bell,
+    Page: tabName(tk('notifications')),
+  },
+  {
+    index: HomeTab.profile,
+    name: 'MainProfileScreen',
+    label: tk('profile'),
+    icon: User,
+    Page: tabName(tk('profile')),
+  },
+];
+
+export function tabInfo(index: HomeTabIndex): HomeTabInfo {
+  const info = homeTabs[index];
+  if (!info) throw new Error(`no home tab ${index}`);
+  return info;
+}

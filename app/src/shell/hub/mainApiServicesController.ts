@@ -1,0 +1,170 @@
+import { Controller } from '../../kit/controller';
+import type { Registry } from '../../kit/registry';
+import { ConnectivityWatch } from '../../core/request/connectivityWatch';
+import { setUnauthorizedHandler } from '../../core/request/requestHttp';
+import { initialVersionInfo } from '../../account/accountGate';
+import { AccountHub, AccountSlice, type AccountServices } from '../../account/accountSlice';
+import { ModelUser } from '../../account/modelUser';
+import type { ModelVersion } from '../../account/modelVersion';
+import { OnDemandPosition } from '../../tracking/onDemandPosition';
+import { TrackingHub, type TrackingServices } from '../../tracking/trackingSlice';
+import { StartupFlow } from '../startup/startupFlow';
+
+/**
+ * The hub: the one long-lived controller that many screens read. Its members belong to
+ * the subsystems: each declares its own (`AccountServices`, `TrackingServices`) and does
+ * their work in its own folder (`AccountSlice`, `OnDemandPosition`); the hub holds the
+ * fields and hands the operations over. Start-up and connectivity are the shell's own.
+ */
+export class MainApiServicesController
+  extends Controller
+  implements AccountServices, TrackingServices
+{
+  // Start-up.
+  /** The client version the server sees; the splash shows the build's display version. */
+  readonly appVersion = '2.0.6';
+  token = '';
+  splashCountdown = 2;
+  introDone = false;
+
+  // Connectivity.
+  /** The last probe's result; the app bar shows an offline banner while false. */
+  isOnline = true;
+
+  // Tracking: the on-demand position.
+  latitude = '';
+  longitude = '';
+
+  // Account: the driver record and account gate.
+  user: ModelUser = ModelUser.placeholder();
+  userLoading = false;
+  isOnDuty = false;
+  versionInfo: ModelVersion = initialVersionInfo();
+
+  readonly #startup = new StartupFlow(this);
+  readonly #connectivity = new ConnectivityWatch(this);
+  readonly #position = new OnDemandPosition(this);
+  readonly #account = new AccountSlice(this);
+
+  override onInit(): void {
+    setUnauthorizedHandler(() => this.#account.endRefusedSession());
+    this.#startup.onInit();
+  }
+
+  override onClose(): void {
+    this.#startup.stop();
+    this.#connectivity.stop();
+    this.#account.cancelStartChecks();
+    setUnauthorizedHandler(undefined);
+  }
+
+  initializeApp(): Promise<void> {
+    return this.#startup.initializeApp();
+  }
+
+  initData(options: { isIntro?: boolean } = {}): Promise<void> {
+    return this.#startup.initData(options);
+  }
+
+  readToken(): Promise<void> {
+    return this.#startup.readToken();
+  }
+
+  setIsDoneIntro(): void {
+    this.#startup.setIsDoneIntro();
+  }
+
+  setLoadingInitData(): void {
+    this.#startup.setLoadingInitData();
+  }
+
+  internetTest(): void {
+    this.#connectivity.start();
+  }
+
+  checkOnline(): Promise<void> {
+    return this.#connectivity.checkOnline();
+  }
+
+  /** The start-up load: what the home screen needs before it opens. */
+  async getData(): Promise<void> {
+    this.internetTest();
+    await this.getMyInfo();
+  }
+
+  /** Runs once the home screen has replaced the splash: the start checks follow. */
+  onHomeOpened(): void {
+    this.#account.scheduleStartChecks();
+  }
+
+  // Tracking.
+  addNewPosition(): Promise<void> {
+    return this.#position.addNewPosition();
+  }
+
+  setCurrentPosition(position: { latitude: number; longitude: number }): void {
+    this.#position.setCurrentPosition(position);
+  }
+
+  // Account.
+  setToken(token: string): Promise<void> {
+    return this.#account.setToken(token);
+  }
+
+  onLoginSubmit(statusCode: string, body: string, step: string, phone: string): void {
+    this.#account.onLoginSubmit(statusCode, body, step, phone);
+  }
+
+  getMyInfo(): Promise<void> {
+    return this.#account.getMyInfo();
+  }
+
+  getStatusAccount(): boolean {
+    return this.#account.getStatusAccount();
+  }
+
+  getStatusDocumentsRequired(): boolean {
+    return this.#account.getStatusDocumentsRequired();
+  }
+
+  getVersion(): Promise<void> {
+    return this.#account.getVersion();
+  }
+
+  showDownloadNewAppDialog(address: string): void {
+    this.#account.showDownloadNewAppDialog(address);
+  }
+
+  forgetDriver(): void {
+    this.#account.forgetDriver();
+  }
+
+  logOut(): void {
+    void this.removeStorage();
+  }
+
+  removeStorage(): Promise<void> {
+    return this.#account.removeStorage();
+  }
+
+  signOut(): Promise<void> {
+    return this.#account.signOut();
+  }
+
+  leaveLockScreen(): Promise<void> {
+    return this.#account.leaveLockScreen();
+  }
+}
+
+/**
+ * Registers the hub, created on its first lookup, under its own type and under the key
+ * each subsystem finds it by. The compiler checks that the hub is what each key promises.
+ */
+export function registerHub(
+  registry: Registry,
+  create: () => MainApiServicesController = () => new MainApiServicesController(),
+): void {
+  registry.lazyPut(MainApiServicesController, create);
+  registry.alias(AccountHub, MainApiServicesController);
+  registry.alias(TrackingHub, MainApiServicesController);
+}

@@ -1,0 +1,68 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import type { AccountRoutes } from '../account/accountRoutes';
+import type { RouteEntry } from '../kit/navigator';
+import type { RouteTable } from '../kit/routeNames';
+import type { ProfileRoutes } from '../profile/profileRoutes';
+import { tk } from '../core/i18n/translate';
+import type { ShellRoutes } from './shellRoutes';
+
+/**
+ * Every screen that is opened by name: the table `Bind` installs. Screens past the
+ * splash are loaded on demand, so the first paint carries only the splash. Nothing but
+ * `Bind` imports this file, so no screen closes an import circle through it.
+ */
+function lazyScreen(name: string, Component: LazyExoticComponent<ComponentType>): () => RouteEntry {
+  return () => ({
+    name,
+    render: () => (
+      <Suspense fallback={null}>
+        <Component />
+      </Suspense>
+    ),
+  });
+}
+
+const SendOtpScreen = lazy(() => import('../account/SendOtpScreen'));
+const VerifyOtpScreen = lazy(() => import('../account/VerifyOtpScreen'));
+const LockScreen = lazy(() => import('../account/LockScreen'));
+const LockDocumentsScreen = lazy(() => import('../account/LockDocumentsScreen'));
+const RegisterScreen = lazy(() => import('../account/RegisterScreen'));
+const RegisterPendingScreen = lazy(() => import('../account/RegisterPendingScreen'));
+const HomeScreen = lazy(() => import('./home/HomeScreen'));
+const DevModeLockScreen = lazy(() => import('./startup/DevModeLockScreen'));
+const UpcomingScreen = lazy(() => import('./home/UpcomingScreen'));
+
+/** A screen still to be built: its header and its name, under its own route name. */
+function upcomingScreen(name: string, title: string): () => RouteEntry {
+  return () => ({
+    name,
+    render: () => (
+      <Suspense fallback={null}>
+        <UpcomingScreen title={title} />
+      </Suspense>
+    ),
+  });
+}
+
+export const routes = {
+  SendOtpScreen: lazyScreen('SendOtpScreen', SendOtpScreen),
+  /** The code screen for the number the code was sent to. */
+  VerifyOtpScreen: (phone: string): RouteEntry => ({
+    name: 'VerifyOtpScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <VerifyOtpScreen phone={phone} />
+      </Suspense>
+    ),
+  }),
+  LockScreen: lazyScreen('LockScreen', LockScreen),
+  LockDocumentsScreen: lazyScreen('LockDocumentsScreen', LockDocumentsScreen),
+  RegisterScreen: lazyScreen('RegisterScreen', RegisterScreen),
+  RegisterPendingScreen: lazyScreen('RegisterPendingScreen', RegisterPendingScreen),
+  HomeScreen: lazyScreen('HomeScreen', HomeScreen),
+  DevModeLockScreen: lazyScreen('DevModeLockScreen', DevModeLockScreen),
+  InfoUserScreen: upcomingScreen('InfoUserScreen', tk('personalData')),
+  DocumentScreen: upcomingScreen('DocumentScreen', tk('id authentication')),
+  VehicleScreen: upcomingScreen('VehicleScreen', tk('vehicle')),
+  SkillsScreen: upcomingScreen('SkillsScreen', tk('Driverskills')),
+} satisfies RouteTable<AccountRoutes & ProfileRoutes & ShellRoutes>;

@@ -1,0 +1,118 @@
+import { Navigator } from '../../kit/navigator';
+import { platform } from '../../platform';
+import { accountRoute } from '../../account/accountRoutes';
+import { shellRoute } from '../shellRoutes';
+import { debugLog } from '../../core/log';
+import { ApplicationKeys, StoreKey } from '../../core/settings/applicationKeys';
+
+/** What the start-up flow needs of the hub. */
+export interface StartupHost {
+  token: string;
+  splashCountdown: number;
+  introDone: boolean;
+  notify(): void;
+  /** The start-up load; it ends normally whatever the server answered. */
+  getData(): Promise<void>;
+  /** Called when the home screen has replaced the splash. */
+  onHomeOpened(): void;
+}
+
+export const INTRO_MS = 2100;
+export const TICK_MS = 1000;
+
+/**
+ * Start-up: decides behind the splash whether the driver sees the sign-in screen or the
+ * home screen. The splash stays at least until the first tick after 2100 ms, and never
+ * leaves before the start-up load has ended.
+ */
+export class StartupFlow {
+  #introTimer: ReturnType<typeof setTimeout> | undefined;
+  #tickTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly host: StartupHost) {}
+
+  onInit(): void {
+    this.#introTimer = setTimeout(() => this.setIsDoneIntro(), INTRO_MS);
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    let sound = true;
+    try {
+      sound = (await platform().deviceIntegrity.check()).sound;
+    } catch (error) {
+      debugLog('integrity check failed to run', error);
+    }
+    if (!sound) {
+      void Navigator.instance.offAll(shellRoute('DevModeLockScreen'));
+      return;
+    }
+    await this.initData({ isIntro: true });
+  }
+
+  async initData({ isIntro = true }: { isIntro?: boolean } = {}): Promise<void> {
+    if (!isIntro) this.setIsDoneIntro();
+    this.host.notify();
+    await this.readToken();
+    if (this.host.token === '') {
+      this.#startTimer(() => {
+        void Navigator.instance.offAll(accountRoute('SendOtpScreen'));
+      });
+      return;
+    }
+    try {
+      await this.host.getData();
+    } catch (error) {
+      debugLog('start-up load failed', error);
+    }
+    this.#startTimer(async () => {
+      // A 401 during the load has removed the stored token: the sign-in screen, not home.
+      const token = await ApplicationKeys.instance.getStringValue(StoreKey.token);
+      if (token === '') {
+        this.host.token = '';
+        void Navigator.instance.offAll(accountRoute('SendOtpScreen'));
+        return;
+      }
+      void Navigator.instance.offAll(shellRoute('HomeScreen'));
+      this.host.onHomeOpened();
+    });
+  }
+
+  async readToken(): Promise<void> {
+    this.host.token = await ApplicationKeys.instance.getStringValue(StoreKey.token);
+    this.host.notify();
+  }
+
+  setIsDoneIntro(): void {
+    this.host.introDone = true;
+    this.host.splashCountdown = 0;
+    this.host.notify();
+  }
+
+  setLoadingInitData(): void {
+    this.host.notify();
+  }
+
+  stop(): void {
+    if (this.#introTimer) clearTimeout(this.#introTimer);
+    if (this.#tickTimer) clearInterval(this.#tickTimer);
+    this.#introTimer = undefined;
+    this.#tickTimer = undefined;
+  }
+
+  /** The 1-second start-up timer: counts the splash down, then navigates once. */
+  #startTimer(navigate: () => void | Promise<void>): void {
+    if (this.#tickTimer) clearInterval(this.#tickTimer);
+    const timer = setInterval(() => {
+      if (this.host.splashCountdown > 0) {
+        this.host.splashCountdown -= 1;
+        return;
+      }
+      clearInterval(timer);
+      if (this.#tickTimer === timer) this.#tickTimer = undefined;
+      this.setLoadingInitData();
+      void navigate();
+    }, TICK_MS);
+    this.#tickTimer = timer;
+  }
+}
