@@ -23,6 +23,7 @@ import { TextCustom } from '../TextCustom';
 import { TextFieldCustom } from '../TextFieldCustom';
 import { NewsTextFormFieldCustom, TextFormFieldCustom } from '../TextFormFieldCustom';
 import { THEME_COLOR } from '../themeColor';
+import { DevicesSection } from './DevicesSection';
 import { GallerySection, Row } from './GallerySection';
 
 /** Every Sorani letter that needs a font beyond Cairo, to check their glyphs at a glance. */
@@ -306,6 +307,8 @@ export function GalleryScreen() {
           }}
         />
       </GallerySection>
+
+      <DevicesSection />
     </div>
   );
 }

@@ -35,7 +35,7 @@ export function PhotoCaptureView({ labels }: { labels: CameraLabels }) {
   return (
     <div className="camera-view">
       <video ref={videoRef} className="camera-video" muted playsInline />
-      <div className="camera-bar camera-bar-bottom">
+      <div className="camera-bar camera-bar-three camera-bar-bottom">
         <button type="button" className="camera-text-button" onClick={() => close()}>
           {labels.cancel}
         </button>
@@ -46,7 +46,7 @@ export function PhotoCaptureView({ labels }: { labels: CameraLabels }) {
           disabled={!live}
           onClick={() => void shoot()}
         />
-        <span className="camera-bar-spacer" />
+        <span />
       </div>
     </div>
   );

@@ -51,6 +51,12 @@ function wrap(detector: DetectorInstance): Detector {
   };
 }
 
+const READER_OVERRIDES = {
+  locateFile: (path: string, prefix: string): string =>
+    path.endsWith('.wasm') ? new URL(wasmUrl, document.baseURI).href : prefix + path,
+};
+let readerPrepared = false;
+
 /**
  * The browser's own `BarcodeDetector` when it reads every wanted format, else the ZXing
  * one. Its WebAssembly file is the one this app serves beside its scripts: nothing is
@@ -69,11 +75,10 @@ export async function createDetector(formats: readonly BarcodeFormat[]): Promise
     }
   }
   const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? new URL(wasmUrl, document.baseURI).href : prefix + path,
-    },
-  });
+  // Once: the reader keeps its module as long as it is given the same overrides.
+  if (!readerPrepared) {
+    readerPrepared = true;
+    prepareZXingModule({ overrides: READER_OVERRIDES });
+  }
   return wrap(new BarcodeDetector({ formats: names }));
 }
