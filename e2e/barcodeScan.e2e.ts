@@ -132,3 +132,91 @@ for (const language of ['en', 'ar', 'he'] as const) {
     );
   });
 }
+
+/**
+ * A JPEG of `width` x `height`, drawn by the browser, with an EXIF block saying that it
+ * must be turned a quarter clockwise to be upright (orientation 6), as phone cameras write.
+ */
+async function sidewaysJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      // Red on the left, blue on the right: upright, red is on top.
+      context.fillStyle = '#ff0000';
+      context.fillRect(0, 0, w / 2, h);
+      context.fillStyle = '#0000ff';
+      context.fillRect(w / 2, 0, w / 2, h);
+      const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', 0.9));
+      if (!blob) throw new Error('no JPEG');
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    [width, height] as const,
+  );
+  const jpeg = Buffer.from(base64, 'base64');
+  // APP1 "Exif", a big-endian TIFF header and one IFD entry: Orientation (0x0112) = 6.
+  const exif = Buffer.from([
+    0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00,
+    0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00,
+    0x00, 0x00, 0x00, 0x00,
+  ]);
+  // After the start marker and the JFIF block that the browser's encoder writes first.
+  const app0End = 4 + jpeg.readUInt16BE(4);
+  return Buffer.concat([jpeg.subarray(0, app0End), exif, jpeg.subarray(app0End)]);
+}
+
+test('a gallery photo is turned upright from its orientation data before it is compressed', async ({
+  page,
+}) => {
+  await openDevices(page, 'en');
+  const photo = await sidewaysJpeg(page, 1500, 1000);
+  const chooser = page.waitForEvent('filechooser');
+  await section(page).getByRole('button', { name: en.gallery }).click();
+  await (await chooser).setFiles({ name: 'sideways.jpg', mimeType: 'image/jpeg', buffer: photo });
+
+  const crop = page.locator('[data-screen="ImageCropScreen"]');
+  await crop.getByRole('button', { name: en.originalRatio }).click();
+  await expect(crop.getByRole('button', { name: en.originalRatio })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await crop.getByRole('button', { name: en.done }).click();
+
+  const result = section(page).locator('output[data-photo-compressed]');
+  // Upright it is 1000 x 1500: compressed to 512 wide, 768 high.
+  await expect(result).toHaveAttribute('data-photo-compressed', '512x768', { timeout: 20_000 });
+  await expect(result).toHaveAttribute('data-photo-picked', '1000x1500');
+  expect(await compressedColours(page)).toEqual({ top: 'red', bottom: 'blue' });
+});
+
+/** Which colour is at the top and at the bottom of the compressed photo in the file store. */
+async function compressedColours(page: Page): Promise<{ top: string; bottom: string }> {
+  return page.evaluate(async () => {
+    const directory = await navigator.storage.getDirectory();
+    let file: File | undefined;
+    for await (const [name, handle] of directory.entries()) {
+      if (name.endsWith('-photo.jpg') && handle.kind === 'file') {
+        file = await (handle as FileSystemFileHandle).getFile();
+      }
+    }
+    if (!file) throw new Error('no compressed photo in the file store');
+    const bitmap = await createImageBitmap(file);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(bitmap, 0, 0);
+    const colour = (y: number): string => {
+      const [r = 0, , b = 0] = context.getImageData(bitmap.width / 2, y, 1, 1).data;
+      return r > 200 && b < 60 ? 'red' : b > 200 && r < 60 ? 'blue' : `rgb ${r} ${b}`;
+    };
+    return { top: colour(10), bottom: colour(bitmap.height - 10) };
+  });
+}

@@ -3,6 +3,7 @@ import { tk, tr } from '../../core/i18n';
 import { ColorController } from '../../core/theme/colors';
 import { platform } from '../../platform';
 import { ALL_BARCODE_FORMATS } from '../../platform/barcodeScanner';
+import type { ImageSource } from '../../platform/imagePicker';
 import { ButtonCustom } from '../ButtonCustom';
 import { GallerySection } from './GallerySection';
 
@@ -15,8 +16,8 @@ async function sizeOf(path: string): Promise<string> {
 }
 
 /**
- * The device ports on their own: the barcode scanner, and the camera followed by the crop
- * screen and the compressor. What they give back shows below each button.
+ * The device ports on their own: the barcode scanner, and the camera or the gallery
+ * followed by the crop screen and the compressor. What they give back shows below each button.
  */
 export function DevicesSection() {
   const [scanned, setScanned] = useState<string | undefined>(undefined);
@@ -35,10 +36,10 @@ export function DevicesSection() {
     }
   };
 
-  const takePhoto = async (): Promise<void> => {
+  const takePhoto = async (source: ImageSource): Promise<void> => {
     const ports = platform();
     try {
-      const picked = await ports.imagePicker.pickImage('camera', {
+      const picked = await ports.imagePicker.pickImage(source, {
         takePicture: tr('takePicture'),
         cancel: tr('cancel'),
       });
@@ -74,7 +75,8 @@ export function DevicesSection() {
       <output data-scan-result={scanned} dir="ltr">
         {scanned}
       </output>
-      <ButtonCustom text={tk('camera')} onPressed={() => void takePhoto()} />
+      <ButtonCustom text={tk('camera')} onPressed={() => void takePhoto('camera')} />
+      <ButtonCustom text={tk('gallery')} onPressed={() => void takePhoto('gallery')} />
       <output
         data-photo-picked={photo?.picked ?? ''}
         data-photo-compressed={photo?.compressed ?? ''}
