@@ -28,7 +28,9 @@ module.exports = {
       from: { path: SRC },
       to: { circular: true },
     },
-    layer('platform-imports-nothing', 'platform', []),
+    // The web camera screens (photo, crop, scan) present themselves through the kit's
+    // navigator; kit imports nothing of platform, so the ground has no circle.
+    layer('platform-stays-on-the-ground', 'platform', ['kit']),
     layer('kit-imports-nothing', 'kit', []),
     layer('core-stays-below', 'core', ['platform', 'kit']),
     layer('ui-stays-below', 'ui', ['platform', 'kit', 'core']),

@@ -15,6 +15,10 @@ import type { PositionQueueStore } from './positionQueue';
 import type { Permissions } from './permissions';
 import type { ExternalLinks } from './externalLinks';
 import type { AuditStore } from './auditStore';
+import type { ImagePicker } from './imagePicker';
+import type { ImageCropper } from './imageCropper';
+import type { ImageCompressor } from './imageCompressor';
+import type { BarcodeScanner } from './barcodeScanner';
 
 /**
  * Every outside service the client uses, one port each. `main.tsx` installs the web
@@ -38,6 +42,10 @@ export interface PlatformServices {
   permissions: Permissions;
   externalLinks: ExternalLinks;
   auditStore: AuditStore;
+  imagePicker: ImagePicker;
+  imageCropper: ImageCropper;
+  imageCompressor: ImageCompressor;
+  barcodeScanner: BarcodeScanner;
 }
 
 let installed: PlatformServices | undefined;

@@ -545,4 +545,10 @@ export const ar: Translations = {
   enterValidWalletNumber: 'يرجى إدخال رقم محفظة صحيح',
   attachOptionalImage: 'إرفاق صورة (اختياري)',
   wouldYouLikeToAttachASpecificImage: 'هل تريد إرفاق صورة؟',
+
+  // Camera, scanner and crop screens
+  takePicture: 'التقاط صورة',
+  flashOn: 'تشغيل الفلاش',
+  flashOff: 'إيقاف الفلاش',
+  originalRatio: 'الأصلي',
 };

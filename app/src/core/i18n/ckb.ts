@@ -554,4 +554,10 @@ export const ckb: Translations = {
   enterValidWalletNumber: 'تکایە ژمارەیەکی دروستی جزدان بنووسە',
   attachOptionalImage: 'هاوپێچکردنی وێنە (ئارەزوومەندانە)',
   wouldYouLikeToAttachASpecificImage: 'دەتەوێت وێنەیەک هاوپێچ بکەیت؟',
+
+  // Camera, scanner and crop screens
+  takePicture: 'گرتنی وێنە',
+  flashOn: 'هەڵکردنی فلاش',
+  flashOff: 'کوژاندنەوەی فلاش',
+  originalRatio: 'ڕەسەن',
 };

@@ -564,6 +564,12 @@ export const en = {
   enterValidWalletNumber: 'Please enter a valid wallet number',
   attachOptionalImage: 'Attach an image (optional)',
   wouldYouLikeToAttachASpecificImage: 'Would you like to attach an image?',
+
+  // Camera, scanner and crop screens
+  takePicture: 'Take picture',
+  flashOn: 'Flash on',
+  flashOff: 'Flash off',
+  originalRatio: 'Original',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

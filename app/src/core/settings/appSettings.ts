@@ -30,6 +30,8 @@ export interface AppSettings {
   VersionFallbackUrl: string;
   /** Where the local stand-ins of the cloud services receive their records. */
   LocalSinkBaseUrl: string;
+  /** The icon of an order status that names none. */
+  DefaultStatusIconUrl: string;
   /** Debug lines are written in development builds, or when this is on. */
   DebugLog: boolean;
 }
@@ -90,6 +92,7 @@ export function readSettings(env: Env, origin: string): AppSettings {
     StorePageUrl: text(env, 'APP_STORE_PAGE_URL') || `${base}/`,
     VersionFallbackUrl: text(env, 'APP_VERSION_FALLBACK_URL') || `${base}/`,
     LocalSinkBaseUrl: text(env, 'APP_LOCAL_SINK_URL') || `${base}/local/`,
+    DefaultStatusIconUrl: text(env, 'APP_DEFAULT_STATUS_ICON_URL') || `${base}/images/box.svg`,
     DebugLog: env.DEV === true || text(env, 'APP_DEBUG_LOG') === '1',
   };
 }

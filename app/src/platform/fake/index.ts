@@ -21,13 +21,22 @@ import { createFakeBackgroundLocation } from './fakeBackgroundLocation';
 import { createFakeForegroundLocation } from './fakeForegroundLocation';
 import { createFakeMapView } from './fakeMapView';
 import { createMemoryPositionQueue } from './fakePositionQueue';
+import {
+  createFakeBarcodeScanner,
+  createFakeImageCompressor,
+  createFakeImageCropper,
+  createFakeImagePicker,
+} from './fakePhotoPorts';
 
 export function createFakeFiles() {
   const files = new Map<string, Blob>();
+  // A running number, not the count of files: a path freed by `remove` is never given again.
+  let written = 0;
   return {
     files,
     write(name: string, data: Blob) {
-      const path = `mem/${files.size + 1}/${name}`;
+      written += 1;
+      const path = `mem/${written}/${name}`;
       files.set(path, data);
       return Promise.resolve(path);
     },
@@ -218,11 +227,12 @@ export function createFakeAuditStore() {
 
 /** Every port faked, each reachable for assertions. */
 export function createFakePlatform() {
+  const files = createFakeFiles();
   return {
     preferences: createFakePreferences(),
     secrets: createFakeSecrets(),
     http: createFakeHttp(),
-    files: createFakeFiles(),
+    files,
     connectivity: createFakeConnectivity(),
     analytics: createFakeAnalytics(),
     crashReporter: createFakeCrashReporter(),
@@ -236,6 +246,10 @@ export function createFakePlatform() {
     permissions: createFakePermissions(),
     externalLinks: createFakeExternalLinks(),
     auditStore: createFakeAuditStore(),
+    imagePicker: createFakeImagePicker(files),
+    imageCropper: createFakeImageCropper(files),
+    imageCompressor: createFakeImageCompressor(files),
+    barcodeScanner: createFakeBarcodeScanner(),
   } satisfies PlatformServices;
 }
 

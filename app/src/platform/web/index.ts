@@ -16,6 +16,10 @@ import { createWebSecrets } from './webSecrets';
 import { createWebPermissions } from './webPermissions';
 import { createWebExternalLinks } from './webExternalLinks';
 import { createLocalAuditStore } from './localAuditStore';
+import { createWebImagePicker } from './webImagePicker';
+import { createWebImageCropper } from './webImageCropper';
+import { createWebImageCompressor } from './webImageCompressor';
+import { createWebBarcodeScanner } from './webBarcodeScanner';
 
 export interface WebPlatformOptions {
   /** Base address of the local sinks that stand in for the cloud services. */
@@ -43,5 +47,9 @@ export function createWebPlatform(options: WebPlatformOptions) {
     permissions: createWebPermissions(),
     externalLinks: createWebExternalLinks(),
     auditStore: createLocalAuditStore(`${options.localSinkBaseUrl}audit`),
+    imagePicker: createWebImagePicker(files),
+    imageCropper: createWebImageCropper(files),
+    imageCompressor: createWebImageCompressor(files),
+    barcodeScanner: createWebBarcodeScanner(),
   } satisfies PlatformServices;
 }

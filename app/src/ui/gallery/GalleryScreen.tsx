@@ -18,6 +18,7 @@ import { TextCustom } from '../TextCustom';
 import { TextFieldCustom } from '../TextFieldCustom';
 import { NewsTextFormFieldCustom, TextFormFieldCustom } from '../TextFormFieldCustom';
 import { THEME_COLOR } from '../themeColor';
+import { DevicesSection } from './DevicesSection';
 import { GallerySection, Row } from './GallerySection';
 import { PictureSections } from './PictureSections';
 
@@ -213,6 +214,8 @@ export function GalleryScreen() {
           }}
         />
       </GallerySection>
+
+      <DevicesSection />
     </div>
   );
 }

@@ -1,0 +1,39 @@
+import { readInt, readText, type JsonObject } from '../core/json/decode';
+import { readServerDate, type ServerDate } from './serverDate';
+
+export const DEFAULT_CREATED_AT = '1997-03-06T00:00:00.000000Z';
+
+/** The warehouse an order's card comes from; the order card opens a map at its place. */
+export class ModelWarehouse {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    /** Decimal text. */
+    readonly longitude: string,
+    /** Decimal text. */
+    readonly latitude: string,
+    readonly address: string,
+    readonly createdAt: ServerDate,
+  ) {}
+
+  /** Throws `DecodeError` when a member has another JSON type or the date does not parse. */
+  static fromJson(json: JsonObject): ModelWarehouse {
+    readInt(json, 'count');
+    return new ModelWarehouse(
+      readText(json, 'id'),
+      readText(json, 'name'),
+      readText(json, 'long', '44.000000'),
+      readText(json, 'lat', '33.000000'),
+      readText(json, 'address'),
+      readServerDate(json, 'created_at', DEFAULT_CREATED_AT),
+    );
+  }
+
+  /**
+   * The warehouse of an order that names none: empty texts, and the decoder's own default
+   * coordinates, where the order card's map has always opened for such an order.
+   */
+  static substitute(): ModelWarehouse {
+    return ModelWarehouse.fromJson({ id: '', name: '', count: 0, address: '' });
+  }
+}

@@ -1,0 +1,38 @@
+import type { FileStore } from '../files';
+import { scaledSize, type CompressOptions, type ImageCompressor } from '../imageCompressor';
+import { canvasToBlob, context2d } from './camera/canvasBlob';
+
+/**
+ * Compression on a canvas: the picture decoded upright from its orientation data, drawn
+ * at the scaled size, and encoded as a JPEG. Drawing drops every piece of metadata.
+ */
+export function createWebImageCompressor(files: FileStore) {
+  const compressOnce = async (picture: Blob, options: CompressOptions): Promise<Blob> => {
+    const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+    try {
+      const size = scaledSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
+      const canvas = document.createElement('canvas');
+      canvas.width = size.width;
+      canvas.height = size.height;
+      context2d(canvas).drawImage(bitmap, 0, 0, size.width, size.height);
+      return await canvasToBlob(canvas, 'image/jpeg', options.quality);
+    } finally {
+      bitmap.close();
+    }
+  };
+
+  return {
+    async compressToJpeg(path: string, name: string, options: CompressOptions): Promise<string> {
+      const picture = await files.read(path);
+      let failure: unknown = new Error('no attempt was made');
+      for (let attempt = 0; attempt < Math.max(1, options.attempts); attempt += 1) {
+        try {
+          return await files.write(name, await compressOnce(picture, options));
+        } catch (error) {
+          failure = error;
+        }
+      }
+      throw failure;
+    },
+  } satisfies ImageCompressor;
+}
