@@ -551,4 +551,10 @@ export const ar: Translations = {
   flashOn: 'تشغيل الفلاش',
   flashOff: 'إيقاف الفلاش',
   originalRatio: 'الأصلي',
+
+  // Dashboard, order card, contact sheets and history
+  previousMonth: 'الشهر السابق',
+  nextMonth: 'الشهر التالي',
+  ingovernoratewarehouse: 'في مخزن المحافظة',
+  indeliverycompanywarehouse: 'في مخزن شركة التوصيل',
 };

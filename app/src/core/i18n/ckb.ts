@@ -560,4 +560,10 @@ export const ckb: Translations = {
   flashOn: 'هەڵکردنی فلاش',
   flashOff: 'کوژاندنەوەی فلاش',
   originalRatio: 'ڕەسەن',
+
+  // Dashboard, order card, contact sheets and history
+  previousMonth: 'مانگی پێشوو',
+  nextMonth: 'مانگی داهاتوو',
+  ingovernoratewarehouse: 'لە کۆگای پارێزگا',
+  indeliverycompanywarehouse: 'لە کۆگای کۆمپانیای گەیاندن',
 };

@@ -570,6 +570,12 @@ export const en = {
   flashOn: 'Flash on',
   flashOff: 'Flash off',
   originalRatio: 'Original',
+
+  // Dashboard, order card, contact sheets and history
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
+  ingovernoratewarehouse: 'In governorate warehouse',
+  indeliverycompanywarehouse: 'In delivery company warehouse',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */
