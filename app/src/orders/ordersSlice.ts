@@ -6,6 +6,7 @@ import type { ModelDistanceOrder } from './modelDistanceOrder';
 import type { ModelOrder } from './modelOrder';
 import type { ModelReport } from './modelReport';
 import type { ModelStatus } from './modelStatus';
+import { onRequestSubmit } from './orderAudit';
 
 /** Where the period "all" starts: the first of January 2020, local time. */
 export const rangeStartOfAll = (): Date => new Date(2020, 0, 1);
@@ -226,7 +227,9 @@ export class OrdersSlice {
     return Promise.resolve();
   }
 
-  onRequestSubmit(_tr: string, _code: number, _body: string, _notes: string, _id: string): void {}
+  onRequestSubmit(tr: string, code: number, body: string, notes: string, statusId: string): void {
+    onRequestSubmit(this.host, tr, code, body, notes, statusId);
+  }
 
   forgetOrders(): void {
     Object.assign(this.host, initialOrdersState());
