@@ -553,6 +553,8 @@ export const ar: Translations = {
   originalRatio: 'الأصلي',
 
   // Dashboard, order card, contact sheets and history
+  noOrdersHint: 'استلم بطاقة عبر "إدخال الباركود"، أو اسحب للأسفل للتحديث.',
+  noHistoryHint: 'اختر عوامل تصفية أخرى، أو اسحب للأسفل للتحديث.',
   previousMonth: 'الشهر السابق',
   nextMonth: 'الشهر التالي',
   ingovernoratewarehouse: 'في مخزن المحافظة',

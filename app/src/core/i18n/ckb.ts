@@ -562,6 +562,8 @@ export const ckb: Translations = {
   originalRatio: 'ڕەسەن',
 
   // Dashboard, order card, contact sheets and history
+  noOrdersHint: 'کارتێک وەربگرە بە "تۆمارکردنی بارکۆد"، یان بۆ نوێکردنەوە بەرەو خوارەوە ڕابکێشە.',
+  noHistoryHint: 'فلتەرێکی تر هەڵبژێرە، یان بۆ نوێکردنەوە بەرەو خوارەوە ڕابکێشە.',
   previousMonth: 'مانگی پێشوو',
   nextMonth: 'مانگی داهاتوو',
   ingovernoratewarehouse: 'لە کۆگای پارێزگا',

@@ -572,6 +572,8 @@ export const en = {
   originalRatio: 'Original',
 
   // Dashboard, order card, contact sheets and history
+  noOrdersHint: 'Take a card with "Enter Barcode", or pull down to refresh.',
+  noHistoryHint: 'Choose other filters, or pull down to refresh.',
   previousMonth: 'Previous month',
   nextMonth: 'Next month',
   ingovernoratewarehouse: 'In governorate warehouse',
