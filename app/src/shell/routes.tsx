@@ -3,6 +3,7 @@ import type { AccountRoutes } from '../account/accountRoutes';
 import type { RouteEntry } from '../kit/navigator';
 import type { RouteTable } from '../kit/routeNames';
 import type { ProfileRoutes } from '../profile/profileRoutes';
+import type { OrdersRoutes } from '../orders/ordersRoutes';
 import { tk } from '../core/i18n/translate';
 import type { ShellRoutes } from './shellRoutes';
 
@@ -31,6 +32,7 @@ const RegisterPendingScreen = lazy(() => import('../account/RegisterPendingScree
 const HomeScreen = lazy(() => import('./home/HomeScreen'));
 const DevModeLockScreen = lazy(() => import('./startup/DevModeLockScreen'));
 const UpcomingScreen = lazy(() => import('./home/UpcomingScreen'));
+const CustomDateRangePicker = lazy(() => import('../orders/range/CustomDateRangePicker'));
 
 /** A screen still to be built: its header and its name, under its own route name. */
 function upcomingScreen(name: string, title: string): () => RouteEntry {
@@ -65,4 +67,14 @@ export const routes = {
   DocumentScreen: upcomingScreen('DocumentScreen', tk('id authentication')),
   VehicleScreen: upcomingScreen('VehicleScreen', tk('vehicle')),
   SkillsScreen: upcomingScreen('SkillsScreen', tk('Driverskills')),
-} satisfies RouteTable<AccountRoutes & ProfileRoutes & ShellRoutes>;
+  /** Always opens on the current month with nothing marked, whatever range came before. */
+  CustomDateRangePicker: (): RouteEntry => ({
+    name: 'CustomDateRangePicker',
+    kind: 'dialog',
+    render: () => (
+      <Suspense fallback={null}>
+        <CustomDateRangePicker />
+      </Suspense>
+    ),
+  }),
+} satisfies RouteTable<AccountRoutes & ProfileRoutes & ShellRoutes & OrdersRoutes>;

@@ -5,11 +5,11 @@ import { CustomCircularProgressIndicator } from '../../ui/CustomCircularProgress
 import { plainRings, ringsOf, type RingRow } from './ringGeometry';
 import './customRadialChart.css';
 
-/** A ring drawn centred in the chart's square. */
+/** A ring drawn centred in the chart's square, the same in either direction. */
 const centred = (diameter: number): CSSProperties => ({
   position: 'absolute',
-  insetBlockStart: '50%',
-  insetInlineStart: '50%',
+  top: '50%',
+  left: '50%',
   width: diameter,
   height: diameter,
   transform: 'translate(-50%, -50%)',

@@ -7,7 +7,7 @@ import { StatusSlider } from '../chips/StatusSlider';
 import { PeriodChips } from '../dashboard/PeriodChips';
 import { OrderPeriod } from '../ordersSlice';
 import type { OrderScreensHub } from '../orderScreensHub';
-import { customDateRangePicker, type ChosenRange } from '../range/CustomDateRangePicker';
+import { ordersRoute, type DateRange } from '../ordersRoutes';
 import type { HistoryFilterDraft } from './historyFilterDraft';
 import '../../ui/dialog.css';
 import './history.css';
@@ -30,9 +30,12 @@ function OrdersHistoryFilterBottomSheet({ hub, draft }: SheetProps) {
   const choosePeriod = (code: number): void => {
     draft.choosePeriod(code);
     if (code !== OrderPeriod.chosenRange) return;
-    void Navigator.instance.push<ChosenRange>(customDateRangePicker()).then((range) => {
-      if (range) draft.chooseRange(range.start, range.end);
-    });
+    const initial = { start: draft.from, end: draft.to };
+    void Navigator.instance
+      .push<DateRange>(ordersRoute('CustomDateRangePicker', initial))
+      .then((range) => {
+        if (range) draft.chooseRange(range.start, range.end);
+      });
   };
   const apply = (): void => {
     void draft.apply();

@@ -2,7 +2,8 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { format } from 'date-fns';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { isRtl, tr } from '../../core/i18n';
-import { Navigator, type RouteEntry } from '../../kit/navigator';
+import { Navigator } from '../../kit/navigator';
+import type { DateRange } from '../ordersRoutes';
 import { useRoute } from '../../kit/react';
 import {
   beyondDragThreshold,
@@ -19,14 +20,6 @@ import {
 import '../../ui/mirrored.css';
 import './customDateRangePicker.css';
 
-export const DATE_RANGE_DIALOG = 'CustomDateRangePicker';
-
-/** What the dialog closes with: two days at 00:00 local time, the start not after the end. */
-export interface ChosenRange {
-  start: Date;
-  end: Date;
-}
-
 interface Drag {
   point: { x: number; y: number };
   day: Date | undefined;
@@ -36,9 +29,10 @@ interface Drag {
 
 /**
  * The date range dialog: a month of days, Monday first, marked by taps (start, then end)
- * or by a drag over the days. It always opens on the current month with nothing marked.
+ * or by a drag over the days. It always opens on the current month with nothing marked,
+ * and closes with two days at 00:00 local time, the start not after the end, or nothing.
  */
-export function CustomDateRangePicker() {
+export default function CustomDateRangePicker() {
   const route = useRoute();
   const [focused, setFocused] = useState(() => startOfDay(new Date()));
   const [range, setRange] = useState<DayRange>(NO_RANGE);
@@ -82,7 +76,7 @@ export function CustomDateRangePicker() {
     setRange((previous) => tapDay(previous, day));
   };
 
-  const close = (result?: ChosenRange): void => Navigator.instance.remove(route.key, result);
+  const close = (result?: DateRange): void => Navigator.instance.remove(route.key, result);
   const { start, end } = range;
   const canSave = start !== undefined && end !== undefined;
   const month = format(focused, 'MMMM yyyy');
@@ -156,8 +150,4 @@ export function CustomDateRangePicker() {
       </div>
     </div>
   );
-}
-
-export function customDateRangePicker(): RouteEntry {
-  return { name: DATE_RANGE_DIALOG, kind: 'dialog', render: () => <CustomDateRangePicker /> };
 }
