@@ -5,7 +5,7 @@ import { openApp, type Language } from './app';
 
 /** Seeds the reference server's demo data again: every test starts from the same drivers. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
-  const answer = await request.post('/dev/reset');
+  const answer = await request.post('/dev/reset', { data: {} });
   expect(answer.ok()).toBe(true);
 }
 

@@ -190,7 +190,7 @@ describe('the dev endpoints', () => {
 });
 
 describe('with the dev endpoints off', () => {
-  it('answers 404 for them and still prints the codes', async () => {
+  it('answers 404 for them and prints that codes went out, never the codes', async () => {
     const quiet = await startServer({ dev: false });
     try {
       const anonymous = new Client(quiet.base);
@@ -199,7 +199,10 @@ describe('with the dev endpoints off', () => {
       ).toBe(200);
       expect((await anonymous.get('dev/otp?phone=07700000001')).status).toBe(404);
       expect((await anonymous.request('POST', 'dev/reset', {})).status).toBe(404);
-      expect(quiet.printed.some((line) => /code for 077\*+001: \d{6}/.test(line))).toBe(true);
+      expect(quiet.printed.some((line) => line.includes('code sent to 077*****001'))).toBe(true);
+      expect(quiet.printed.some((line) => /\d{6}/.test(line.replace(/\d{3}\*+\d{3}/, '')))).toBe(
+        false,
+      );
     } finally {
       await quiet.close();
     }

@@ -7,9 +7,11 @@ import { isoTime, parseDateBound } from '../lib/dates';
 import { checkedFile } from '../lib/files';
 import { coordinate, field } from '../lib/fields';
 import { readForm } from '../lib/form';
-import { includes, paging, queryOf, sortOf, text, type Query } from '../lib/query';
+import { includes, listPage, paging, queryOf, sortOf, text, type Query } from '../lib/query';
 import { invalid, notFound, Refusal, Sentences } from '../lib/refusal';
 import { keyedHash, maskPhone, newCode, sameHash } from '../lib/secrets';
+import { withUploads } from '../lib/uploads';
+import { codeRoute } from '../account/rateLimit';
 import {
   allStatuses,
   findOrderByTr,
@@ -28,18 +30,25 @@ export const CUSTOMER_CODE = {
 } as const;
 
 const MAX_TR_LENGTH = 64;
+const DAY_MS = 86_400_000;
+
+export const TOO_MANY_WRONG_CUSTOMER_CODES =
+  'Too many wrong codes were tried for this order. Please try again later.';
 
 interface Range {
   from: string | undefined;
   to: string | undefined;
 }
 
-/** Reads a pair of date filters; a list answers refusals as field → sentences. */
-function dateRange(query: Query, fromKey: string, toKey: string): Range {
+/**
+ * Reads a pair of date filters, whose days are the company's; a list answers refusals
+ * as field → sentences.
+ */
+function dateRange(context: Context, query: Query, fromKey: string, toKey: string): Range {
   const read = (key: string, end: boolean): string | undefined => {
     const raw = text(query, key);
     if (raw === undefined || raw.trim() === '') return undefined;
-    const bound = parseDateBound(raw.trim(), end);
+    const bound = parseDateBound(raw.trim(), end, context.timeZone);
     if (bound === undefined)
       throw invalid({ [key]: [`The ${key.replace('_', ' ')} is not a valid date.`] });
     return bound.iso;
@@ -90,13 +99,16 @@ function sendCustomerCode(context: Context, order: OrderRow): string {
       now,
       now + CUSTOMER_CODE.lifetimeMs,
     );
-  if (context.dev) context.devCodes.customer.set(order.tr, code);
   const customer = context.db
     .prepare('SELECT phone FROM customers WHERE id = ?')
     .get(order.customer_id) as { phone: string } | undefined;
-  context.print(
-    `customer code for order ${order.tr} (customer ${maskPhone(customer?.phone ?? '')}): ${code}`,
-  );
+  const to = `order ${order.tr} (customer ${maskPhone(customer?.phone ?? '')})`;
+  if (context.dev) {
+    context.devCodes.customer.set(order.tr, code);
+    context.print(`customer code for ${to}: ${code}`);
+  } else {
+    context.print(`customer code sent for ${to}`);
+  }
   return code;
 }
 
@@ -121,9 +133,9 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
     const driver = workingDriver(context, request);
     const query = queryOf(request);
     const include = includes(query, ORDER_INCLUDES);
-    const { take, page, offset } = paging(query);
+    const page = paging(query);
     const sort = sortOf(query, ['id', 'created_at'], { key: 'id', descending: true });
-    const { from, to } = dateRange(query, 'from', 'to');
+    const { from, to } = dateRange(context, query, 'from', 'to');
     const statusId = statusFilter(context, query);
 
     const where = ['driver_id = ?'];
@@ -148,21 +160,12 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
     // the planner from taking the date index and then sorting every order of the range.
     const pageClause =
       sort.key === 'id' ? clause.replace(/\bcreated_at\b/g, '+created_at') : clause;
-    const rows = db
-      .prepare(`SELECT * FROM orders WHERE ${pageClause} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...params, take, offset) as OrderRow[];
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${clause}`).get(...params) as { n: number }
-    ).n;
-    return {
-      data: ordersJson(db, originOf(context, request), rows, include),
-      meta: {
-        current_page: page,
-        per_page: take,
-        total,
-        last_page: Math.max(1, Math.ceil(total / take)),
-      },
-    };
+    const { rows, meta } = listPage<OrderRow>(
+      db,
+      { from: 'orders', where: clause, pageWhere: pageClause, params, order },
+      page,
+    );
+    return { data: ordersJson(db, originOf(context, request), rows, include), meta };
   });
 
   app.get<{ Params: { tr: string } }>('/driver/v1/order/:tr', async (request) => {
@@ -218,7 +221,10 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
 
   const changeStatus = async (request: FastifyRequest<{ Params: { tr: string } }>) => {
     const driver = workingDriver(context, request);
-    const form = await readForm(request);
+    const form = await readForm(request, {
+      store: context.files,
+      fields: { image: 1, note_image: 1 },
+    });
     const order = ownOrder(context, driver, request.params.tr);
     const current = statusById(context, order.status_id);
     if (current?.name === 'Delivered') throw invalid(Sentences.alreadyDelivered);
@@ -263,12 +269,10 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
       }
     }
 
-    const imageName =
-      image === undefined ? '' : context.files.save('status', image.kind, image.data);
-    const noteImageName =
-      noteImage === undefined ? '' : context.files.save('status', noteImage.kind, noteImage.data);
     const now = isoTime(new Date(context.now()));
-    db.transaction(() => {
+    withUploads(context, driver.id, (uploads) => {
+      const imageName = image === undefined ? '' : uploads.keep('status', image);
+      const noteImageName = noteImage === undefined ? '' : uploads.keep('status', noteImage);
       db.prepare(
         'UPDATE orders SET status_id = ?, note = ?, rate = COALESCE(?, rate), updated_at = ? WHERE id = ?',
       ).run(next.id, notes, rate, now, order.id);
@@ -290,7 +294,7 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
       );
       if (next.name === 'Delivered')
         db.prepare('DELETE FROM customer_codes WHERE order_id = ?').run(order.id);
-    })();
+    });
     if (next.name === 'Delivered') context.devCodes.customer.delete(order.tr);
     const changed = findOrderByTr(db, order.tr) ?? order;
     const [record] = ordersJson(
@@ -304,26 +308,30 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
   app.post('/driver/v1/change-status/order/:tr', changeStatus);
   app.put('/driver/v1/change-status/order/:tr', changeStatus);
 
-  app.get<{ Params: { tr: string } }>('/driver/v1/order_otp/send/:tr', async (request) => {
-    const driver = workingDriver(context, request);
-    const order = ownOrder(context, driver, request.params.tr);
-    if (statusById(context, order.status_id)?.name === 'Delivered')
-      throw invalid(Sentences.alreadyDelivered);
-    if (!needsCode(order)) throw invalid('This order does not need a verification code.');
-    const last = db
-      .prepare('SELECT sent_at FROM customer_codes WHERE order_id = ?')
-      .get(order.id) as { sent_at: number } | undefined;
-    if (last !== undefined && context.now() - last.sent_at < CUSTOMER_CODE.resendAfterMs) {
-      throw new Refusal(429, Sentences.waitFiveMinutes);
-    }
-    sendCustomerCode(context, order);
-    return { message: Sentences.codeSent };
-  });
+  app.get<{ Params: { tr: string } }>(
+    '/driver/v1/order_otp/send/:tr',
+    codeRoute(),
+    async (request) => {
+      const driver = workingDriver(context, request);
+      const order = ownOrder(context, driver, request.params.tr);
+      if (statusById(context, order.status_id)?.name === 'Delivered')
+        throw invalid(Sentences.alreadyDelivered);
+      if (!needsCode(order)) throw invalid('This order does not need a verification code.');
+      const last = db
+        .prepare('SELECT sent_at FROM customer_codes WHERE order_id = ?')
+        .get(order.id) as { sent_at: number } | undefined;
+      if (last !== undefined && context.now() - last.sent_at < CUSTOMER_CODE.resendAfterMs) {
+        throw new Refusal(429, Sentences.waitFiveMinutes);
+      }
+      sendCustomerCode(context, order);
+      return { message: Sentences.codeSent };
+    },
+  );
 
   app.get('/driver/v1/order-report', async (request) => {
     const driver = workingDriver(context, request);
     const query = queryOf(request);
-    const { from, to } = dateRange(query, 'from_date', 'to_date');
+    const { from, to } = dateRange(context, query, 'from_date', 'to_date');
     const counts = db
       .prepare(
         `SELECT status_id, COUNT(*) AS n FROM orders WHERE driver_id = ?
@@ -343,13 +351,28 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
   });
 }
 
+/**
+ * Checks the customer's code. Wrong codes are counted per order over a sliding day,
+ * whatever codes they were tried against, so that asking for a fresh code gives no
+ * fresh tries; past the limit the delivery waits.
+ */
 function checkCustomerCode(context: Context, order: OrderRow, otp: string): void {
-  const row = context.db
+  const { db } = context;
+  const now = context.now();
+  const wrong = (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM customer_code_failures WHERE order_id = ? AND at > ?')
+      .get(order.id, now - DAY_MS) as { n: number }
+  ).n;
+  if (wrong >= context.limits.wrongCustomerCodesPerDay) {
+    throw new Refusal(429, TOO_MANY_WRONG_CUSTOMER_CODES);
+  }
+  const row = db
     .prepare('SELECT code_hash, expires_at, attempts FROM customer_codes WHERE order_id = ?')
     .get(order.id) as { code_hash: string; expires_at: number; attempts: number } | undefined;
   if (
     row === undefined ||
-    row.expires_at <= context.now() ||
+    row.expires_at <= now ||
     row.attempts >= CUSTOMER_CODE.maxAttempts ||
     !/^\d{6}$/.test(otp)
   ) {
@@ -357,9 +380,16 @@ function checkCustomerCode(context: Context, order: OrderRow, otp: string): void
   }
   const expected = keyedHash(context.secret, 'customer', String(order.id), otp);
   if (!sameHash(expected, row.code_hash)) {
-    context.db
-      .prepare('UPDATE customer_codes SET attempts = attempts + 1 WHERE order_id = ?')
-      .run(order.id);
+    db.transaction(() => {
+      db.prepare('UPDATE customer_codes SET attempts = attempts + 1 WHERE order_id = ?').run(
+        order.id,
+      );
+      db.prepare('INSERT INTO customer_code_failures (order_id, at) VALUES (?, ?)').run(
+        order.id,
+        now,
+      );
+      db.prepare('DELETE FROM customer_code_failures WHERE at <= ?').run(now - DAY_MS);
+    })();
     throw invalid(Sentences.otpFailed);
   }
 }

@@ -26,6 +26,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     now: () => Date.now() + offset,
     print: (line) => printed.push(line),
     ...options,
+    // Tests sign in far more often than a person; the limit's own test sets it lower.
+    limits: { codeRequestsPerMinute: 10_000, ...options.limits },
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {

@@ -1,0 +1,132 @@
+import fastifyHelmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { basename, join, relative, sep } from 'node:path';
+import { Sentences } from '../lib/refusal';
+import type { ClientSources } from '../settings';
+
+/** Hashed build output: its name changes with its content, so it may be kept for a year. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** What must be asked for again on every start: the page, the service worker, the manifest. */
+const REVALIDATE = 'no-cache';
+/** Other files of the client (pictures under images/): a day. */
+const DAILY = 'public, max-age=86400';
+
+const ALWAYS_FRESH = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
+/** The cache rule of a file of the built client, by its path inside the build. */
+export function clientCacheControl(pathInBuild: string): string {
+  const path = pathInBuild
+    .replace(/\.(br|gz)$/, '')
+    .split(sep)
+    .join('/');
+  if (ALWAYS_FRESH.has(basename(path)) || path.endsWith('.html')) return REVALIDATE;
+  if (path.startsWith('assets/')) return IMMUTABLE;
+  return DAILY;
+}
+
+/**
+ * The page's policy: scripts only from our origin (no inline script, no eval; WebAssembly
+ * may compile, for the barcode decoder), requests to our origin and the configured
+ * services, pictures from our origin, data and blob addresses and the map tiles, workers
+ * from our origin, and no framing by anyone.
+ */
+export function contentSecurityPolicy(sources: ClientSources): Record<string, string[]> {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'style-src': ["'self'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...sources.img],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...sources.connect],
+    'media-src': ["'self'", 'data:', 'blob:'],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+/**
+ * Stored uploads run nothing: a file is served with the type its bytes were checked
+ * for, never sniffed, and as a sandboxed document that may show itself and nothing else.
+ */
+export const UPLOAD_POLICY =
+  "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox";
+
+/** Security headers on every answer. */
+export async function installSecurityHeaders(
+  app: FastifyInstance,
+  sources: ClientSources,
+  https: boolean,
+): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(sources) },
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    // Tile servers ask for the page's origin, which this still sends to other sites over HTTPS.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    strictTransportSecurity: https ? { maxAge: 15_552_000 } : false,
+    xFrameOptions: { action: 'deny' },
+  });
+}
+
+/** Serves the uploads under /files/ and the built client at "/", with the client's routes falling back to its page. */
+export async function installClient(
+  app: FastifyInstance,
+  uploadsRoot: string,
+  staticDir: string,
+): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: uploadsRoot,
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    maxAge: '1h',
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (/^\/+files\//.test(request.url)) {
+      reply.header('Content-Security-Policy', UPLOAD_POLICY);
+      // The native shell shows the drivers' pictures from its own origin.
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    }
+    return payload;
+  });
+
+  const hasClient = existsSync(join(staticDir, 'index.html'));
+  if (hasClient) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: false,
+      index: 'index.html',
+      preCompressed: true,
+      cacheControl: false,
+      allowedPath: (pathName) => !pathName.endsWith('.map'),
+      setHeaders: (response, path) => {
+        response.setHeader('Cache-Control', clientCacheControl(relative(staticDir, path)));
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isService = /^\/+(api|dev|local|osmand|files)(\/|$)/.test(path);
+    const isFile = /\.[A-Za-z0-9]+$/.test(path);
+    if (isService || isFile || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ message: Sentences.routeNotFound });
+    }
+    if (hasClient) return reply.type('text/html').sendFile('index.html', staticDir);
+    return reply
+      .code(404)
+      .type('text/html')
+      .send(
+        '<!doctype html><p>The client is not built yet: run <code>npm run build</code>, or start with <code>npm start</code>.</p>',
+      );
+  });
+}
