@@ -17,7 +17,12 @@ const KEY = /^[0-9a-f]{64}$/;
 export function loadSecretKey(dataDir: string, db: Db, configured?: string): string {
   const legacy = getMeta(db, 'secret');
   const key = configured ?? keyFromFile(join(dataDir, KEY_FILE), legacy);
-  if (legacy !== undefined) db.prepare("DELETE FROM meta WHERE key = 'secret'").run();
+  if (legacy !== undefined) {
+    // Overwritten where it lay, not only unlinked from the table.
+    db.pragma('secure_delete = ON');
+    db.prepare("DELETE FROM meta WHERE key = 'secret'").run();
+    db.pragma('secure_delete = OFF');
+  }
   return key;
 }
 

@@ -208,3 +208,41 @@ describe('with the dev endpoints off', () => {
     }
   });
 });
+
+describe('the bounds of the sinks', () => {
+  it('keep the newest records of each sink, at most so many and for so many days, in pages', async () => {
+    const small = await startServer({ limits: { sinkMaxRecords: 3, sinkMaxAgeDays: 2 } });
+    try {
+      const sender = new Client(small.base);
+      for (let i = 1; i <= 5; i++) {
+        expect(
+          (await sender.request('POST', 'local/crash', { message: `crash ${i}` })).status,
+        ).toBe(201);
+      }
+      expect((await sender.request('POST', 'local/audit', { code: 'kept' })).status).toBe(201);
+      const crashes = dataOf<{ message: string }>(await sender.get('dev/crash'));
+      expect(crashes.map((c) => c.message)).toEqual(['crash 3', 'crash 4', 'crash 5']);
+
+      const page = await sender.get('dev/crash?take=2&page=2');
+      expect(dataOf<{ message: string }>(page).map((c) => c.message)).toEqual(['crash 5']);
+      expect((page.body as { meta: unknown }).meta).toEqual({
+        current_page: 2,
+        per_page: 2,
+        total: 3,
+        last_page: 2,
+      });
+
+      small.advance(3 * 86_400_000);
+      expect((await sender.request('POST', 'local/crash', { message: 'crash 6' })).status).toBe(
+        201,
+      );
+      expect(
+        dataOf<{ message: string }>(await sender.get('dev/crash')).map((c) => c.message),
+      ).toEqual(['crash 6']);
+      expect(dataOf(await sender.get('dev/audit'))).toHaveLength(1);
+      expect((await sender.get('dev/crash?take=1001')).status).toBe(400);
+    } finally {
+      await small.close();
+    }
+  });
+});

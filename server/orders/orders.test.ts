@@ -95,19 +95,22 @@ describe('the order list', () => {
     expect(delivered.length).toBe(22);
     expect(delivered.every((o) => o.status.id === DELIVERED_STATUS_ID)).toBe(true);
 
-    const today = new Date().toISOString().slice(0, 10);
+    // Days are the company's (Baghdad's), not UTC's.
+    const baghdadDay = (instant: string | number): string =>
+      new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Baghdad' }).format(new Date(instant));
+    const today = baghdadDay(Date.now());
     const todays = dataOf<{ created_at: string }>(
       await list(ali, `take=50&from=${today}&to=${today}&filter[status_id]=&sort=-id`),
     );
     expect(todays.length).toBeGreaterThanOrEqual(3);
-    expect(todays.every((o) => o.created_at.startsWith(today))).toBe(true);
+    expect(todays.every((o) => baghdadDay(o.created_at) === today)).toBe(true);
 
-    const fiveDaysAgo = new Date(Date.now() - 5 * 86_400_000).toISOString().slice(0, 10);
+    const fiveDaysAgo = baghdadDay(Date.now() - 5 * 86_400_000);
     const late = dataOf<{ created_at: string }>(
       await list(ali, `take=10&from=2020-03-06&to=${fiveDaysAgo}&sort=-id`),
     );
     expect(late.length).toBe(10);
-    expect(late.every((o) => o.created_at.slice(0, 10) <= fiveDaysAgo)).toBe(true);
+    expect(late.every((o) => baghdadDay(o.created_at) <= fiveDaysAgo)).toBe(true);
   });
 
   it('leaves out the relations not asked for', async () => {
