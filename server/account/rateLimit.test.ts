@@ -1,6 +1,6 @@
-import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from '../test/harness';
+import { rawRequest } from '../test/raw';
 
 let harness: Harness;
 
@@ -12,32 +12,19 @@ afterAll(async () => {
 });
 
 /** A form POST from a chosen loopback address (127.0.0.0/8 is all this machine's). */
-function postFrom(
+async function postFrom(
   localAddress: string,
   path: string,
   form: string,
 ): Promise<{ status: number; body: unknown }> {
-  const { port } = new URL(harness.base);
-  return new Promise((done, fail) => {
-    const req = httpRequest(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method: 'POST',
-        localAddress,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
-      },
-    );
-    req.on('error', fail);
-    req.end(form);
+  const answer = await rawRequest(harness.base, {
+    path,
+    method: 'POST',
+    localAddress,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form,
   });
+  return { status: answer.status, body: answer.json() };
 }
 
 describe('requests per address', () => {

@@ -1,39 +1,20 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressClient } from '../../scripts/compress';
 import { signIn, startServer, type Harness } from '../test/harness';
+import { rawRequest } from '../test/raw';
 import { clientCacheControl } from './client';
 
 let harness: Harness;
 let clientDir: string;
 const script = `console.log(${JSON.stringify('a driver app '.repeat(400))});\n`;
 
-/** A GET over a raw socket, which neither decodes the body nor hides the encoding. */
-function raw(
-  path: string,
-  headers: Record<string, string> = {},
-): Promise<{
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}> {
-  const { port } = new URL(harness.base);
-  return new Promise((done, fail) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', fail);
-    req.end();
-  });
-}
+/** A GET that neither decodes the body nor hides the encoding. */
+const raw = (path: string, headers: Record<string, string> = {}) =>
+  rawRequest(harness.base, { path, headers });
 
 beforeAll(async () => {
   clientDir = mkdtempSync(join(tmpdir(), 'courier-client-'));

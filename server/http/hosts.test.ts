@@ -1,6 +1,6 @@
-import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from '../test/harness';
+import { rawRequest } from '../test/raw';
 import { hostName, isLoopbackAddress } from './hosts';
 
 let harness: Harness;
@@ -15,30 +15,21 @@ afterAll(async () => {
   await harness.close();
 });
 
-/** A request over a real socket with a Host of our choosing (fetch does not let one set it). */
-function withHost(
+/** A request with a Host of our choosing (fetch does not let one set it). */
+async function withHost(
   host: string,
   path: string,
   method = 'GET',
   headers: Record<string, string> = {},
   body?: string,
 ): Promise<{ status: number; body: unknown }> {
-  const { port } = new URL(harness.base);
-  return new Promise((done, fail) => {
-    const req = httpRequest(
-      { host: '127.0.0.1', port, path, method, headers: { Host: host, ...headers } },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () =>
-          done({ status: res.statusCode ?? 0, body: JSON.parse(text || 'null') }),
-        );
-      },
-    );
-    req.on('error', fail);
-    req.end(body);
+  const answer = await rawRequest(harness.base, {
+    path,
+    method,
+    headers: { Host: host, ...headers },
+    ...(body === undefined ? {} : { body }),
   });
+  return { status: answer.status, body: answer.json() };
 }
 
 describe('host names', () => {

@@ -6,6 +6,7 @@ import {
   pngBlob,
   signIn,
   startServer,
+  statusIdsOf,
   type Client,
   type Harness,
 } from '../test/harness';
@@ -24,10 +25,7 @@ beforeAll(async () => {
   harness = await startServer();
   ali = await signIn(harness, '07700000001');
   hussein = await signIn(harness, '07700000004');
-  const statuses = dataOf<{ id: string; name: string }>(
-    await ali.get('api/driver/v1/status?take=20'),
-  );
-  statusIds = Object.fromEntries(statuses.map((s) => [s.name, s.id]));
+  statusIds = await statusIdsOf(ali);
 });
 afterAll(async () => {
   await harness.close();

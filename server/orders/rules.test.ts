@@ -7,6 +7,7 @@ import {
   pngBlob,
   signIn,
   startServer,
+  statusIdsOf,
   type Client,
   type Harness,
 } from '../test/harness';
@@ -20,10 +21,7 @@ let statusIds: Record<string, string>;
 beforeAll(async () => {
   harness = await startServer();
   ali = await signIn(harness, '07700000001');
-  const statuses = dataOf<{ id: string; name: string }>(
-    await ali.get('api/driver/v1/status?take=20'),
-  );
-  statusIds = Object.fromEntries(statuses.map((s) => [s.name, s.id]));
+  statusIds = await statusIdsOf(ali);
 });
 afterAll(async () => {
   await harness.close();

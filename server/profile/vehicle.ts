@@ -55,20 +55,8 @@ export function vehicleRoutes(app: FastifyInstance, context: Context): void {
       const stored = image === undefined ? '' : uploads.keep('vehicle', image);
       db.prepare(
         `INSERT INTO vehicles (id, driver_id, name, color, ime, vin, vehicle_no, vehicle_type, image, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        driver.id,
-        input.name,
-        input.color,
-        input.ime,
-        input.vin,
-        input.vehicle_no,
-        input.vehicle_type,
-        stored,
-        now,
-        now,
-      );
+         VALUES (@id, @driver_id, @name, @color, @ime, @vin, @vehicle_no, @vehicle_type, @image, @now, @now)`,
+      ).run({ ...input, id, driver_id: driver.id, image: stored, now });
     });
     db.prepare('UPDATE drivers SET vehicle_information_required = 0 WHERE id = ?').run(driver.id);
     return {
@@ -91,19 +79,9 @@ export function vehicleRoutes(app: FastifyInstance, context: Context): void {
       if (image !== undefined) uploads.release(vehicle.image);
       const stored = image === undefined ? vehicle.image : uploads.keep('vehicle', image);
       db.prepare(
-        `UPDATE vehicles SET name = ?, color = ?, ime = ?, vin = ?, vehicle_no = ?, vehicle_type = ?, image = ?,
-       updated_at = ? WHERE id = ?`,
-      ).run(
-        input.name,
-        input.color,
-        input.ime,
-        input.vin,
-        input.vehicle_no,
-        input.vehicle_type,
-        stored,
-        isoTime(new Date(context.now())),
-        vehicle.id,
-      );
+        `UPDATE vehicles SET name = @name, color = @color, ime = @ime, vin = @vin, vehicle_no = @vehicle_no,
+           vehicle_type = @vehicle_type, image = @image, updated_at = @now WHERE id = @id`,
+      ).run({ ...input, id: vehicle.id, image: stored, now: isoTime(new Date(context.now())) });
     });
     return {
       message: 'The vehicle has been saved.',
