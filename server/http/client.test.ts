@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -137,6 +138,11 @@ describe('the security headers', () => {
       expect.arrayContaining(["'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org']),
     );
     expect(policy['worker-src']).toEqual(["'self'"]);
+    // Only an empty style element gets through: the hash is that of the empty text.
+    expect(policy['style-src']).toEqual([
+      "'self'",
+      `'sha256-${createHash('sha256').update('').digest('base64')}'`,
+    ]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(JSON.stringify(policy)).not.toContain('unsafe-inline');
   });

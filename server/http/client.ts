@@ -26,6 +26,9 @@ export function clientCacheControl(pathInBuild: string): string {
   return DAILY;
 }
 
+/** The policy hash of an empty text. */
+export const EMPTY_STYLE_HASH = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
+
 /**
  * The page's policy: scripts only from our origin (no inline script, no eval; WebAssembly
  * may compile, for the barcode decoder), requests to our origin and the configured
@@ -36,7 +39,10 @@ export function contentSecurityPolicy(sources: ClientSources): Record<string, st
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
-    'style-src': ["'self'"],
+    // The code field (input-otp) adds one empty <style> element and fills it through the
+    // style sheet API, which no policy governs; the hash is that of the empty text, so it
+    // lets through an empty style element and nothing else.
+    'style-src': ["'self'", EMPTY_STYLE_HASH],
     'img-src': ["'self'", 'data:', 'blob:', ...sources.img],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...sources.connect],
