@@ -11,8 +11,8 @@ import type { Context } from './context';
 import { hasCurrentSchema, openDatabase, recreateSchema, upgradeSchema } from './db/schema';
 import { seedDemo } from './db/seed';
 import { devRoutes } from './dev/routes';
-import { installClient, installSecurityHeaders } from './http/client';
-import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
+import { installClient, installSecurityHeaders, securityHeaders } from './http/client';
+import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './http/errors';
 import { installDevelopmentCors, installHostCheck, servedHostNames } from './http/hosts';
 import { loggerOptions } from './http/logging';
 import { FileStore } from './lib/files';
@@ -80,11 +80,15 @@ const DEFAULT_STATIC_DIR = resolve(import.meta.dirname, '..', 'app', 'dist');
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const headers = securityHeaders(
+    options.clientSources ?? clientSources(process.env),
+    options.publicUrl?.startsWith('https:') === true,
+  );
   const app = Fastify({
     logger: loggerOptions(options.logger === true, options.logStream),
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
-    frameworkErrors,
+    frameworkErrors: frameworkErrorHandler(headers),
     clientErrorHandler,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
@@ -131,15 +135,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
-  await installSecurityHeaders(
-    app,
-    options.clientSources ?? clientSources(process.env),
-    options.publicUrl?.startsWith('https:') === true,
-  );
+  installSecurityHeaders(app, headers);
   installHostCheck(app, servedHostNames(options.publicUrl, options.allowedHosts ?? []));
   installDevelopmentCors(app);
   installErrorHandling(app);
-  app.addHook('onResponse', async (request) => discardUploads(request));
+  app.addHook('onResponse', (request, _reply, done) => {
+    discardUploads(request);
+    done();
+  });
 
   await app.register(fastifyFormbody, { bodyLimit: 64 * 1024 });
   await app.register(fastifyMultipart, { limits: FORM_LIMITS, throwFileSizeLimit: true });

@@ -111,13 +111,14 @@ describe('the security headers', () => {
         .map(([name = '', ...values]) => [name, values]),
     );
 
-  it('are on every answer: the page, an asset, the API, a refusal and a failure to route', async () => {
+  it('are on every answer: the page, an asset, the API, a refusal, a bad address', async () => {
     for (const path of [
       '/',
       '/assets/index-3f2a.js',
       '/api/public/governorate',
       '/api/nothing',
       '/api/driver/auth/details',
+      '/api/%ZZ',
     ]) {
       const { headers } = await raw(path);
       expect(headers['x-content-type-options'], path).toBe('nosniff');
@@ -133,7 +134,7 @@ describe('the security headers', () => {
     const policy = policyOf((await raw('/')).headers['content-security-policy']);
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['default-src']).toEqual(["'self'"]);
-    expect(policy['connect-src']?.[0]).toBe("'self'");
+    expect(policy['connect-src']).toEqual(["'self'", 'https://tile.openstreetmap.org']);
     expect(policy['img-src']).toEqual(
       expect.arrayContaining(["'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org']),
     );

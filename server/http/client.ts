@@ -1,6 +1,7 @@
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { existsSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
 import { Sentences } from '../lib/refusal';
@@ -45,7 +46,9 @@ export function contentSecurityPolicy(sources: ClientSources): Record<string, st
     'style-src': ["'self'", EMPTY_STYLE_HASH],
     'img-src': ["'self'", 'data:', 'blob:', ...sources.img],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...sources.connect],
+    // The tiles too: a service worker that passes tile requests on fetches them itself,
+    // under this policy (the one its own script came with).
+    'connect-src': ["'self'", ...new Set([...sources.connect, ...sources.img])],
     'media-src': ["'self'", 'data:', 'blob:'],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
@@ -63,13 +66,8 @@ export function contentSecurityPolicy(sources: ClientSources): Record<string, st
 export const UPLOAD_POLICY =
   "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox";
 
-/** Security headers on every answer. */
-export async function installSecurityHeaders(
-  app: FastifyInstance,
-  sources: ClientSources,
-  https: boolean,
-): Promise<void> {
-  await app.register(fastifyHelmet, {
+function helmetOptions(sources: ClientSources, https: boolean): HelmetOptions {
+  return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(sources) },
     crossOriginEmbedderPolicy: false,
     crossOriginOpenerPolicy: { policy: 'same-origin' },
@@ -78,6 +76,43 @@ export async function installSecurityHeaders(
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     strictTransportSecurity: https ? { maxAge: 15_552_000 } : false,
     xFrameOptions: { action: 'deny' },
+  };
+}
+
+/**
+ * The security headers, as helmet sets them. None depends on the request, so helmet runs
+ * once, on a stand-in answer, and every answer then gets the same headers in one step.
+ */
+export function securityHeaders(sources: ClientSources, https: boolean): Record<string, string> {
+  const headers = new Map<string, string>();
+  const answer = {
+    setHeader: (name: string, value: string | number | readonly string[]) => {
+      headers.set(name, String(value));
+    },
+    removeHeader: (name: string) => {
+      headers.delete(name);
+    },
+  };
+  let failure: unknown;
+  helmet(helmetOptions(sources, https))(
+    {} as IncomingMessage,
+    answer as unknown as ServerResponse,
+    (error?: unknown) => {
+      failure = error;
+    },
+  );
+  if (failure !== undefined) throw failure;
+  return Object.fromEntries(headers);
+}
+
+/** Security headers on every answer. */
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  headers: Record<string, string>,
+): void {
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }
 
@@ -87,21 +122,21 @@ export async function installClient(
   uploadsRoot: string,
   staticDir: string,
 ): Promise<void> {
-  await app.register(fastifyStatic, {
-    root: uploadsRoot,
-    prefix: '/files/',
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-    maxAge: '1h',
-  });
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (/^\/+files\//.test(request.url)) {
+  await app.register(async (uploads) => {
+    uploads.addHook('onSend', (_request, reply, payload, done) => {
       reply.header('Content-Security-Policy', UPLOAD_POLICY);
       // The native shell shows the drivers' pictures from its own origin.
       reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-    }
-    return payload;
+      done(null, payload);
+    });
+    await uploads.register(fastifyStatic, {
+      root: uploadsRoot,
+      prefix: '/files/',
+      decorateReply: false,
+      index: false,
+      dotfiles: 'deny',
+      maxAge: '1h',
+    });
   });
 
   const hasClient = existsSync(join(staticDir, 'index.html'));

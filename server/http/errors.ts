@@ -61,13 +61,15 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 }
 
-/** For Fastify's `frameworkErrors`: a bad address escape ("%ZZ") or an over-long parameter. */
-export function frameworkErrors(
-  error: FastifyError,
-  _request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  void refuse(error, reply, 400);
+/**
+ * For Fastify's `frameworkErrors`: a bad address escape ("%ZZ") or an over-long
+ * parameter. Such an answer is made before any hook runs, so it gets the security
+ * headers here.
+ */
+export function frameworkErrorHandler(headers: Record<string, string>) {
+  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
+    void refuse(error, reply.headers(headers), 400);
+  };
 }
 
 /**

@@ -59,11 +59,12 @@ export function publicHostName(publicUrl: string | undefined): string | undefine
 
 /** Refuses, before anything else runs, a request whose Host is not one of ours. */
 export function installHostCheck(app: FastifyInstance, served: ReadonlySet<string>): void {
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     const name = hostName(request.headers.host);
-    const isLoopback = isLoopbackName(name);
-    if (name === undefined || (!isLoopback && !served.has(name))) {
-      throw new Refusal(421, 'This host name is not served here.');
+    if (name === undefined || (!isLoopbackName(name) && !served.has(name))) {
+      done(new Refusal(421, 'This host name is not served here.'));
+    } else {
+      done();
     }
   });
 }
@@ -73,16 +74,19 @@ export const DEV_ORIGINS = /^http:\/\/(localhost|127\.0\.0\.1):5173$/;
 
 /** Lets the development client call the API across origins; nobody else. */
 export function installDevelopmentCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     if (typeof origin === 'string' && DEV_ORIGINS.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-      if (request.method === 'OPTIONS') return reply.code(204).send();
+      if (request.method === 'OPTIONS') {
+        reply.code(204).send();
+        return;
+      }
     }
-    return undefined;
+    done();
   });
 }
 
