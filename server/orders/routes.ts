@@ -3,15 +3,16 @@ import type { Context } from '../context';
 import { originOf } from '../context';
 import { signedIn, workingDriver } from '../account/guard';
 import type { DriverRow } from '../account/records';
-import { isoTime, parseDateBound } from '../lib/dates';
+import { isoTime } from '../lib/dates';
 import { checkedFile } from '../lib/files';
 import { coordinate, field } from '../lib/fields';
 import { readForm } from '../lib/form';
-import { includes, listPage, paging, queryOf, sortOf, text, type Query } from '../lib/query';
+import { includes, listPage, paging, queryOf, sortOf } from '../lib/query';
 import { invalid, notFound, Refusal, Sentences } from '../lib/refusal';
-import { keyedHash, maskPhone, newCode, sameHash } from '../lib/secrets';
 import { withUploads } from '../lib/uploads';
 import { codeRoute } from '../account/rateLimit';
+import { checkCustomerCode, CUSTOMER_CODE, sendCustomerCode } from './customerCode';
+import { dateRange, statusFilter } from './filters';
 import {
   allStatuses,
   findOrderByTr,
@@ -22,54 +23,7 @@ import {
   type StatusRow,
 } from './records';
 
-export const CUSTOMER_CODE = {
-  /** A code stays good for a day: it is sent when the card is taken, delivery may come later. */
-  lifetimeMs: 24 * 3_600_000,
-  resendAfterMs: 5 * 60_000,
-  maxAttempts: 5,
-} as const;
-
 const MAX_TR_LENGTH = 64;
-const DAY_MS = 86_400_000;
-
-export const TOO_MANY_WRONG_CUSTOMER_CODES =
-  'Too many wrong codes were tried for this order. Please try again later.';
-
-interface Range {
-  from: string | undefined;
-  to: string | undefined;
-}
-
-/**
- * Reads a pair of date filters, whose days are the company's; a list answers refusals
- * as field → sentences.
- */
-function dateRange(context: Context, query: Query, fromKey: string, toKey: string): Range {
-  const read = (key: string, end: boolean): string | undefined => {
-    const raw = text(query, key);
-    if (raw === undefined || raw.trim() === '') return undefined;
-    const bound = parseDateBound(raw.trim(), end, context.timeZone);
-    if (bound === undefined)
-      throw invalid({ [key]: [`The ${key.replace('_', ' ')} is not a valid date.`] });
-    return bound.iso;
-  };
-  const from = read(fromKey, false);
-  const to = read(toKey, true);
-  if (from !== undefined && to !== undefined && from > to) {
-    throw invalid({ [fromKey]: [Sentences.fromBeforeTo] });
-  }
-  return { from, to };
-}
-
-function statusFilter(context: Context, query: Query): string | undefined {
-  const raw = text(query, 'filter[status_id]');
-  if (raw === undefined || raw === '') return undefined;
-  const known = context.db.prepare('SELECT 1 FROM statuses WHERE id = ?').get(raw);
-  if (known === undefined) {
-    throw invalid({ 'filter[status_id]': ['The selected status is invalid.'] });
-  }
-  return raw;
-}
 
 /** The driver's own order with this tracking number; refusals as the client knows them. */
 function ownOrder(context: Context, driver: DriverRow, tr: string): OrderRow {
@@ -81,35 +35,6 @@ function ownOrder(context: Context, driver: DriverRow, tr: string): OrderRow {
 
 function statusById(context: Context, id: string): StatusRow | undefined {
   return context.db.prepare('SELECT * FROM statuses WHERE id = ?').get(id) as StatusRow | undefined;
-}
-
-/** Records a fresh customer code for the order, to be given to the customer; gives the code. */
-function sendCustomerCode(context: Context, order: OrderRow): string {
-  const code = newCode();
-  const now = context.now();
-  context.db
-    .prepare(
-      `INSERT INTO customer_codes (order_id, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT(order_id) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, attempts = 0`,
-    )
-    .run(
-      order.id,
-      keyedHash(context.secret, 'customer', String(order.id), code),
-      now,
-      now + CUSTOMER_CODE.lifetimeMs,
-    );
-  const customer = context.db
-    .prepare('SELECT phone FROM customers WHERE id = ?')
-    .get(order.customer_id) as { phone: string } | undefined;
-  const to = `order ${order.tr} (customer ${maskPhone(customer?.phone ?? '')})`;
-  if (context.dev) {
-    context.devCodes.customer.set(order.tr, code);
-    context.print(`customer code for ${to}: ${code}`);
-  } else {
-    context.print(`customer code sent for ${to}`);
-  }
-  return code;
 }
 
 const needsCode = (order: OrderRow): boolean =>
@@ -349,47 +274,4 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
       status: statusJson(origin, status),
     }));
   });
-}
-
-/**
- * Checks the customer's code. Wrong codes are counted per order over a sliding day,
- * whatever codes they were tried against, so that asking for a fresh code gives no
- * fresh tries; past the limit the delivery waits.
- */
-function checkCustomerCode(context: Context, order: OrderRow, otp: string): void {
-  const { db } = context;
-  const now = context.now();
-  const wrong = (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM customer_code_failures WHERE order_id = ? AND at > ?')
-      .get(order.id, now - DAY_MS) as { n: number }
-  ).n;
-  if (wrong >= context.limits.wrongCustomerCodesPerDay) {
-    throw new Refusal(429, TOO_MANY_WRONG_CUSTOMER_CODES);
-  }
-  const row = db
-    .prepare('SELECT code_hash, expires_at, attempts FROM customer_codes WHERE order_id = ?')
-    .get(order.id) as { code_hash: string; expires_at: number; attempts: number } | undefined;
-  if (
-    row === undefined ||
-    row.expires_at <= now ||
-    row.attempts >= CUSTOMER_CODE.maxAttempts ||
-    !/^\d{6}$/.test(otp)
-  ) {
-    throw invalid(Sentences.otpFailed);
-  }
-  const expected = keyedHash(context.secret, 'customer', String(order.id), otp);
-  if (!sameHash(expected, row.code_hash)) {
-    db.transaction(() => {
-      db.prepare('UPDATE customer_codes SET attempts = attempts + 1 WHERE order_id = ?').run(
-        order.id,
-      );
-      db.prepare('INSERT INTO customer_code_failures (order_id, at) VALUES (?, ?)').run(
-        order.id,
-        now,
-      );
-      db.prepare('DELETE FROM customer_code_failures WHERE at <= ?').run(now - DAY_MS);
-    })();
-    throw invalid(Sentences.otpFailed);
-  }
 }

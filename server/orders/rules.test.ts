@@ -12,7 +12,7 @@ import {
   type Harness,
 } from '../test/harness';
 import { DELIVERED_STATUS_ID } from './records';
-import { TOO_MANY_WRONG_CUSTOMER_CODES } from './routes';
+import { TOO_MANY_WRONG_CUSTOMER_CODES } from './customerCode';
 
 let harness: Harness;
 let ali: Client;
