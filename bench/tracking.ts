@@ -63,9 +63,19 @@ try {
   await context.setOffline(false);
   const drainMs = await page.evaluate(() => window.trackingBench?.drained() ?? Promise.resolve(-1));
 
-  const answer = await fetch(`${origin}/dev/positions?id=${encodeURIComponent(deviceId)}`);
-  const received = ((await answer.json()) as { data: { lat: number; timestamp: string | null }[] })
-    .data;
+  // The dev list comes in pages of up to 1,000.
+  const received: { lat: number; timestamp: string | null }[] = [];
+  for (let page = 1; ; page += 1) {
+    const answer = await fetch(
+      `${origin}/dev/positions?id=${encodeURIComponent(deviceId)}&take=1000&page=${page}`,
+    );
+    const body = (await answer.json()) as {
+      data: { lat: number; timestamp: string | null }[];
+      meta: { last_page: number };
+    };
+    received.push(...body.data);
+    if (page >= body.meta.last_page) break;
+  }
   const numbers = received.map((p) => Math.round((p.lat - 33) * 1_000_000));
   const distinct = new Set(numbers);
   let outOfOrder = 0;
@@ -87,7 +97,7 @@ try {
   );
   console.log(`received by the server         ${received.length}`);
   console.log(`lost                           ${lost}`);
-  console.log(`sent twice                     ${received.length - distinct.size}`);
+  console.log(`stored twice                   ${received.length - distinct.size}`);
   console.log(`out of order                   ${outOfOrder}`);
   console.log(`without a fix time             ${withoutTime}`);
   if (lost > 0) process.exitCode = 1;

@@ -2,76 +2,15 @@ import type { AccountServices } from '../account/accountSlice';
 import type { Controller } from '../kit/controller';
 import { serviceKey } from '../kit/registry';
 import type { TrackingServices } from '../tracking/trackingSlice';
-import type { ModelDistanceOrder } from './modelDistanceOrder';
 import type { ModelOrder } from './modelOrder';
-import type { ModelReport } from './modelReport';
-import type { ModelStatus } from './modelStatus';
+import { DeliveredOrdersCheck } from './deliveredOrders';
+import { LateAlarm } from './lateAlarm';
 import { onRequestSubmit } from './orderAudit';
+import { OrderLists } from './orderLists';
+import { OrderStatistics } from './orderStatistics';
+import { initialOrdersState, type OrdersState } from './ordersState';
 
-/** Where the period "all" starts: the first of January 2020, local time. */
-export const rangeStartOfAll = (): Date => new Date(2020, 0, 1);
-
-/** The period chosen on the dashboard or in the history filter. */
-export const OrderPeriod = {
-  all: 0,
-  thisDay: 1,
-  thisMonth: 2,
-  /** The range last chosen in the date range dialog. */
-  chosenRange: 3,
-} as const;
-
-/**
- * The order fields of the hub: the dashboard's and the history's lists with their
- * filters and date ranges, the statuses, the statistics, the late-card check, the
- * delivered-orders check and the audit record of order requests. The hub holds the
- * fields; `OrdersSlice` does the work.
- *
- * Operations taking `isMain` work on the dashboard's members when it is true, on the
- * history's when it is false.
- */
-export interface OrdersState {
-  /** Every order status, in server order. */
-  statuses: readonly ModelStatus[];
-  statusesLoading: boolean;
-  /** The statistics rows of the dashboard's date range. */
-  reports: readonly ModelReport[];
-  reportsLoading: boolean;
-  /** The orders counted over `reports`. */
-  reportsTotal: number;
-  /** A request about one order runs (taking, opening or changing it). */
-  orderBusy: boolean;
-
-  dashboardOrders: readonly ModelOrder[];
-  /** The first page of the dashboard's list is loading. */
-  dashboardLoading: boolean;
-  /** A further page of the dashboard's list is loading. */
-  dashboardLoadingMore: boolean;
-  /** The last dashboard page asked for. */
-  dashboardPage: number;
-  /** An `OrderPeriod`. */
-  dashboardPeriod: number;
-  /** "" for every status. */
-  dashboardStatusId: string;
-  /** The dashboard's date range, also that of the statistics. */
-  dashboardFrom: Date;
-  dashboardTo: Date;
-
-  historyOrders: readonly ModelOrder[];
-  historyLoading: boolean;
-  historyLoadingMore: boolean;
-  historyPage: number;
-  historyPeriod: number;
-  historyStatusId: string;
-  historyFrom: Date;
-  historyTo: Date;
-
-  /** What the late-card check loaded. */
-  lateOrders: readonly ModelOrder[];
-  /** The driver's latest delivered orders. */
-  deliveredOrders: readonly ModelOrder[];
-  /** Delivered orders found within 10 m of each other. */
-  nearbyPairs: readonly ModelDistanceOrder[];
-}
+export { initialOrdersState, OrderPeriod, rangeStartOfAll, type OrdersState } from './ordersState';
 
 /** The order members of the hub: those fields and the operations on them. */
 export interface OrdersServices extends OrdersState {
@@ -123,40 +62,19 @@ export interface OrdersSliceHost
   getMyInfo(): Promise<void>;
 }
 
-/** The order fields as the hub starts with them: empty lists, every order since 2020. */
-export function initialOrdersState(now: Date = new Date()): OrdersState {
-  return {
-    statuses: [],
-    statusesLoading: false,
-    reports: [],
-    reportsLoading: false,
-    reportsTotal: 0,
-    orderBusy: false,
-    dashboardOrders: [],
-    dashboardLoading: false,
-    dashboardLoadingMore: false,
-    dashboardPage: 1,
-    dashboardPeriod: OrderPeriod.all,
-    dashboardStatusId: '',
-    dashboardFrom: rangeStartOfAll(),
-    dashboardTo: now,
-    historyOrders: [],
-    historyLoading: false,
-    historyLoadingMore: false,
-    historyPage: 1,
-    historyPeriod: OrderPeriod.all,
-    historyStatusId: '',
-    historyFrom: rangeStartOfAll(),
-    historyTo: now,
-    lateOrders: [],
-    deliveredOrders: [],
-    nearbyPairs: [],
-  };
-}
-
-/** The order operations of the hub. */
+/** The order operations of the hub, each handed to the file that does its job. */
 export class OrdersSlice {
-  constructor(private readonly host: OrdersSliceHost) {}
+  readonly #lists: OrderLists;
+  readonly #statistics: OrderStatistics;
+  readonly #delivered: DeliveredOrdersCheck;
+  readonly #late: LateAlarm;
+
+  constructor(private readonly host: OrdersSliceHost) {
+    this.#lists = new OrderLists(host);
+    this.#statistics = new OrderStatistics(host, this.#lists);
+    this.#delivered = new DeliveredOrdersCheck(host);
+    this.#late = new LateAlarm(host);
+  }
 
   async getOrderData(): Promise<void> {
     await Promise.allSettled([
@@ -181,50 +99,48 @@ export class OrdersSlice {
     return this.getHistory(false, this.host.historyStatusId);
   }
 
-  getHistory(_isMain: boolean, _statusId = ''): Promise<void> {
-    return Promise.resolve();
+  getHistory(isMain: boolean, statusId = ''): Promise<void> {
+    return this.#lists.getHistory(isMain, statusId);
   }
 
-  getHistoryMore(_isMain: boolean, _statusId = ''): Promise<void> {
-    return Promise.resolve();
+  getHistoryMore(isMain: boolean, statusId = ''): Promise<void> {
+    return this.#lists.getHistoryMore(isMain, statusId);
   }
 
   getStatus(): Promise<void> {
-    return Promise.resolve();
+    return this.#statistics.getStatus();
   }
 
   getStatusReport(): Promise<void> {
-    return Promise.resolve();
+    return this.#statistics.getStatusReport();
   }
 
-  refreshStatusReport(_isMain: boolean): Promise<void> {
-    return Promise.resolve();
+  refreshStatusReport(isMain: boolean): Promise<void> {
+    return this.#statistics.refreshStatusReport(isMain);
   }
 
   setDateTime(isMain: boolean, date: Date): void {
-    if (isMain) this.host.dashboardFrom = date;
-    else this.host.historyFrom = date;
-    this.host.notify();
+    this.#statistics.setDateTime(isMain, date);
   }
 
   setDateTime2(isMain: boolean, date: Date): void {
-    if (isMain) this.host.dashboardTo = date;
-    else this.host.historyTo = date;
-    this.host.notify();
+    this.#statistics.setDateTime2(isMain, date);
   }
 
-  showCustomDateRangePicker(_isMain: boolean): Promise<void> {
-    return Promise.resolve();
+  showCustomDateRangePicker(isMain: boolean): Promise<void> {
+    return this.#statistics.showCustomDateRangePicker(isMain);
   }
 
   getDeliveredOrders(): Promise<void> {
-    return Promise.resolve();
+    return this.#delivered.getDeliveredOrders();
   }
 
-  findClosestOrders(_reference: ModelOrder, _orders: readonly ModelOrder[]): void {}
+  findClosestOrders(reference: ModelOrder, orders: readonly ModelOrder[]): void {
+    this.#delivered.findClosestOrders(reference, orders);
+  }
 
   getAlarmLate(): Promise<void> {
-    return Promise.resolve();
+    return this.#late.getAlarmLate();
   }
 
   onRequestSubmit(tr: string, code: number, body: string, notes: string, statusId: string): void {
@@ -232,6 +148,10 @@ export class OrdersSlice {
   }
 
   forgetOrders(): void {
+    this.#lists.forget();
+    this.#statistics.forget();
+    this.#delivered.forget();
+    this.#late.forget();
     Object.assign(this.host, initialOrdersState());
     this.host.notify();
   }

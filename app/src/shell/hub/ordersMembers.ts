@@ -4,13 +4,8 @@ import type { ModelDistanceOrder } from '../../orders/modelDistanceOrder';
 import type { ModelOrder } from '../../orders/modelOrder';
 import type { ModelReport } from '../../orders/modelReport';
 import type { ModelStatus } from '../../orders/modelStatus';
-import {
-  OrderPeriod,
-  OrdersSlice,
-  rangeStartOfAll,
-  type OrdersServices,
-  type OrdersSliceHost,
-} from '../../orders/ordersSlice';
+import { OrdersSlice, type OrdersServices, type OrdersSliceHost } from '../../orders/ordersSlice';
+import { OrderPeriod, rangeStartOfAll } from '../../orders/ordersState';
 
 /**
  * The order members of the hub: the fields the order screens read, and the operations,
