@@ -557,6 +557,13 @@ export const ar: Translations = {
   noHistoryHint: 'اختر عوامل تصفية أخرى، أو اسحب للأسفل للتحديث.',
   previousMonth: 'الشهر السابق',
   nextMonth: 'الشهر التالي',
-  ingovernoratewarehouse: 'في مخزن المحافظة',
+
+  // Taking a card and changing an order's status
+  TR: 'رقم التتبع',
+  readTheCardAgain: 'هذا ليس رقم بطاقة. أعد قراءة البطاقة.',
+  codeSentSuccessfully: 'تم إرسال الرمز بنجاح',
   indeliverycompanywarehouse: 'في مخزن شركة التوصيل',
+  ingovernoratewarehouse: 'في مخزن المحافظة',
+  'The verification image is required.': 'صورة التحقق مطلوبة.',
+  'This order does not need a verification code.': 'هذا الطلب لا يحتاج إلى رمز تحقق.',
 };

@@ -566,6 +566,14 @@ export const ckb: Translations = {
   noHistoryHint: 'فلتەرێکی تر هەڵبژێرە، یان بۆ نوێکردنەوە بەرەو خوارەوە ڕابکێشە.',
   previousMonth: 'مانگی پێشوو',
   nextMonth: 'مانگی داهاتوو',
-  ingovernoratewarehouse: 'لە کۆگای پارێزگا',
+
+  // Taking a card and changing an order's status
+  TR: 'ژمارەی بەدواداچوون',
+  readTheCardAgain: 'ئەمە ژمارەی کارت نییە. کارتەکە دووبارە بخوێنەرەوە.',
+  codeSentSuccessfully: 'کۆدەکە بە سەرکەوتوویی نێردرا',
   indeliverycompanywarehouse: 'لە کۆگای کۆمپانیای گەیاندن',
+  ingovernoratewarehouse: 'لە کۆگای پارێزگا',
+  'The verification image is required.': 'وێنەی پشتڕاستکردنەوە پێویستە.',
+  'This order does not need a verification code.':
+    'ئەم داواکارییە پێویستی بە کۆدی پشتڕاستکردنەوە نییە.',
 };

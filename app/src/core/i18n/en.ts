@@ -576,8 +576,15 @@ export const en = {
   noHistoryHint: 'Choose other filters, or pull down to refresh.',
   previousMonth: 'Previous month',
   nextMonth: 'Next month',
-  ingovernoratewarehouse: 'In governorate warehouse',
-  indeliverycompanywarehouse: 'In delivery company warehouse',
+
+  // Taking a card and changing an order's status
+  TR: 'TR',
+  readTheCardAgain: 'This is not a card number. Read the card again.',
+  codeSentSuccessfully: 'The code has been sent successfully',
+  indeliverycompanywarehouse: "In the delivery company's warehouse",
+  ingovernoratewarehouse: "In the governorate's warehouse",
+  'The verification image is required.': 'The verification image is required.',
+  'This order does not need a verification code.': 'This order does not need a verification code.',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */
