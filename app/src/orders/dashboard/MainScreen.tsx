@@ -12,7 +12,8 @@ import { EmptyOrders } from '../lists/EmptyOrders';
 import { OrderList } from '../lists/OrderList';
 import { useEndReached } from '../lists/useEndReached';
 import { OrderScreensHub } from '../orderScreensHub';
-import { ActionCards, type ScanMode } from './ActionCards';
+import { ActionCards } from './ActionCards';
+import { openScanner } from './openScanner';
 import { chooseDashboardPeriod, chooseDashboardStatus } from './dashboardChoices';
 import { PeriodChips } from './PeriodChips';
 import { StatisticsColumn } from './StatisticsColumn';
@@ -21,17 +22,12 @@ import './mainScreen.css';
 /** Shimmering cards while the first page loads. */
 const PLACEHOLDER_CARDS = 5;
 
-export interface MainScreenProps {
-  /** Opens the scanner, after the location flow has granted and a fix is under way. */
-  openScan: (mode: ScanMode) => void;
-}
-
 /**
  * The dashboard: the statistics of a chosen period as lines and rings, the two ways into
  * the scanner, and the latest orders, by status, paged as the driver scrolls. Every
  * control works only on duty; off duty it offers to go on duty instead.
  */
-export function MainScreen({ openScan }: MainScreenProps) {
+export function MainScreen() {
   const hub = useController(OrderScreensHub);
   const scroller = useRef<HTMLDivElement>(null);
   const positioned = useRef(false);
@@ -96,7 +92,10 @@ export function MainScreen({ openScan }: MainScreenProps) {
           <h2 className="main-title" style={{ fontSize: sp(6), paddingInline: w(4) }}>
             {tr('operations')}
           </h2>
-          <ActionCards onScan={(mode) => (onDuty ? openScan(mode) : gate())} onDuty={onDuty} />
+          <ActionCards
+            onScan={(mode) => (onDuty ? openScanner(hub, mode) : gate())}
+            onDuty={onDuty}
+          />
           <h2 className="main-title" style={{ fontSize: sp(6), paddingInline: w(4) }}>
             {tr('latest movements')} ({hub.reportsTotal})
           </h2>
