@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { initializeDefault } from './core/startup/firebase';
@@ -11,7 +12,6 @@ import { Navigator, type RouteSpec } from './kit/navigator';
 import { Registry } from './kit/registry';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
-import { setLocalFileSource } from './ui/FileImageCustom';
 import './core/theme/theme.css';
 
 /** With a cloud project configured, analytics and audit records go to it instead of the local sinks. */
@@ -50,11 +50,25 @@ function fileAddress(path: string): Promise<string> {
   return address;
 }
 
+/** Local file pictures are drawn through the file store (which loads on first use). */
+async function wireLocalFiles(): Promise<void> {
+  const { setLocalFileSource } = await import('./ui/FileImageCustom');
+  setLocalFileSource(fileAddress);
+}
+
+/** Settles once the screen on show has been painted: after the frame that drew it. */
+function painted(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
+
 /** `?gallery` opens the component gallery in development and test builds; never in others. */
 async function galleryRoute(): Promise<RouteSpec | undefined> {
   if (!(import.meta.env.DEV || import.meta.env.APP_GALLERY === '1')) return undefined;
   if (!new URLSearchParams(location.search).has('gallery')) return undefined;
-  const { GalleryScreen } = await import('./ui/gallery/GalleryScreen');
+  const [{ GalleryScreen }] = await Promise.all([
+    import('./ui/gallery/GalleryScreen'),
+    wireLocalFiles(),
+  ]);
   return { name: 'GalleryScreen', render: () => <GalleryScreen /> };
 }
 
@@ -74,7 +88,6 @@ async function main(): Promise<void> {
   });
 
   watchScreenSize();
-  setLocalFileSource(fileAddress);
 
   const nav = Navigator.instance;
   nav.exitApp = () => platform().backButton.exitApp();
@@ -84,19 +97,24 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root, {
+  const reactRoot = createRoot(root, {
     onUncaughtError: (error) => platform().crashReporter.captureException(error),
-  }).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+  });
+  // The first screen is committed at once, so that the frame after it shows it.
+  flushSync(() =>
+    reactRoot.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
   );
 
-  // The component gallery is for developers: it replaces the start-up flow entirely.
-  // The controllers and everything they use load after the splash has been drawn, so the
-  // first paint carries only the splash.
+  // The controllers and everything they use load after the splash has been painted, so
+  // the first paint waits for none of them. The component gallery is for developers: it
+  // replaces the start-up flow entirely.
+  await painted();
   if (!gallery) {
-    const { Bind } = await import('./core/bind');
+    const [{ Bind }] = await Promise.all([import('./core/bind'), wireLocalFiles()]);
     Bind.dependencies();
   }
 }
