@@ -61,6 +61,24 @@ function painted(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }
 
+/** Settles once the page and everything it loads have arrived. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((done) => window.addEventListener('load', () => done(), { once: true }));
+}
+
+/**
+ * Keeps the built client on the device for starts without a network. The worker fetches
+ * the whole build, so it is registered once the first screen has everything it needs.
+ * Development servers have no worker to register.
+ */
+async function keepForOffline(): Promise<void> {
+  if (!import.meta.env.PROD) return;
+  await pageLoaded();
+  const outcome = await platform().appInstall.keepForOffline();
+  if (outcome !== 'kept') debugLog('the client is not kept for offline starts', outcome);
+}
+
 /** `?gallery` opens the component gallery in development and test builds; never in others. */
 async function galleryRoute(): Promise<RouteSpec | undefined> {
   if (!(import.meta.env.DEV || import.meta.env.APP_GALLERY === '1')) return undefined;
@@ -80,6 +98,12 @@ async function main(): Promise<void> {
 
   const language = Registry.instance.put(LanguageController, () => new LanguageController());
   await language.ready;
+  // The installed app carries its name in the driver's language.
+  const nameApp = (): void => {
+    if (language.locale) platform().appInstall.nameIn(language.locale);
+  };
+  nameApp();
+  language.subscribe(nameApp);
 
   await platform().crashReporter.init({
     dsn: settings().CrashReportingDsn,
@@ -117,6 +141,7 @@ async function main(): Promise<void> {
     const [{ Bind }] = await Promise.all([import('./core/bind'), wireLocalFiles()]);
     Bind.dependencies();
   }
+  await keepForOffline();
 }
 
 void main();

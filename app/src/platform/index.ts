@@ -14,6 +14,7 @@ import type { PositionQueueStore } from './positionQueue';
 import type { Permissions } from './permissions';
 import type { ExternalLinks } from './externalLinks';
 import type { AuditStore } from './auditStore';
+import type { AppInstall } from './appInstall';
 
 /**
  * Every outside service the client uses, one port each. `main.tsx` installs the web
@@ -36,6 +37,7 @@ export interface PlatformServices {
   permissions: Permissions;
   externalLinks: ExternalLinks;
   auditStore: AuditStore;
+  appInstall: AppInstall;
 }
 
 let installed: PlatformServices | undefined;

@@ -16,6 +16,7 @@ import { createWebConnectivity } from './webConnectivity';
 import { createWebDeviceIntegrity } from './webDeviceIntegrity';
 import { createWebExternalLinks } from './webExternalLinks';
 import { createLocalAuditStore } from './localAuditStore';
+import { createWebAppInstall } from './webAppInstall';
 
 export interface WebPlatformOptions {
   /** Base address of the local sinks that stand in for the cloud services. */
@@ -102,5 +103,6 @@ export function createWebPlatform(options: WebPlatformOptions) {
     permissions,
     externalLinks: createWebExternalLinks(),
     auditStore: createLocalAuditStore(`${options.localSinkBaseUrl}audit`),
+    appInstall: createWebAppInstall(),
   } satisfies PlatformServices;
 }
