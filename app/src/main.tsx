@@ -56,9 +56,15 @@ async function wireLocalFiles(): Promise<void> {
   setLocalFileSource(fileAddress);
 }
 
-/** Settles once the screen on show has been painted: after the frame that drew it. */
-function painted(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+/**
+ * Settles as the browser starts its next frame, before it draws it. A page in the
+ * background gets no frames, so it goes on after a short while without one.
+ */
+function frameStart(): Promise<void> {
+  return new Promise((done) => {
+    requestAnimationFrame(() => done());
+    setTimeout(done, 100);
+  });
 }
 
 /** Settles once the page and everything it loads have arrived. */
@@ -96,14 +102,18 @@ async function main(): Promise<void> {
 
   if (await initializeDefault(settings().FirebaseOptions)) await switchToCloudServices();
 
+  // The stored language is restored while the splash is drawn: nothing the splash shows in
+  // its first frames needs the table (its name fades in later), and the screen rebuilds
+  // once the table is in. Everything after the splash waits for it.
   const language = Registry.instance.put(LanguageController, () => new LanguageController());
-  await language.ready;
-  // The installed app carries its name in the driver's language.
-  const nameApp = (): void => {
-    if (language.locale) platform().appInstall.nameIn(language.locale);
-  };
-  nameApp();
-  language.subscribe(nameApp);
+  const languageReady = language.ready.then(() => {
+    // The installed app carries its name in the driver's language.
+    const nameApp = (): void => {
+      if (language.locale) platform().appInstall.nameIn(language.locale);
+    };
+    nameApp();
+    language.subscribe(nameApp);
+  });
 
   await platform().crashReporter.init({
     dsn: settings().CrashReportingDsn,
@@ -117,6 +127,7 @@ async function main(): Promise<void> {
   nav.exitApp = () => platform().backButton.exitApp();
   platform().backButton.onBack(() => void nav.systemBack());
   const gallery = await galleryRoute();
+  if (gallery) await languageReady;
   void nav.offAll(gallery ?? { name: 'SplashScreen', render: () => <SplashScreen /> });
 
   const root = document.getElementById('root');
@@ -124,7 +135,11 @@ async function main(): Promise<void> {
   const reactRoot = createRoot(root, {
     onUncaughtError: (error) => platform().crashReporter.captureException(error),
   });
-  // The first screen is committed at once, so that the frame after it shows it.
+  // The first screen is committed as a frame starts, so that this very frame draws it.
+  // What is asked for next (the controllers and everything they use) arrives after that
+  // frame, so the first paint waits for none of it. The component gallery is for
+  // developers: it replaces the start-up flow entirely.
+  await frameStart();
   flushSync(() =>
     reactRoot.render(
       <StrictMode>
@@ -132,13 +147,8 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-
-  // The controllers and everything they use load after the splash has been painted, so
-  // the first paint waits for none of them. The component gallery is for developers: it
-  // replaces the start-up flow entirely.
-  await painted();
   if (!gallery) {
-    const [{ Bind }] = await Promise.all([import('./core/bind'), wireLocalFiles()]);
+    const [{ Bind }] = await Promise.all([import('./core/bind'), wireLocalFiles(), languageReady]);
     Bind.dependencies();
   }
   await keepForOffline();
