@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import { tr } from '../i18n';
 import { h, sp } from '../size/sizeConfig';
@@ -20,6 +20,14 @@ export function localIsoTime(now: Date): string {
 let openAppSent = false;
 
 export function SplashScreen() {
+  // The moving picture is invisible for its first 111 ms: it joins one frame after the
+  // rest, so that the first frame is drawn without it.
+  const [art, setArt] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setArt(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   useEffect(() => {
     if (openAppSent) return;
     openAppSent = true;
@@ -37,7 +45,7 @@ export function SplashScreen() {
         </span>
       </div>
       <div className="splash-art" style={{ height: h(50) }}>
-        <SplashAnimation />
+        {art && <SplashAnimation />}
       </div>
       <div
         className="splash-progress"
