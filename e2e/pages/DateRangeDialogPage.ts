@@ -25,8 +25,11 @@ export class DateRangeDialogPage {
     );
   }
 
-  /** Presses on one day and moves the pointer to another in steps, then lifts. */
-  async drag(from: string, to: string): Promise<void> {
+  /**
+   * Presses on one day and moves the pointer to another in steps, checks what is marked
+   * while it is still down (`whileDown`), then lifts.
+   */
+  async drag(from: string, to: string, whileDown?: () => Promise<void>): Promise<void> {
     const start = await this.day(from).boundingBox();
     const end = await this.day(to).boundingBox();
     if (!start || !end) throw new Error('a day cell has no size');
@@ -34,6 +37,7 @@ export class DateRangeDialogPage {
     await mouse.move(start.x + start.width / 2, start.y + start.height / 2);
     await mouse.down();
     await mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 10 });
+    await whileDown?.();
     await mouse.up();
   }
 }

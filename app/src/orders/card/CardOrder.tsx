@@ -103,7 +103,13 @@ function CardBody({ order, placeholder = false }: CardOrderProps) {
           <TextCustom text="IQD" fontSize={4.5} />
         </span>
       </div>
-      <TextCustom text={order.createdAt.format()} fontSize={4} isSubTitle textAlign="start" />
+      <TextCustom
+        text={order.createdAt.format()}
+        fontSize={4}
+        isSubTitle
+        textAlign="start"
+        className="card-date"
+      />
       <RowCardNew
         label="Customer name:"
         value={order.customer.name}
