@@ -7,7 +7,7 @@ import { BackIcon } from '../tracking/BackIcon';
 import type { RouteEntry } from '../kit/navigator';
 import type { RouteTable } from '../kit/routeNames';
 import type { ProfileRoutes } from '../profile/profileRoutes';
-import { tk } from '../core/i18n/translate';
+import { tk, tr } from '../core/i18n/translate';
 import type { ShellRoutes } from './shellRoutes';
 
 /**
@@ -76,6 +76,7 @@ export const routes = {
   CustomDateRangePicker: (): RouteEntry => ({
     name: 'CustomDateRangePicker',
     kind: 'dialog',
+    label: tr('Select the date'),
     render: () => (
       <Suspense fallback={null}>
         <CustomDateRangePicker />

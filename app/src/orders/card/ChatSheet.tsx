@@ -80,6 +80,7 @@ export function showMessageDialog(order: ModelOrder, driver: ChatSender): void {
   void Navigator.instance.push({
     name: CHAT_SHEET,
     kind: 'sheet',
+    label: tr('Contact via WhatsApp'),
     render: () => <ChatSheet phone={order.customer.phone} templates={templates} />,
   });
 }

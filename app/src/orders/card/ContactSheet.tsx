@@ -55,6 +55,7 @@ export function showCallDialog(order: ModelOrder, driver: ChatSender): void {
   void Navigator.instance.push({
     name: CONTACT_SHEET,
     kind: 'sheet',
+    label: tr('Contact the Customer'),
     render: () => <ContactSheet order={order} driver={driver} />,
   });
 }

@@ -4,6 +4,9 @@ import { TextCustom } from '../../ui/TextCustom';
 import { readableShade } from '../../ui/readableShade';
 import type { ProgressLine, ProgressStep } from './progressLine';
 
+/** The card's faint fill, on which the step labels must read. */
+const CARD_GROUND = '#F9FAFE';
+
 /** One dashed connector: five dashes of 3 by 2 pixels, 1 pixel apart. */
 function RowDot({ color }: { color: string }) {
   return (
@@ -33,7 +36,7 @@ function Step({ step }: { step: ProgressStep }) {
         text={step.label}
         fontSize={4}
         fontWeight={600}
-        color={readableShade(step.color)}
+        color={readableShade(step.color, CARD_GROUND)}
       />
     </span>
   );

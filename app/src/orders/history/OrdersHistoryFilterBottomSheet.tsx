@@ -76,6 +76,7 @@ export function ordersHistoryFilterBottomSheet(hub: OrderScreensHub, draft: Hist
   return {
     name: HISTORY_FILTER_SHEET,
     kind: 'sheet' as const,
+    label: tr('filter'),
     render: () => <OrdersHistoryFilterBottomSheet hub={hub} draft={draft} />,
   };
 }

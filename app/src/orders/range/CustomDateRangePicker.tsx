@@ -82,7 +82,7 @@ export default function CustomDateRangePicker() {
   const month = format(focused, 'MMMM yyyy');
 
   return (
-    <div className="range-dialog" aria-label={tr('Select the date')}>
+    <div className="range-dialog">
       <div className="range-header">
         <button
           type="button"
