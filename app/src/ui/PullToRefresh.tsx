@@ -12,7 +12,6 @@ export interface PullToRefreshProps {
   children: ReactNode;
   /** The scrolling element itself, for a screen that follows its position. */
   scrollRef?: Ref<HTMLDivElement>;
-  onScroll?: () => void;
   /** Colour of the indicator; the canvas colour by default. */
   color?: string;
 }
@@ -26,7 +25,6 @@ export function PullToRefresh({
   className,
   children,
   scrollRef,
-  onScroll,
   color,
 }: PullToRefreshProps) {
   const start = useRef<number | undefined>(undefined);
@@ -61,7 +59,6 @@ export function PullToRefresh({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      onScroll={onScroll}
       style={{ touchAction: pull > 0 ? 'none' : 'pan-y' }}
     >
       <div className="ui-refresh" style={{ height: shown }}>

@@ -41,6 +41,19 @@ export const TEXT_CONTRAST = 4.5;
  * `ratio` against `ground`; an unreadable value gives the canvas colour.
  */
 export function readableShade(color: string, ground = '#FFFFFF', ratio = TEXT_CONTRAST): string {
+  const key = `${color}|${ground}|${ratio}`;
+  let shade = shades.get(key);
+  if (shade === undefined) {
+    shade = darkenUntilReadable(color, ground, ratio);
+    shades.set(key, shade);
+  }
+  return shade;
+}
+
+/** The few colours a screen draws with, each worked out once. */
+const shades = new Map<string, string>();
+
+function darkenUntilReadable(color: string, ground: string, ratio: number): string {
   const rgb = parseHex(color);
   if (!rgb) return '#0B101C';
   for (let keep = 1; keep > 0; keep -= 0.02) {

@@ -1,10 +1,7 @@
-import { MapPin, Phone, UserRound } from 'lucide-react';
 import { formatNumber, hexToColor, tr } from '../../core/i18n';
-import { h, w } from '../../core/size/sizeConfig';
 import { Navigator } from '../../kit/navigator';
 import { useController } from '../../kit/react';
 import { ShowNewsLocationScreen } from '../../ui/ShowNewsLocationScreen';
-import { TextCustom } from '../../ui/TextCustom';
 import { readableShade } from '../../ui/readableShade';
 import { withLocationPermission } from '../locationFirst';
 import type { ModelOrder } from '../modelOrder';
@@ -67,6 +64,7 @@ function CardBody({ order, placeholder = false }: CardOrderProps) {
   const onDuty = hub.isOnDuty;
   const statusColor = hexToColor(order.status.color);
   const paint = (color: string): string => (onDuty ? color : OFF_DUTY);
+  const status = paint(statusColor);
   const driver = { name: hub.user.name, phone: hub.user.phone };
   const address = `${order.governorate.name},${order.customer.address}`;
   return (
@@ -78,55 +76,40 @@ function CardBody({ order, placeholder = false }: CardOrderProps) {
       aria-hidden={placeholder ? true : undefined}
       inert={placeholder || !onDuty}
       onClick={() => openOrder(hub, order.tr)}
-      style={{ marginInline: w(4), padding: `${h(1.5)} ${w(3)}`, gap: h(0.8) }}
     >
       <div className="card-head">
         <button type="button" className="card-title" aria-label={`${tr('order')} ${order.tr}`}>
-          <span className="card-title-row" style={{ gap: w(1.5) }}>
-            <span className="card-status-dot" style={{ background: paint(statusColor) }} />
-            <TextCustom
-              text={order.tr}
-              fontWeight={700}
-              fontSize={5.5}
-              maxLines={2}
-              textAlign="start"
-              color={readableShade(paint(statusColor), '#F9FAFE')}
-            />
+          <span className="card-title-row">
+            <span className="card-status-dot" style={{ background: status }} />
+            <span className="card-tr" style={{ color: readableShade(status, '#F9FAFE') }}>
+              {order.tr}
+            </span>
           </span>
-          <span
-            className="card-title-bar"
-            style={{ width: w(32), background: paint(statusColor) }}
-          />
+          <span className="card-title-bar" style={{ background: status }} />
         </button>
         <span className="card-amount">
-          <TextCustom text={formatNumber(order.amount)} fontWeight={700} fontSize={5} />
-          <TextCustom text="IQD" fontSize={4.5} />
+          <span className="card-amount-value">{formatNumber(order.amount)}</span>
+          <span>{tr('IQD')}</span>
         </span>
       </div>
-      <TextCustom
-        text={order.createdAt.format()}
-        fontSize={4}
-        isSubTitle
-        textAlign="start"
-        className="card-date"
-      />
+      <span className="card-date">{order.createdAt.format()}</span>
       <RowCardNew
         label="Customer name:"
         value={order.customer.name}
-        icon={UserRound}
+        icon="customer"
         iconColor={paint(NAME_ICON)}
       />
       <RowCardNew
         label="Customer phone"
         value={order.customer.phone}
-        icon={Phone}
+        icon="phone"
         iconColor={paint('var(--color-primary)')}
         onTap={() => showCallDialog(order, driver)}
       />
       <RowCardNew
         label="address"
         value={address}
-        icon={MapPin}
+        icon="address"
         iconColor={paint(ADDRESS_ICON)}
         onTap={() => openWarehouseMap(order)}
       />

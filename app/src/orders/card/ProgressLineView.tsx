@@ -1,43 +1,33 @@
-import { CheckCheck, X } from 'lucide-react';
-import { h } from '../../core/size/sizeConfig';
-import { TextCustom } from '../../ui/TextCustom';
+import { tr } from '../../core/i18n';
 import { readableShade } from '../../ui/readableShade';
+import { CardIcon } from './cardIcons';
 import type { ProgressLine, ProgressStep } from './progressLine';
 
 /** The card's faint fill, on which the step labels must read. */
 const CARD_GROUND = '#F9FAFE';
 
-/** One dashed connector: five dashes of 3 by 2 pixels, 1 pixel apart. */
+/** One dashed connector: five dashes of 3 by 2 pixels, 1 pixel apart, drawn as one strip. */
 function RowDot({ color }: { color: string }) {
-  return (
-    <span className="card-dots" data-color={color} aria-hidden="true">
-      {[0, 1, 2, 3, 4].map((i) => (
-        <span key={i} className="card-dot" style={{ background: color }} />
-      ))}
-    </span>
-  );
+  return <span className="card-dots" data-color={color} style={{ color }} aria-hidden="true" />;
 }
 
 function Step({ step }: { step: ProgressStep }) {
-  const Icon = step.reached ? CheckCheck : X;
   return (
     <span
       className="card-step"
       data-reached={step.reached ? '' : undefined}
       data-color={step.color}
     >
-      <span
-        className="card-step-circle"
-        style={{ background: step.color, width: h(3), height: h(3) }}
-      >
-        <Icon aria-hidden="true" style={{ width: h(2), height: h(2) }} color="#FFFFFF" />
+      <span className="card-step-circle" style={{ background: step.color }}>
+        <CardIcon
+          name={step.reached ? 'reached' : 'notReached'}
+          className="card-step-icon"
+          color="#FFFFFF"
+        />
       </span>
-      <TextCustom
-        text={step.label}
-        fontSize={4}
-        fontWeight={600}
-        color={readableShade(step.color, CARD_GROUND)}
-      />
+      <span className="card-step-label" style={{ color: readableShade(step.color, CARD_GROUND) }}>
+        {tr(step.label)}
+      </span>
     </span>
   );
 }

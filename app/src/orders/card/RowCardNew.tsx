@@ -1,33 +1,36 @@
-import type { LucideIcon } from 'lucide-react';
 import { tr } from '../../core/i18n';
-import { sp, w } from '../../core/size/sizeConfig';
-import { TextCustom } from '../../ui/TextCustom';
+import { CardIcon, type CardIconName } from './cardIcons';
 
 export interface RowCardNewProps {
   /** Translation key. */
   label: string;
   value: string;
-  icon: LucideIcon;
+  icon: CardIconName;
   iconColor: string;
   /** Makes the line a button. */
   onTap?: () => void;
 }
 
-/** One labelled line of the order card: the label in a pale box, the value in bold, an icon. */
-export function RowCardNew({ label, value, icon: Icon, iconColor, onTap }: RowCardNewProps) {
+/**
+ * One labelled line of the order card: the label in a pale box (four tenths of the width),
+ * the value in bold (six tenths, each of its lines kept to one line), the icon at the end.
+ */
+export function RowCardNew({ label, value, icon, iconColor, onTap }: RowCardNewProps) {
+  const text = tr(label);
   const content = (
     <>
-      <span className="card-row-label" style={{ paddingInline: w(2) }}>
-        <TextCustom text={label} fontSize={4.5} textAlign="start" />
+      <span className="card-row-label">{text}</span>
+      <span className="card-row-value">
+        {value
+          .split('\n')
+          .slice(0, 10)
+          .map((line, index) => (
+            <span key={index} className="card-line">
+              {line}
+            </span>
+          ))}
       </span>
-      <span className="card-row-value" style={{ paddingInline: w(2) }}>
-        <TextCustom text={value} fontSize={4.5} fontWeight={700} maxLines={10} textAlign="start" />
-      </span>
-      <Icon
-        aria-hidden="true"
-        className="card-row-icon"
-        style={{ width: 20, height: 20, color: iconColor }}
-      />
+      <CardIcon name={icon} className="card-row-icon" color={iconColor} />
     </>
   );
   if (!onTap) return <div className="card-row">{content}</div>;
@@ -35,13 +38,12 @@ export function RowCardNew({ label, value, icon: Icon, iconColor, onTap }: RowCa
     <button
       type="button"
       className="card-row"
-      aria-label={`${tr(label)} ${value}`}
+      aria-label={`${text} ${value}`}
       onClick={(event) => {
         // The line has its own action, not the card's.
         event.stopPropagation();
         onTap();
       }}
-      style={{ fontSize: sp(4.5) }}
     >
       {content}
     </button>

@@ -10,7 +10,7 @@ import { StatusSlider } from '../chips/StatusSlider';
 import { BusyLayer } from '../lists/BusyLayer';
 import { EmptyOrders } from '../lists/EmptyOrders';
 import { OrderList } from '../lists/OrderList';
-import { useEndReached } from '../lists/useEndReached';
+import { EndOfList } from '../lists/EndOfList';
 import { OrderScreensHub } from '../orderScreensHub';
 import { ActionCards } from './ActionCards';
 import { openScanner } from './openScanner';
@@ -40,12 +40,6 @@ export function MainScreen() {
     void hub.addNewPosition();
   }, [hub]);
 
-  const onScroll = useEndReached(
-    scroller,
-    () => void hub.getHistoryMore(true, hub.dashboardStatusId),
-    hub.dashboardLoading || hub.dashboardLoadingMore,
-  );
-
   const choosePeriod = (code: number): void => chooseDashboardPeriod(hub, code);
   const chooseStatus = (statusId: string): void => chooseDashboardStatus(hub, statusId);
   const counts = new Map(hub.reports.map((report) => [report.status.id, report.orderCount]));
@@ -57,7 +51,6 @@ export function MainScreen() {
       <PullToRefresh
         className="orders-scroll"
         scrollRef={scroller}
-        onScroll={onScroll}
         onRefresh={() => hub.getDataMainScreen()}
         {...(onDuty ? {} : { color: '#9E9E9E' })}
       >
@@ -124,6 +117,11 @@ export function MainScreen() {
             </div>
           ) : null}
           <div aria-hidden="true" style={{ height: h(12), flex: 'none' }} />
+          <EndOfList
+            scroller={scroller}
+            onEnd={() => void hub.getHistoryMore(true, hub.dashboardStatusId)}
+            busy={hub.dashboardLoading || hub.dashboardLoadingMore}
+          />
         </div>
       </PullToRefresh>
       <BusyLayer busy={hub.orderBusy} />

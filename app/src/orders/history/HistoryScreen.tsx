@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BusyLayer } from '../lists/BusyLayer';
 import { EmptyOrders } from '../lists/EmptyOrders';
 import { OrderList } from '../lists/OrderList';
-import { useEndReached } from '../lists/useEndReached';
+import { EndOfList } from '../lists/EndOfList';
 import { OrderScreensHub } from '../orderScreensHub';
 import { HistoryFilterDraft } from './historyFilterDraft';
 import { ordersHistoryFilterBottomSheet } from './OrdersHistoryFilterBottomSheet';
@@ -27,11 +27,6 @@ export function HistoryScreen() {
   const scroller = useRef<HTMLDivElement>(null);
   const onDuty = hub.isOnDuty;
 
-  const onScroll = useEndReached(
-    scroller,
-    () => void hub.getHistoryMore(false, hub.historyStatusId),
-    hub.historyLoading || hub.historyLoadingMore,
-  );
   const openFilter = (): void => {
     if (!onDuty) {
       hub.showActivationDialog();
@@ -60,7 +55,6 @@ export function HistoryScreen() {
       <PullToRefresh
         className="orders-scroll"
         scrollRef={scroller}
-        onScroll={onScroll}
         onRefresh={() => hub.getDataOrdersScreen()}
         {...(onDuty ? {} : { color: '#9E9E9E' })}
       >
@@ -77,6 +71,11 @@ export function HistoryScreen() {
             <EmptyOrders hint={tk('noHistoryHint')} />
           )}
           <div aria-hidden="true" style={{ height: h(12), flex: 'none' }} />
+          <EndOfList
+            scroller={scroller}
+            onEnd={() => void hub.getHistoryMore(false, hub.historyStatusId)}
+            busy={hub.historyLoading || hub.historyLoadingMore}
+          />
         </div>
       </PullToRefresh>
       <BusyLayer busy={hub.orderBusy} />

@@ -1,13 +1,28 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { hPx } from '../../core/size/sizeConfig';
 import { CardOrder } from '../card/CardOrder';
+import { CardIconPrefix, CardIconSprite } from '../card/cardIcons';
 import { placeholderOrder, type ModelOrder } from '../modelOrder';
 
-/** A first guess of a card's height, corrected as each card is measured. */
-const ESTIMATED_CARD_PX = 300;
+/** A first guess of a card's height, until the first card has been measured. */
+const FIRST_GUESS_PX = 300;
 /** Cards drawn beyond each edge of the view, so that a fast flick shows no gap. */
 const OVERSCAN = 3;
+
+/**
+ * A card of the list. The list draws again on every scroll step, for the cards that come
+ * into view; the cards already drawn keep their order and do not draw again.
+ */
+const ListCard = memo(function ListCard({
+  order,
+  placeholder,
+}: {
+  order: ModelOrder;
+  placeholder: boolean;
+}) {
+  return <CardOrder order={order} placeholder={placeholder} />;
+});
 
 export interface OrderListProps {
   orders: readonly ModelOrder[];
@@ -36,6 +51,16 @@ export function OrderList({
   const [offset, setOffset] = useState(0);
   const [standIns] = useState(() => Array.from({ length: 7 }, () => placeholderOrder()));
   const count = loading ? placeholders : orders.length;
+  const icons = `card-icons-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  // Cards not yet drawn are taken to be as tall as the last one measured: most cards are
+  // alike, so a card coming into view rarely moves the ones after it.
+  const typical = useRef(FIRST_GUESS_PX);
+  const estimateSize = useCallback((): number => typical.current, []);
+  const measure = useCallback((...args: Parameters<typeof measureElement>): number => {
+    const size = measureElement(...args);
+    if (size > 0) typical.current = size;
+    return size;
+  }, []);
 
   // Where the list begins inside the scrolling element. What lies above it changes size
   // (the statistics load, a strip fills), and the page around the list grows with it.
@@ -57,46 +82,58 @@ export function OrderList({
     return () => observer.disconnect();
   }, [scroller]);
 
+  // The virtualizer works out every item's place again whenever the key function changes:
+  // it changes only with the list itself, not on each scroll step.
+  const keyOf = useCallback(
+    (index: number): string | number =>
+      loading ? `placeholder-${index}` : (orders[index]?.id ?? index),
+    [loading, orders],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on each render, never memoised
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_CARD_PX,
+    estimateSize,
+    measureElement: measure,
     overscan: OVERSCAN,
     scrollMargin: offset,
     gap: Math.round(hPx(1.2)),
-    getItemKey: (index) => (loading ? `placeholder-${index}` : (orders[index]?.id ?? index)),
+    getItemKey: keyOf,
+    useFlushSync: false,
   });
 
   return (
-    <div
-      ref={list}
-      className="order-list"
-      data-loading={loading ? '' : undefined}
-      data-pulsing={pulsing || loading ? '' : undefined}
-      data-count={count}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const order = loading ? standIns[item.index % standIns.length] : orders[item.index];
-        if (!order) return null;
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="order-list-item"
-            style={{
-              position: 'absolute',
-              top: 0,
-              insetInline: 0,
-              transform: `translateY(${item.start - offset}px)`,
-            }}
-          >
-            <CardOrder order={order} placeholder={loading} />
-          </div>
-        );
-      })}
-    </div>
+    <CardIconPrefix.Provider value={icons}>
+      <CardIconSprite prefix={icons} />
+      <div
+        ref={list}
+        className="order-list"
+        data-loading={loading ? '' : undefined}
+        data-pulsing={pulsing || loading ? '' : undefined}
+        data-count={count}
+        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const order = loading ? standIns[item.index % standIns.length] : orders[item.index];
+          if (!order) return null;
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="order-list-item"
+              style={{
+                position: 'absolute',
+                top: 0,
+                insetInline: 0,
+                transform: `translateY(${item.start - offset}px)`,
+              }}
+            >
+              <ListCard order={order} placeholder={loading} />
+            </div>
+          );
+        })}
+      </div>
+    </CardIconPrefix.Provider>
   );
 }

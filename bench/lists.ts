@@ -1,0 +1,215 @@
+// The history with 5,000 orders loaded: how many DOM nodes the page holds, and how long
+// its frames take while the list is scrolled, in Chromium at 390x844 with the CPU slowed
+// 4x (a mid-range phone). The client is the real build signed in as the demo driver; the
+// first page of each list is answered with 5,000 orders made from the server's own (with
+// their own ids and numbers), so that the client decodes and holds them all, as it would
+// after 250 pages. Prints the node counts, the frame times (median, 95th percentile,
+// slowest), how many frames missed the 16.7 ms of a 60 Hz screen, and the machine's load,
+// since other work on it slows the throttled page too.
+import { chromium, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { buildServer } from '../server/main';
+
+const COUNT = Number(process.env.BENCH_ORDERS ?? '5000');
+const FRAMES = Number(process.env.BENCH_FRAMES ?? '600');
+/** Pixels scrolled per frame: 2,400 pixels a second, a brisk flick through some 80 cards. */
+const STEP_PX = Number(process.env.BENCH_STEP ?? '40');
+const FRAME_BUDGET_MS = 1000 / 60;
+const PHONE = '07700000001';
+const dist = resolve('bench/out/lists/dist');
+
+execFileSync('npm', ['run', '-s', 'build'], {
+  stdio: 'inherit',
+  env: { ...process.env, APP_OUT_DIR: dist },
+});
+
+const dataDir = mkdtempSync(join(tmpdir(), 'bench-lists-'));
+const server = await buildServer({
+  dataDir,
+  dev: true,
+  staticDir: dist,
+  logger: false,
+  print: () => {},
+});
+await server.listen({ port: 0, host: '127.0.0.1' });
+const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+
+/** Answers the first page of a list with COUNT orders copied from the server's first page. */
+async function answerWithMany(page: Page): Promise<void> {
+  await page.route('**/api/driver/v1/order?**', async (route) => {
+    const url = new URL(route.request().url());
+    const firstPage = url.searchParams.has('from') && !url.searchParams.has('page');
+    if (!firstPage) return route.continue();
+    const real = (await (await route.fetch()).json()) as { data: Record<string, unknown>[] };
+    const data = Array.from({ length: COUNT }, (_, i) => ({
+      ...real.data[i % real.data.length],
+      id: 5_000_000 + i,
+      tr: `TSTS${String(900_000 + i)}`,
+    }));
+    await route.fulfill({
+      json: { data, meta: { current_page: 1, per_page: COUNT, total: COUNT } },
+    });
+  });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${origin}/`);
+  // A full number sends the code by itself, as the driver types its last digit.
+  const phone = page.locator('[data-screen="SendOtpScreen"] input[type="tel"]');
+  await phone.click();
+  await phone.pressSequentially(PHONE);
+  const code = page.locator('[data-screen="VerifyOtpScreen"] input[autocomplete="one-time-code"]');
+  await code.waitFor();
+  const otp = (await (await fetch(`${origin}/dev/otp?phone=${PHONE}`)).json()) as { otp: string };
+  await code.click();
+  await code.pressSequentially(otp.otp);
+  await page.locator('[data-screen="VerifyOtpScreen"] .ui-button').click();
+  await page.locator('[data-screen="HomeScreen"]').waitFor({ timeout: 30_000 });
+  // The demo driver's late cards bring up their warning; he closes it.
+  const late = page.locator('[data-dialog="LateAlarmDialog"]');
+  await late.waitFor({ timeout: 15_000 });
+  await late.getByRole('button').click();
+  await late.waitFor({ state: 'detached' });
+}
+
+const nodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/**
+ * The time between frames while `during` runs, and the most DOM nodes seen meanwhile,
+ * read in the page without touching its layout.
+ */
+async function framesDuring(page: Page, during: () => Promise<void>) {
+  await page.evaluate(() => {
+    const probe = { intervals: [] as number[], maxNodes: 0, running: true };
+    (window as unknown as { frameProbe: typeof probe }).frameProbe = probe;
+    let last = 0;
+    let count = 0;
+    const frame = (now: number): void => {
+      if (last > 0) probe.intervals.push(now - last);
+      last = now;
+      count += 1;
+      if (count % 30 === 0) {
+        probe.maxNodes = Math.max(probe.maxNodes, document.getElementsByTagName('*').length);
+      }
+      if (probe.running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await during();
+  return page.evaluate(() => {
+    const probe = (
+      window as unknown as {
+        frameProbe: { intervals: number[]; maxNodes: number; running: boolean };
+      }
+    ).frameProbe;
+    probe.running = false;
+    const scroller = document.querySelector<HTMLElement>(
+      '[data-tab="HistoryScreen"] .orders-scroll',
+    );
+    return {
+      intervals: probe.intervals,
+      maxNodes: probe.maxNodes,
+      scrolled: scroller?.scrollTop ?? 0,
+    };
+  });
+}
+
+const percentile = (sorted: number[], p: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['geolocation', 'notifications'],
+    geolocation: { latitude: 33.3152, longitude: 44.3661 },
+    serviceWorkers: 'block',
+  });
+  // Nothing outside the reference server answers (map tiles, chat links).
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  // The functions handed to the page keep their names the way tsx compiles them.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await answerWithMany(page);
+  await signIn(page);
+  await page.locator('[data-slot="HistoryScreen"]').click();
+  const list = page.locator('[data-tab="HistoryScreen"] .order-list');
+  await page.waitForFunction(
+    (count) =>
+      document
+        .querySelector('[data-tab="HistoryScreen"] .order-list:not([data-loading])')
+        ?.getAttribute('data-count') === String(count),
+    COUNT,
+    { timeout: 60_000 },
+  );
+  const cardsInDocument = await page.locator('[data-tab="HistoryScreen"] .card-order').count();
+  const atRest = await nodes(page);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.waitForTimeout(500);
+  // A steady flick down the list: the scroll position moves on by the same step in every
+  // frame, written and never read, as the compositor hands a finger's scroll to the page.
+  const run = await framesDuring(page, () =>
+    page.evaluate(
+      ([frames, step]) =>
+        new Promise<void>((done) => {
+          const scroller = document.querySelector<HTMLElement>(
+            '[data-tab="HistoryScreen"] .orders-scroll',
+          );
+          if (!scroller) throw new Error('no history list');
+          let left = frames;
+          let top = scroller.scrollTop;
+          const next = (): void => {
+            top += step;
+            scroller.scrollTop = top;
+            left -= 1;
+            if (left > 0) requestAnimationFrame(next);
+            else done();
+          };
+          requestAnimationFrame(next);
+        }),
+      [FRAMES, STEP_PX] as const,
+    ),
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const afterScroll = await nodes(page);
+
+  const sorted = [...run.intervals].sort((a, b) => a - b);
+  const missed = run.intervals.filter((t) => t > FRAME_BUDGET_MS * 1.5).length;
+  console.log(
+    `Chromium 390x844, CPU slowed 4x, ${await list.getAttribute('data-count')} orders loaded in the history`,
+  );
+  console.log(
+    `DOM nodes at rest / most while scrolling / after   ${atRest} / ${Math.max(run.maxNodes, afterScroll)} / ${afterScroll}`,
+  );
+  console.log(`order cards in the document                        ${cardsInDocument}`);
+  console.log(
+    `scrolled                                           ${Math.round(run.scrolled)} px in ${run.intervals.length} frames`,
+  );
+  console.log(
+    `frame time median / p95 / slowest                  ${percentile(sorted, 50).toFixed(1)} / ${percentile(sorted, 95).toFixed(1)} / ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
+  );
+  console.log(
+    `frames over 25 ms (a missed 60 Hz frame)           ${missed} of ${run.intervals.length}`,
+  );
+  console.log(
+    `load average of the machine (1 min)                 ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`,
+  );
+  if (atRest >= 2000 || afterScroll >= 2000) process.exitCode = 1;
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
