@@ -1,4 +1,3 @@
-import { Controller } from '../../kit/controller';
 import type { Registry } from '../../kit/registry';
 import { ConnectivityWatch } from '../../core/request/connectivityWatch';
 import { setUnauthorizedHandler } from '../../core/request/requestHttp';
@@ -8,16 +7,20 @@ import { ModelUser } from '../../account/modelUser';
 import type { ModelVersion } from '../../account/modelVersion';
 import { OnDemandPosition } from '../../tracking/onDemandPosition';
 import { TrackingHub, type TrackingServices } from '../../tracking/trackingSlice';
+import { OrdersHub } from '../../orders/ordersSlice';
 import { StartupFlow } from '../startup/startupFlow';
+import { OrdersMembers } from './ordersMembers';
 
 /**
  * The hub: the one long-lived controller that many screens read. Its members belong to
- * the subsystems: each declares its own (`AccountServices`, `TrackingServices`) and does
- * their work in its own folder (`AccountSlice`, `OnDemandPosition`); the hub holds the
- * fields and hands the operations over. Start-up and connectivity are the shell's own.
+ * the subsystems: each declares its own (`AccountServices`, `TrackingServices`,
+ * `OrdersServices`) and does their work in its own folder (`AccountSlice`,
+ * `OnDemandPosition`, `OrdersSlice`); the hub holds the fields and hands the operations
+ * over. The order members sit in the base class `OrdersMembers`. Start-up and
+ * connectivity are the shell's own.
  */
 export class MainApiServicesController
-  extends Controller
+  extends OrdersMembers
   implements AccountServices, TrackingServices
 {
   // Start-up.
@@ -86,10 +89,14 @@ export class MainApiServicesController
     return this.#connectivity.checkOnline();
   }
 
-  /** The start-up load: what the home screen needs before it opens. */
+  /**
+   * The start-up load: the driver record first, then his orders, statuses, statistics
+   * and delivered orders; ends when all of them have, whatever the server answered.
+   */
   async getData(): Promise<void> {
     this.internetTest();
     await this.getMyInfo();
+    await this.getOrderData();
   }
 
   /** Runs once the home screen has replaced the splash: the start checks follow. */
@@ -137,6 +144,7 @@ export class MainApiServicesController
 
   forgetDriver(): void {
     this.#account.forgetDriver();
+    this.forgetOrders();
   }
 
   logOut(): void {
@@ -167,4 +175,5 @@ export function registerHub(
   registry.lazyPut(MainApiServicesController, create);
   registry.alias(AccountHub, MainApiServicesController);
   registry.alias(TrackingHub, MainApiServicesController);
+  registry.alias(OrdersHub, MainApiServicesController);
 }
