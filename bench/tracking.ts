@@ -1,7 +1,8 @@
 // Tracking throughput: 10,000 positions recorded while the browser is offline, then the
 // network comes back and the feed sends them all, one request at a time, to the reference
-// server. Prints the time to queue, the time to drain, positions per second, and how many
-// the server lacks (must be 0), came twice, or came out of order.
+// server. Prints the time to queue, the time to drain, positions per second, how many the
+// page sent twice in its run (must be 0), and how many the server lacks (must be 0), holds
+// twice, or holds out of order.
 import { chromium } from 'playwright-core';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -62,6 +63,7 @@ try {
 
   await context.setOffline(false);
   const drainMs = await page.evaluate(() => window.trackingBench?.drained() ?? Promise.resolve(-1));
+  const sentAgain = await page.evaluate(() => window.trackingBench?.sentAgain() ?? -1);
 
   const answer = await fetch(`${origin}/dev/positions?id=${encodeURIComponent(deviceId)}`);
   const received = ((await answer.json()) as { data: { lat: number; timestamp: string | null }[] })
@@ -85,12 +87,13 @@ try {
   console.log(
     `drain rate                     ${(COUNT / (drainMs / 1000)).toFixed(0)} positions/s`,
   );
+  console.log(`sent twice within the run      ${sentAgain}`);
   console.log(`received by the server         ${received.length}`);
   console.log(`lost                           ${lost}`);
-  console.log(`sent twice                     ${received.length - distinct.size}`);
+  console.log(`held twice by the server       ${received.length - distinct.size}`);
   console.log(`out of order                   ${outOfOrder}`);
   console.log(`without a fix time             ${withoutTime}`);
-  if (lost > 0) process.exitCode = 1;
+  if (lost > 0 || sentAgain !== 0) process.exitCode = 1;
 } finally {
   await browser.close();
   await server.close();
