@@ -276,6 +276,20 @@ describe('requestHttp without an answer', () => {
     expect(shown()).toBeUndefined();
   });
 
+  it('a server that sends its headers and part of the body, then stalls, ends at the time limit', async () => {
+    overrideSettings({ RequestTimeoutMs: 200 });
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+      res.write('{"data":[');
+      // ...and nothing more: the rest of the body never comes.
+    };
+    const started = Date.now();
+    const result = await requestHttp({}, 'driver/v1/status?take=20');
+    expect(result).toEqual(new ModelHttp(0, 'error'));
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(shown()).toBeUndefined();
+  });
+
   it('a file that cannot be read gives 0 and "error" and shows nothing', async () => {
     const result = await requestHttp({}, 'driver/auth/profile', {
       requestHttp: RequestHttp.post,
