@@ -65,9 +65,14 @@ describe('sending the code', () => {
       json(404, { message: 'Phone number not found' }),
       'Phone number not found',
     ],
-    ['a refusal without a message text', json(422, { message: { phone: ['x'] } }), 'earlier'],
+    [
+      'validation errors',
+      json(422, { message: { phone: ['The phone must be a number.', 'second'] } }),
+      'The phone must be a number.',
+    ],
+    ['a refusal without a message text', json(422, { message: 5 }), 'earlier'],
     ['an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'earlier'],
-  ])('after %s shows %s under the phone', async (_, answer, shown) => {
+  ])('after %s shows what it says under the phone', async (_, answer, shown) => {
     serve({ [SEND]: answer });
     login.phoneError = 'earlier';
     await login.sendOtp('07700000001');
@@ -127,6 +132,18 @@ describe('signing in', () => {
     expect(login.loginLoading).toBe(false);
     expect(await fake.secrets.get('token')).toBeUndefined();
   });
+
+  it.each(['12345', '1234', '', '12345a', '1234567', '١٢٣٤٥٦'])(
+    'refuses the code "%s" before any request',
+    async (code) => {
+      serve({ [LOGIN]: json(200, { token: 'tok-123' }) });
+      await login.login('07700000001', code);
+      expect(fake.http.requests).toHaveLength(0);
+      expect(login.otpError).toBe('Most be 6 Digit');
+      expect(login.loginLoading).toBe(false);
+      expect(hub.initData).not.toHaveBeenCalled();
+    },
+  );
 
   it('changes nothing when the answer holds no token', async () => {
     serve({ [LOGIN]: json(200, { message: 'ok' }) });
