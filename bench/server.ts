@@ -1,123 +1,29 @@
 // The reference server under load, on loopback, with the server in its own process:
 // 1. positions per second that the tracking receiver accepts from 50 concurrent senders;
-// 2. latency (p50, p99) of the dashboard's first orders page with 10,000 orders stored.
-import { spawn, type ChildProcess } from 'node:child_process';
+// 2. latency (p50, p99) of the dashboard's first orders page with 10,000 orders stored;
+// 3. reads per second and their p99 with 100 clients asking for that page for 30 s;
+// 4. the server's peak memory while 20 clients each post 10 files of 8 MiB at once, to a
+//    route that takes them (news) and to one that takes no file (send-otp).
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { openDatabase } from '../server/db/schema';
-import { seedDemo } from '../server/db/seed';
-import { FileStore } from '../server/lib/files';
+import { join } from 'node:path';
+import { agent, call, freePort, percentile, prepareData, signIn, startServer } from './server.lib';
+import { uploadMemory } from './uploads.lib';
 
 const SENDERS = Number(process.env.BENCH_SENDERS ?? '50');
 const FEED_SECONDS = Number(process.env.BENCH_FEED_SECONDS ?? '5');
 const ORDERS = Number(process.env.BENCH_ORDERS ?? '10000');
 const PAGE_REQUESTS = Number(process.env.BENCH_PAGE_REQUESTS ?? '2000');
+const READ_CLIENTS = Number(process.env.BENCH_READ_CLIENTS ?? '100');
+const READ_SECONDS = Number(process.env.BENCH_READ_SECONDS ?? '30');
+const UPLOAD = {
+  clients: Number(process.env.BENCH_UPLOADERS ?? '20'),
+  files: Number(process.env.BENCH_UPLOAD_FILES ?? '10'),
+  mib: Number(process.env.BENCH_UPLOAD_MIB ?? '8'),
+};
 const FIRST_PAGE =
   'api/driver/v1/order?include=status,warehouse,governorate,customer&take=20&from=2020-01-01&to=2100-01-01&filter[status_id]=&sort=-id';
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-const agent = new Agent({ keepAlive: true, maxSockets: SENDERS + 4 });
-
-function call(
-  port: number,
-  method: string,
-  path: string,
-  headers: Record<string, string> = {},
-  body?: string,
-): Promise<{ status: number; text: string }> {
-  return new Promise((done, fail) => {
-    const req = request(
-      { host: '127.0.0.1', port, method, path: `/${path}`, agent, headers },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => done({ status: res.statusCode ?? 0, text }));
-      },
-    );
-    req.on('error', fail);
-    req.end(body);
-  });
-}
-
-/** The demo, plus enough orders for the first driver to make the list's query work. */
-function prepareData(dataDir: string): void {
-  const db = openDatabase(dataDir);
-  seedDemo(db, new FileStore(join(dataDir, 'uploads')), Date.now());
-  const template = db
-    .prepare('SELECT * FROM orders WHERE driver_id IS NOT NULL ORDER BY id LIMIT 1')
-    .get() as Record<string, unknown>;
-  const insert = db.prepare(
-    `INSERT INTO orders (uuid, tr, bn, nd, amount, verification_type, long, lat, note, rate, provider_type, status_id,
-       driver_id, customer_id, governorate_id, warehouse_id, company_id, assigned_at, created_at, updated_at)
-     VALUES (@uuid, @tr, @bn, @nd, @amount, @verification_type, @long, @lat, '', NULL, 1, @status_id,
-       @driver_id, @customer_id, @governorate_id, @warehouse_id, @company_id, @created_at, @created_at, @created_at)`,
-  );
-  const start = Date.now() - 400 * 86_400_000;
-  db.transaction(() => {
-    for (let i = 0; i < ORDERS; i++) {
-      insert.run({
-        ...template,
-        uuid: `bench-${i}`,
-        tr: `BENCH${String(i).padStart(6, '0')}`,
-        created_at: new Date(start + i * 3_000_000).toISOString(),
-      });
-    }
-  })();
-  db.close();
-}
-
-async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEV_ENDPOINTS: '1',
-      STATIC_DIR: join(dataDir, 'none'),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await call(port, 'GET', 'api/public/governorate')).status === 200) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 50));
-  }
-  child.kill();
-  throw new Error('the server did not start');
-}
-
-async function signIn(port: number, phone: string): Promise<string> {
-  const form = (fields: Record<string, string>): string =>
-    Object.entries(fields)
-      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-      .join('&');
-  const type = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  await call(port, 'POST', 'api/driver/auth/send-otp', type, form({ phone }));
-  const otp = (
-    JSON.parse((await call(port, 'GET', `dev/otp?phone=${phone}`)).text) as { otp: string }
-  ).otp;
-  const login = await call(port, 'POST', 'api/driver/auth/login', type, form({ phone, otp }));
-  return (JSON.parse(login.text) as { token: string }).token;
-}
 
 async function feedThroughput(
   port: number,
@@ -160,30 +66,96 @@ async function firstPageLatency(
       throw new Error(`first page answered ${answer.status}: ${answer.text}`);
   }
   times.sort((a, b) => a - b);
-  const at = (q: number): number =>
-    times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
   return {
-    p50: at(0.5),
-    p99: at(0.99),
+    p50: percentile(times, 0.5),
+    p99: percentile(times, 0.99),
     mean: times.reduce((a, b) => a + b, 0) / times.length,
     count: times.length,
+  };
+}
+
+/** READ_CLIENTS clients, each asking for the first page again as soon as it has it. */
+async function concurrentReads(
+  port: number,
+  token: string,
+): Promise<{ perSecond: number; p50: number; p99: number; count: number; failed: number }> {
+  const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
+  const times: number[] = [];
+  let failed = 0;
+  const started = performance.now();
+  const until = started + READ_SECONDS * 1000;
+  await Promise.all(
+    Array.from({ length: READ_CLIENTS }, async () => {
+      while (performance.now() < until) {
+        const start = performance.now();
+        const answer = await call(port, 'GET', FIRST_PAGE, headers);
+        if (answer.status === 200) times.push(performance.now() - start);
+        else failed++;
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  times.sort((a, b) => a - b);
+  return {
+    perSecond: times.length / seconds,
+    p50: percentile(times, 0.5),
+    p99: percentile(times, 0.99),
+    count: times.length,
+    failed,
   };
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'courier-bench-'));
 let child: ChildProcess | undefined;
 try {
-  prepareData(dataDir);
+  prepareData(dataDir, ORDERS);
   const port = await freePort();
-  child = await startServer(dataDir, port);
+  // Room for every upload, so that the files are received, checked and stored in full.
+  child = await startServer(dataDir, port, { UPLOAD_QUOTA_MB: '100000' });
   const token = await signIn(port, '07700000001');
   const feed = await feedThroughput(port);
   const page = await firstPageLatency(port, token);
+  const reads = await concurrentReads(port, token);
+  const categories = JSON.parse(
+    (await call(port, 'GET', 'api/driver/v1/category', { Authorization: `Bearer ${token}` })).text,
+  ) as { data: { id: string }[] };
+  const post = {
+    content: 'Bench post',
+    lat: '33.3',
+    lng: '44.4',
+    address: 'Baghdad',
+    'category_ids[0]': categories.data[0]?.id ?? '',
+  };
+  const stored = await uploadMemory(
+    UPLOAD,
+    child,
+    port,
+    token,
+    'api/driver/v1/news',
+    post,
+    'media[]',
+  );
+  const refused = await uploadMemory(
+    UPLOAD,
+    child,
+    port,
+    '',
+    'api/driver/auth/send-otp',
+    { phone: '07700000004' },
+    'photo',
+  );
   const figures = {
     node: process.version,
     feed: { senders: SENDERS, seconds: FEED_SECONDS, ...feed },
     firstOrdersPage: { ordersStored: ORDERS + 48, ...page },
+    concurrentReads: { clients: READ_CLIENTS, seconds: READ_SECONDS, ...reads },
+    uploads: {
+      ...UPLOAD,
+      storedByNews: stored,
+      refusedBySendOtp: refused,
+    },
   };
+  const mib = (value: number): string => `${value.toFixed(0)} MiB`;
   console.info(
     `tracking receiver, ${SENDERS} concurrent senders for ${FEED_SECONDS} s on loopback:`,
   );
@@ -196,6 +168,21 @@ try {
   console.info(
     `  p50 ${page.p50.toFixed(2)} ms   p99 ${page.p99.toFixed(2)} ms   mean ${page.mean.toFixed(2)} ms`,
   );
+  console.info(`first orders page, ${READ_CLIENTS} clients for ${READ_SECONDS} s:`);
+  console.info(
+    `  ${reads.perSecond.toFixed(0)} reads/s   p50 ${reads.p50.toFixed(1)} ms   p99 ${reads.p99.toFixed(1)} ms   (${reads.failed} failed)`,
+  );
+  for (const [label, result] of [
+    ['news posts (files stored)', stored],
+    ['send-otp (no file taken)', refused],
+  ] as const) {
+    console.info(
+      `${UPLOAD.clients} parallel uploads of ${UPLOAD.files} x ${UPLOAD.mib} MiB to ${label}, ${result.seconds.toFixed(1)} s:`,
+    );
+    console.info(
+      `  server memory ${mib(result.before)} before, peak ${mib(result.peak)}   answers ${JSON.stringify(result.statuses)}`,
+    );
+  }
   mkdirSync('bench/out', { recursive: true });
   writeFileSync('bench/out/server.json', `${JSON.stringify(figures, null, 2)}\n`);
 } finally {

@@ -1,8 +1,8 @@
 // Tracking throughput: 10,000 positions recorded while the browser is offline, then the
 // network comes back and the feed sends them all, one request at a time, to the reference
 // server. Prints the time to queue, the time to drain, positions per second, how many the
-// page sent twice in its run (must be 0), and how many the server lacks (must be 0), holds
-// twice, or holds out of order.
+// page sent twice in its run (must be 0), and how many the server lacks (must be 0), stored
+// twice, or stored out of order.
 import { chromium } from 'playwright-core';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -65,9 +65,19 @@ try {
   const drainMs = await page.evaluate(() => window.trackingBench?.drained() ?? Promise.resolve(-1));
   const sentAgain = await page.evaluate(() => window.trackingBench?.sentAgain() ?? -1);
 
-  const answer = await fetch(`${origin}/dev/positions?id=${encodeURIComponent(deviceId)}`);
-  const received = ((await answer.json()) as { data: { lat: number; timestamp: string | null }[] })
-    .data;
+  // The dev list comes in pages of up to 1,000.
+  const received: { lat: number; timestamp: string | null }[] = [];
+  for (let page = 1; ; page += 1) {
+    const answer = await fetch(
+      `${origin}/dev/positions?id=${encodeURIComponent(deviceId)}&take=1000&page=${page}`,
+    );
+    const body = (await answer.json()) as {
+      data: { lat: number; timestamp: string | null }[];
+      meta: { last_page: number };
+    };
+    received.push(...body.data);
+    if (page >= body.meta.last_page) break;
+  }
   const numbers = received.map((p) => Math.round((p.lat - 33) * 1_000_000));
   const distinct = new Set(numbers);
   let outOfOrder = 0;
@@ -90,7 +100,7 @@ try {
   console.log(`sent twice within the run      ${sentAgain}`);
   console.log(`received by the server         ${received.length}`);
   console.log(`lost                           ${lost}`);
-  console.log(`held twice by the server       ${received.length - distinct.size}`);
+  console.log(`stored twice by the server     ${received.length - distinct.size}`);
   console.log(`out of order                   ${outOfOrder}`);
   console.log(`without a fix time             ${withoutTime}`);
   if (lost > 0 || sentAgain !== 0) process.exitCode = 1;

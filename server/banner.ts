@@ -7,7 +7,9 @@ export function printBanner(address: string, settings: { dataDir: string; dev: b
     `Driver client and reference server at ${address}/`,
     `  API ${address}/api/   tracking receiver ${address}/osmand/   data in ${settings.dataDir}`,
     '',
-    'Demo drivers (sign in with the phone; the code is printed here when it is sent):',
+    settings.dev
+      ? 'Demo drivers (sign in with the phone; the code is printed here when it is sent):'
+      : 'Demo drivers:',
     ...DEMO_DRIVERS.map((driver) => `  ${driver.phone}  ${driver.name.padEnd(22)} ${driver.role}`),
     '',
     'Cards to scan or type as 07700000001:',
@@ -16,7 +18,7 @@ export function printBanner(address: string, settings: { dataDir: string; dev: b
     '',
     settings.dev
       ? `Codes: printed below as they are sent, and at ${address}/dev/otp?phone=07700000001 (customer codes at /dev/customer-code?tr=...).`
-      : 'Codes: printed below as they are sent (development endpoints are off).',
+      : 'Codes: not shown, as the development endpoints are off; the console says only that one went out.',
     '',
   ];
   console.info(lines.join('\n'));

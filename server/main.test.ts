@@ -111,6 +111,44 @@ describe('bad input', () => {
     if (answer.status >= 400) expect(answer.body).toHaveProperty('message');
   });
 
+  it.each([
+    [
+      'a NUL in a join request',
+      'api/driver-request-join/send',
+      { name: 'Ali\u0000', phone: '07712345678' },
+      'name',
+    ],
+    ['an escape in a post', 'api/driver/v1/news', { content: 'Road\u001b[2Jworks' }, 'content'],
+    [
+      'a NUL in a note',
+      'api/driver/v1/change-status/order/TSTS600101',
+      { notes: 'late\u0000' },
+      'notes',
+    ],
+    [
+      'a C1 control in a wallet number',
+      'api/driver/auth/profile',
+      { personal_code: '12\u009b3' },
+      'personal code',
+    ],
+  ])('refuses %s', async (_label, path, fields, name) => {
+    const answer = await ali.post(path, fields);
+    expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({
+      message: `The ${name.replace(' ', '_')} field must not contain control characters.`,
+    });
+  });
+
+  it('refuses control characters in a query and keeps line breaks in a text', async () => {
+    const query = await ali.get('api/driver/v1/news?filter[content]=a%00b');
+    expect(query.status).toBe(400);
+    const multiline = await ali.post('api/driver/auth/profile', {
+      _method: 'PUT',
+      personal_code: 'line\tone',
+    });
+    expect(multiline.status).toBe(200);
+  });
+
   it('refuses a JSON body over a megabyte before reading it', async () => {
     const answer = await ali.request('POST', 'local/translate', {
       q: 'x'.repeat(1100 * 1024),

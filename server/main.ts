@@ -1,32 +1,49 @@
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import { accountRoutes } from './account/routes';
+import { printBanner } from './banner';
 import type { Context } from './context';
-import { getMeta, hasCurrentSchema, openDatabase, recreateSchema, setMeta } from './db/schema';
+import { hasCurrentSchema, openDatabase, recreateSchema, upgradeSchema } from './db/schema';
 import { seedDemo } from './db/seed';
 import { devRoutes } from './dev/routes';
+import { installClient, installSecurityHeaders, securityHeaders } from './http/client';
+import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './http/errors';
+import { installDevelopmentCors, installHostCheck, servedHostNames } from './http/hosts';
+import { loggerOptions } from './http/logging';
 import { FileStore } from './lib/files';
-import { FORM_LIMITS } from './lib/form';
-import { Refusal, Sentences } from './lib/refusal';
-import { newSecretKey } from './lib/secrets';
+import { discardUploads, FORM_LIMITS } from './lib/form';
+import { loadSecretKey } from './lib/keyFile';
+import { Refusal } from './lib/refusal';
+import { reconcileUploads } from './lib/uploads';
 import { localRoutes } from './local/routes';
 import { newsRoutes } from './news/routes';
 import { notificationRoutes } from './notifications/routes';
+import { installCodeRateLimit } from './account/rateLimit';
 import { orderRoutes } from './orders/routes';
 import { documentRoutes } from './profile/documents';
 import { skillRoutes } from './profile/skills';
 import { vehicleRoutes } from './profile/vehicle';
 import { publicRoutes } from './public/routes';
+import {
+  clientSources,
+  DEFAULT_LIMITS,
+  DEFAULT_TIME_ZONE,
+  DEFAULT_TRACKING_ID,
+  settingsFromEnvironment,
+  type ClientSources,
+  type Limits,
+} from './settings';
 import { trackingRoutes } from './tracking/osmand';
-import { printBanner } from './banner';
+
+export { settingsFromEnvironment };
 
 export interface ServerOptions {
-  /** Folder of the SQLite file and the uploads; created when missing. */
+  /** Folder of the SQLite file, the key file and the uploads; created when missing. */
   dataDir: string;
   /** Serve the development endpoints under /dev/ (default true). */
   dev?: boolean;
@@ -34,10 +51,24 @@ export interface ServerOptions {
   staticDir?: string;
   /** Log requests to the console (default false). */
   logger?: boolean;
+  /** Where the request log goes instead of standard output. */
+  logStream?: Writable;
   /** Seed the demo when the database is new (default true). */
   seed?: boolean;
   /** Absolute origin for the file addresses in records; by default the origin the request came to. */
   publicUrl?: string;
+  /** Host names answered besides the loopback names, this machine's addresses and the public host. */
+  allowedHosts?: readonly string[];
+  /** The company's time zone, in which date filters count days (default Asia/Baghdad). */
+  timeZone?: string;
+  /** What a tracking id must look like. */
+  trackingIdPattern?: RegExp;
+  /** The hashing key (64 hex digits); by default kept in the data folder's key file. */
+  secretKey?: string;
+  /** Bounds on codes, uploads, sinks and connections; each defaults as in settings.ts. */
+  limits?: Partial<Limits>;
+  /** Origins the client reaches besides this one (API, tracking, tiles). */
+  clientSources?: ClientSources;
   /** Clock in milliseconds; tests move it forward. */
   now?: () => number;
   /** Where the server's own lines go (the codes it sends); the console by default. */
@@ -46,55 +77,71 @@ export interface ServerOptions {
 
 const API_PREFIX = '/api';
 const DEFAULT_STATIC_DIR = resolve(import.meta.dirname, '..', 'app', 'dist');
-const DEV_ORIGINS = /^http:\/\/(localhost|127\.0\.0\.1):5173$/;
-
-function refusalStatus(error: FastifyError): number {
-  const status = error.statusCode ?? 500;
-  return status >= 400 && status < 500 ? status : 500;
-}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const headers = securityHeaders(
+    options.clientSources ?? clientSources(process.env),
+    options.publicUrl?.startsWith('https:') === true,
+  );
   const app = Fastify({
-    logger: options.logger === true ? { level: 'info' } : false,
+    logger: loggerOptions(options.logger === true, options.logStream),
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    frameworkErrors: frameworkErrorHandler(headers),
+    clientErrorHandler,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // Node checks the time limits this often (30 s by default, far past a short limit).
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
   });
 
   const db = openDatabase(options.dataDir);
   const files = new FileStore(join(options.dataDir, 'uploads'));
   const now = options.now ?? Date.now;
-  const fresh = !hasCurrentSchema(db);
-  if (fresh) {
-    if (options.seed === false) {
-      recreateSchema(db);
-    } else {
-      seedDemo(db, files, now());
-    }
+  if (!hasCurrentSchema(db) && !upgradeSchema(db)) {
+    if (options.seed === false) recreateSchema(db);
+    else seedDemo(db, files, now());
   }
-  let secret = getMeta(db, 'secret');
-  if (secret === undefined) {
-    secret = newSecretKey();
-    setMeta(db, 'secret', secret);
-  }
+  files.clearIncoming();
+  reconcileUploads(db, files);
 
   const context: Context = {
     db,
     files,
-    secret,
+    quotaBytes: limits.uploadQuotaBytes,
+    secret: loadSecretKey(options.dataDir, db, options.secretKey),
     dev: options.dev !== false,
     now,
     print: options.print ?? ((line) => console.info(line)),
     devCodes: { signIn: new Map(), customer: new Map() },
     publicUrl: options.publicUrl,
+    limits,
+    timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
+    trackingIdPattern: options.trackingIdPattern ?? DEFAULT_TRACKING_ID,
+    generation: 0,
     reseed: () => {
+      files.clearUploads();
       seedDemo(db, files, now());
-      setMeta(db, 'secret', context.secret);
       context.devCodes.signIn.clear();
       context.devCodes.customer.clear();
+      context.generation++;
     },
   };
   app.addHook('onClose', async () => {
     db.close();
+  });
+
+  installSecurityHeaders(app, headers);
+  installHostCheck(app, servedHostNames(options.publicUrl, options.allowedHosts ?? []));
+  installDevelopmentCors(app);
+  installErrorHandling(app);
+  app.addHook('onResponse', (request, _reply, done) => {
+    discardUploads(request);
+    done();
   });
 
   await app.register(fastifyFormbody, { bodyLimit: 64 * 1024 });
@@ -113,37 +160,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(new Refusal(400, 'The body is not valid JSON.'), undefined);
     }
   });
-
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && DEV_ORIGINS.test(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-      if (request.method === 'OPTIONS') return reply.code(204).send();
-    }
-    return undefined;
-  });
-
-  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) {
-      return reply.code(error.statusCode).send({ message: error.body });
-    }
-    const status = refusalStatus(error);
-    if (status < 500) {
-      const message =
-        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-          ? 'The request is too large.'
-          : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-            ? 'This kind of body is not accepted here.'
-            : error.message;
-      return reply.code(status).send({ message });
-    }
-    request.log.error(error);
-    console.error(error);
-    return reply.code(500).send({ message: Sentences.internal });
-  });
+  await installCodeRateLimit(app, context);
 
   await app.register(
     async (api) => {
@@ -160,67 +177,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   trackingRoutes(app, context);
   localRoutes(app, context);
-  if (context.dev) devRoutes(app, context);
+  if (context.dev) await app.register(async (dev) => devRoutes(dev, context));
 
-  await app.register(fastifyStatic, {
-    root: files.root,
-    prefix: '/files/',
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-    maxAge: '1h',
-  });
-
-  const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
-  const hasClient = existsSync(join(staticDir, 'index.html'));
-  if (hasClient) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: false,
-      index: 'index.html',
-    });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    const isService = /^\/+(api|dev|local|osmand|files)(\/|$)/.test(path);
-    if (isService || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      return reply.code(404).send({ message: Sentences.routeNotFound });
-    }
-    if (hasClient) return reply.type('text/html').sendFile('index.html', staticDir);
-    return reply
-      .code(404)
-      .type('text/html')
-      .send(
-        '<!doctype html><p>The client is not built yet: run <code>npm run build</code>, or start with <code>npm start</code>.</p>',
-      );
-  });
-
+  await installClient(app, files.root, options.staticDir ?? DEFAULT_STATIC_DIR);
   return app;
-}
-
-/** Settings of a run from the command line, read from the environment. */
-export function settingsFromEnvironment(env: NodeJS.ProcessEnv): {
-  port: number;
-  host: string;
-  dataDir: string;
-  dev: boolean;
-  publicUrl: string | undefined;
-  staticDir: string | undefined;
-} {
-  const port = Number(env.PORT ?? '8080');
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
-  return {
-    port,
-    host: env.HOST ?? '127.0.0.1',
-    dataDir: resolve(env.DATA_DIR ?? 'data'),
-    dev: env.DEV_ENDPOINTS !== '0',
-    publicUrl: env.PUBLIC_URL === undefined || env.PUBLIC_URL === '' ? undefined : env.PUBLIC_URL,
-    staticDir:
-      env.STATIC_DIR === undefined || env.STATIC_DIR === '' ? undefined : resolve(env.STATIC_DIR),
-  };
 }
 
 async function run(): Promise<void> {
@@ -230,6 +190,12 @@ async function run(): Promise<void> {
     dataDir: settings.dataDir,
     dev: settings.dev,
     logger: process.env.LOG_REQUESTS === '1',
+    allowedHosts: settings.allowedHosts,
+    timeZone: settings.timeZone,
+    trackingIdPattern: settings.trackingIdPattern,
+    limits: settings.limits,
+    clientSources: settings.clientSources,
+    ...(settings.secretKey === undefined ? {} : { secretKey: settings.secretKey }),
     ...(settings.publicUrl === undefined ? {} : { publicUrl: settings.publicUrl }),
     ...(settings.staticDir === undefined ? {} : { staticDir: settings.staticDir }),
   });

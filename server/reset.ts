@@ -1,17 +1,19 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { getMeta, openDatabase, setMeta } from './db/schema';
+import { openDatabase } from './db/schema';
 import { seedDemo } from './db/seed';
 import { FileStore } from './lib/files';
-import { join } from 'node:path';
 
-/** Empties the data folder's database and seeds the demo again; the hashing key is kept. */
+/**
+ * Empties the data folder's database and its uploads and seeds the demo again. The
+ * hashing key, in its own file, is kept.
+ */
 export function resetData(dataDir: string, now: number = Date.now()): void {
   const db = openDatabase(dataDir);
   try {
-    const secret = getMeta(db, 'secret');
-    seedDemo(db, new FileStore(join(dataDir, 'uploads')), now);
-    if (secret !== undefined) setMeta(db, 'secret', secret);
+    const files = new FileStore(join(dataDir, 'uploads'));
+    files.clearUploads();
+    seedDemo(db, files, now);
   } finally {
     db.close();
   }

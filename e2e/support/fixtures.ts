@@ -21,7 +21,11 @@ function clientDir(): string {
 }
 
 async function reseed(server: WorkerServer): Promise<void> {
-  const answer = await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+  const answer = await fetch(`${server.url}/dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
   if (!answer.ok) throw new Error(`/dev/reset answered ${answer.status}`);
 }
 

@@ -8,7 +8,9 @@ import { readForm } from '../lib/form';
 import { includes, queryOf } from '../lib/query';
 import { invalid, notFound, Refusal, Sentences } from '../lib/refusal';
 import { keyedHash, maskPhone, newCode, sameHash } from '../lib/secrets';
+import { withUploads } from '../lib/uploads';
 import { issueToken, signedIn, workingDriver } from './guard';
+import { codeRoute } from './rateLimit';
 import { driverJson, findDriver, findDriverByPhone } from './records';
 
 export const SIGN_IN_CODE = {
@@ -16,6 +18,11 @@ export const SIGN_IN_CODE = {
   resendAfterMs: 60_000,
   maxAttempts: 5,
 } as const;
+
+const DAY_MS = 86_400_000;
+
+export const TOO_MANY_WRONG_CODES =
+  'Too many wrong codes were tried for this phone. Please try again later.';
 
 /** A phone as drivers type it: 11 digits starting with 0; 10 digits get their 0 back. */
 export function normalisePhone(raw: string): string {
@@ -37,13 +44,37 @@ interface CodeRow {
 export function accountRoutes(app: FastifyInstance, context: Context): void {
   const { db } = context;
 
-  app.post('/driver/auth/send-otp', async (request) => {
+  /**
+   * Wrong codes are counted per phone over a sliding day, whatever codes they were
+   * tried against: a fresh code does not give a fresh set of tries.
+   */
+  const wrongCodesToday = (phone: string, now: number): number =>
+    (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM sign_in_failures WHERE phone = ? AND at > ?')
+        .get(phone, now - DAY_MS) as { n: number }
+    ).n;
+  const refuseWhenLockedOut = (phone: string, now: number): void => {
+    if (wrongCodesToday(phone, now) >= context.limits.wrongCodesPerDay) {
+      throw new Refusal(429, TOO_MANY_WRONG_CODES);
+    }
+  };
+  const countWrongCode = (phone: string, now: number): void => {
+    db.transaction(() => {
+      db.prepare('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+      db.prepare('INSERT INTO sign_in_failures (phone, at) VALUES (?, ?)').run(phone, now);
+      db.prepare('DELETE FROM sign_in_failures WHERE at <= ?').run(now - DAY_MS);
+    })();
+  };
+
+  app.post('/driver/auth/send-otp', codeRoute(), async (request) => {
     const form = await readForm(request);
     const phone = normalisePhone(field(form, 'phone'));
     const driver = findDriverByPhone(db, phone);
     if (driver === undefined) throw notFound(Sentences.phoneNotFound);
     if (driver.is_active !== 1) throw new Refusal(403, Sentences.phoneInactive);
     const now = context.now();
+    refuseWhenLockedOut(phone, now);
     const last = db.prepare('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as
       CodeRow | undefined;
     if (last !== undefined && now - last.sent_at < SIGN_IN_CODE.resendAfterMs) {
@@ -60,12 +91,18 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
       now,
       now + SIGN_IN_CODE.lifetimeMs,
     );
-    if (context.dev) context.devCodes.signIn.set(phone, code);
-    context.print(`sign-in code for ${maskPhone(phone)}: ${code} (valid 5 minutes)`);
+    // The code itself reaches the console only on a development server, as on the
+    // endpoint beside it; otherwise the line only says that a code went out.
+    if (context.dev) {
+      context.devCodes.signIn.set(phone, code);
+      context.print(`sign-in code for ${maskPhone(phone)}: ${code} (valid 5 minutes)`);
+    } else {
+      context.print(`sign-in code sent to ${maskPhone(phone)} (valid 5 minutes)`);
+    }
     return { message: 'The verification code has been sent.', expires_in: 300 };
   });
 
-  app.post('/driver/auth/login', async (request) => {
+  app.post('/driver/auth/login', codeRoute(), async (request) => {
     const form = await readForm(request);
     const phone = normalisePhone(field(form, 'phone'));
     const otp = field(form, 'otp');
@@ -74,12 +111,13 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
     const row = db.prepare('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as
       CodeRow | undefined;
     const now = context.now();
+    refuseWhenLockedOut(phone, now);
     if (row === undefined || row.expires_at <= now || row.attempts >= SIGN_IN_CODE.maxAttempts) {
       throw invalid(Sentences.otpFailed);
     }
     const expected = keyedHash(context.secret, 'sign-in', phone, otp);
     if (otp.length !== 6 || !sameHash(expected, row.code_hash)) {
-      db.prepare('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+      countWrongCode(phone, now);
       throw invalid(Sentences.otpFailed);
     }
     const driver = findDriverByPhone(db, phone);
@@ -98,7 +136,7 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
 
   const updateProfile = async (request: FastifyRequest) => {
     const driver = workingDriver(context, request);
-    const form = await readForm(request);
+    const form = await readForm(request, { store: context.files, fields: { image: 1 } });
     const image = checkedFile(form.files, 'image', () => invalid(Sentences.imageNotImage));
     const changes: { personal_code?: string; image?: string } = {};
     if (form.fields.has('personal_code')) {
@@ -113,12 +151,17 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
       if (holder !== undefined) throw invalid(Sentences.personalCodeTaken);
       changes.personal_code = code;
     }
-    if (image !== undefined) changes.image = context.files.save('profile', image.kind, image.data);
     const now = isoTime(new Date(context.now()));
-    db.prepare(
-      `UPDATE drivers SET personal_code = COALESCE(?, personal_code), image = COALESCE(?, image),
-       updated_at = ? WHERE id = ?`,
-    ).run(changes.personal_code ?? null, changes.image ?? null, now, driver.id);
+    withUploads(context, driver.id, (uploads) => {
+      if (image !== undefined) {
+        uploads.release(driver.image);
+        changes.image = uploads.keep('profile', image);
+      }
+      db.prepare(
+        `UPDATE drivers SET personal_code = COALESCE(?, personal_code), image = COALESCE(?, image),
+         updated_at = ? WHERE id = ?`,
+      ).run(changes.personal_code ?? null, changes.image ?? null, now, driver.id);
+    });
     const updated = findDriver(db, driver.id) ?? driver;
     return {
       message: 'The profile has been updated.',

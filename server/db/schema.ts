@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { ADDED_IN_2, SCHEMA_VERSION, schemaVersion } from './versions';
 
 export type Db = Database.Database;
 
-/** Bumped whenever the tables below change; an older file is rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 1;
+export { SCHEMA_VERSION, upgradeSchema } from './versions';
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -175,10 +175,13 @@ CREATE TABLE sink_records (
   seq INTEGER PRIMARY KEY, sink TEXT NOT NULL, body TEXT NOT NULL, received_at TEXT NOT NULL
 );
 CREATE INDEX sink_records_sink ON sink_records(sink, seq);
-`;
+${ADDED_IN_2}`;
 
 /** Tables in the order in which they can be emptied without breaking references. */
 const DROP_ORDER = [
+  'uploads',
+  'customer_code_failures',
+  'sign_in_failures',
   'sink_records',
   'positions',
   'versions',
@@ -221,13 +224,7 @@ export function openDatabase(dataDir: string): Db {
 }
 
 export function hasCurrentSchema(db: Db): boolean {
-  const table = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
-    .get();
-  if (table === undefined) return false;
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
-    { value: string } | undefined;
-  return row?.value === String(SCHEMA_VERSION);
+  return schemaVersion(db) === SCHEMA_VERSION;
 }
 
 /** Drops every table of ours and creates them afresh (empty). */

@@ -1,12 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { queryOf, text } from '../lib/query';
+import { devRequestRefusal } from '../http/hosts';
+import { paging, queryOf, text } from '../lib/query';
 import { notFound, Refusal } from '../lib/refusal';
 import { SINKS, sinkRecords } from '../local/routes';
 import { positionsOf } from '../tracking/osmand';
 
-/** Development endpoints: what tests and a developer need to see behind the client's back. */
+/** Dev lists give up to this many records a page (and this many unless asked for fewer). */
+export const DEV_PAGE = 1000;
+
+/**
+ * Development endpoints: what tests and a developer need to see behind the client's
+ * back. They answer only this machine (see devRequestRefusal), and lists come in pages.
+ */
 export function devRoutes(app: FastifyInstance, context: Context): void {
+  app.addHook('onRequest', async (request) => {
+    const refusal = devRequestRefusal(request, context.publicUrl);
+    if (refusal !== undefined) throw new Refusal(403, refusal);
+  });
+
   const required = (key: string, value: string | undefined): string => {
     if (value === undefined || value.trim() === '')
       throw new Refusal(400, `The ${key} is required.`);
@@ -28,12 +40,15 @@ export function devRoutes(app: FastifyInstance, context: Context): void {
   });
 
   app.get('/dev/positions', async (request) => {
-    const id = required('id', text(queryOf(request), 'id'));
-    return { data: positionsOf(context, id) };
+    const query = queryOf(request);
+    const id = required('id', text(query, 'id'));
+    return positionsOf(context, id, paging(query, DEV_PAGE, DEV_PAGE));
   });
 
   for (const sink of SINKS) {
-    app.get(`/dev/${sink}`, async () => ({ data: sinkRecords(context, sink) }));
+    app.get(`/dev/${sink}`, async (request) =>
+      sinkRecords(context, sink, paging(queryOf(request), DEV_PAGE, DEV_PAGE)),
+    );
   }
 
   app.post('/dev/reset', async () => {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { UploadedFile } from './form';
 
 export type FileKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'pdf' | 'mp4';
 
@@ -53,15 +54,28 @@ export const BUCKETS: readonly Bucket[] = [
   'seed',
 ];
 
+/** The buckets of the drivers' own uploads: all but the demo's pictures. */
+export const UPLOAD_BUCKETS: readonly Bucket[] = BUCKETS.filter((bucket) => bucket !== 'seed');
+
 export class FileStore {
+  /** Where uploads arrive while their request is read, beside (never inside) the served folder. */
+  readonly incoming: string;
+
   constructor(readonly root: string) {
     for (const bucket of BUCKETS) mkdirSync(join(root, bucket), { recursive: true });
+    this.incoming = join(dirname(root), 'incoming');
+    mkdirSync(this.incoming, { recursive: true });
   }
 
-  /** Saves the bytes under a fresh random name and gives the stored name ("news/<uuid>.jpg"). */
-  save(bucket: Bucket, kind: FileKind, data: Buffer): string {
-    const name = `${bucket}/${randomUUID()}.${EXTENSIONS[kind]}`;
-    writeFileSync(join(this.root, name), data);
+  /** A fresh path for a file being received. */
+  incomingPath(): string {
+    return join(this.incoming, randomUUID());
+  }
+
+  /** Moves a received file into the bucket under a fresh random name; gives the stored name ("news/<uuid>.jpg"). */
+  place(bucket: Bucket, file: CheckedFile): string {
+    const name = `${bucket}/${randomUUID()}.${EXTENSIONS[file.kind]}`;
+    renameSync(file.path, join(this.root, name));
     return name;
   }
 
@@ -72,26 +86,72 @@ export class FileStore {
     writeFileSync(join(this.root, stored), data);
     return stored;
   }
+
+  /** Deletes a stored file; a name outside the buckets is ignored. */
+  remove(name: string): void {
+    if (!STORED_NAME.test(name)) return;
+    rmSync(join(this.root, name), { force: true });
+  }
+
+  /** The stored names of every upload on disk (the demo's pictures left out). */
+  uploadsOnDisk(): string[] {
+    return UPLOAD_BUCKETS.flatMap((bucket) =>
+      readdirSync(join(this.root, bucket)).map((file) => `${bucket}/${file}`),
+    );
+  }
+
+  /** Deletes every upload (the demo is seeded again). */
+  clearUploads(): void {
+    for (const name of this.uploadsOnDisk()) this.remove(name);
+  }
+
+  /** Deletes the files of requests that never ended (the server stopped while reading them). */
+  clearIncoming(): void {
+    for (const file of readdirSync(this.incoming))
+      rmSync(join(this.incoming, file), { force: true });
+  }
+
+  /** The size in bytes of a stored file, or undefined when it is not there. */
+  sizeOf(name: string): number | undefined {
+    try {
+      return statSync(join(this.root, name)).size;
+    } catch {
+      return undefined;
+    }
+  }
 }
+
+const STORED_NAME = /^(profile|vehicle|document|status|news|seed)\/[A-Za-z0-9-]+\.[a-z0-9]+$/;
 
 export interface CheckedFile {
   kind: FileKind;
-  data: Buffer;
+  /** The received file, until the store moves it into a bucket. */
+  path: string;
+  size: number;
 }
 
 /**
- * The picture sent in one form field, checked by its bytes; undefined when the field is absent.
+ * The file sent in one form field, checked by its bytes; undefined when the field is absent.
  * `allowed` widens what passes (documents may be PDF, news media may be MP4).
  */
 export function checkedFile(
-  files: readonly { field: string; data: Buffer }[],
+  files: readonly UploadedFile[],
   field: string,
   refusal: () => Error,
   allowed: readonly FileKind[] = IMAGE_KINDS,
 ): CheckedFile | undefined {
   const file = files.find((candidate) => candidate.field === field);
   if (file === undefined) return undefined;
-  const kind = sniff(file.data);
+  return checked(file, refusal, allowed);
+}
+
+/** One received file checked by its bytes against the kinds allowed. */
+export function checked(
+  file: UploadedFile,
+  refusal: () => Error,
+  allowed: readonly FileKind[] = IMAGE_KINDS,
+): CheckedFile {
+  const kind = sniff(file.head);
   if (kind === undefined || !allowed.includes(kind)) throw refusal();
-  return { kind, data: file.data };
+  return { kind, path: file.path, size: file.size };
 }

@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/schema';
+import { hasControlCharacters } from './form';
 import { badQuery, Sentences } from './refusal';
 
 export type Query = Record<string, unknown>;
@@ -13,6 +15,9 @@ export function text(query: Query, key: string): string | undefined {
   const value = query[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'string') throw badQuery(key);
+  if (hasControlCharacters(value)) {
+    throw badQuery(key, `The ${key} must not contain control characters.`);
+  }
   return value;
 }
 
@@ -24,8 +29,8 @@ export interface Paging {
 
 export const MAX_TAKE = 100;
 
-export function paging(query: Query, defaultTake = 20): Paging {
-  const take = positiveInt(query, 'take', defaultTake, MAX_TAKE);
+export function paging(query: Query, defaultTake = 20, maxTake = MAX_TAKE): Paging {
+  const take = positiveInt(query, 'take', defaultTake, maxTake);
   const page = positiveInt(query, 'page', 1, 1_000_000);
   return { take, page, offset: (page - 1) * take };
 }
@@ -39,6 +44,56 @@ function positiveInt(query: Query, key: string, fallback: number, max: number): 
     throw badQuery(key, `The ${key} must be between 1 and ${max}.`);
   }
   return value;
+}
+
+export interface PageMeta {
+  current_page: number;
+  per_page: number;
+  total: number;
+  last_page: number;
+}
+
+/** The rows a list reads: FROM and WHERE text built only from checked input, with their parameters. */
+export interface ListSource {
+  /** Table and alias, as "orders" or "news n". */
+  from: string;
+  where: string;
+  params: readonly (string | number | null)[];
+  /** ORDER BY text, as orderBySort gives it. */
+  order: string;
+  /** The columns read (default "*"). */
+  select?: string;
+  /** A WHERE text for the page's own query, when it should steer the planner otherwise. */
+  pageWhere?: string;
+}
+
+/** One page of a list and the meta block counted over the same rows. */
+export function listPage<Row>(
+  db: Db,
+  source: ListSource,
+  page: Paging,
+): { rows: Row[]; meta: PageMeta } {
+  const select = source.select ?? '*';
+  const rows = db
+    .prepare(
+      `SELECT ${select} FROM ${source.from} WHERE ${source.pageWhere ?? source.where} ORDER BY ${source.order} LIMIT ? OFFSET ?`,
+    )
+    .all(...source.params, page.take, page.offset) as Row[];
+  const total = (
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM ${source.from} WHERE ${source.where}`)
+      .get(...source.params) as { n: number }
+  ).n;
+  return { rows, meta: pageMeta(page, total) };
+}
+
+export function pageMeta(page: Paging, total: number): PageMeta {
+  return {
+    current_page: page.page,
+    per_page: page.take,
+    total,
+    last_page: Math.max(1, Math.ceil(total / page.take)),
+  };
 }
 
 /** The relations asked for with "include"; anything outside `allowed` is refused. */

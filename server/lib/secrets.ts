@@ -12,8 +12,8 @@ export function newCode(): string {
 
 /**
  * Keyed hash used for everything secret that is stored: tokens, sign-in codes and
- * customer codes. The key lives in the database's meta table, so a copied hash is
- * useless without it, and a six-digit code cannot be looked up in a table.
+ * customer codes. The key is kept apart from the database (see keyFile.ts), so a copied
+ * database is useless without it, and a six-digit code cannot be looked up in a table.
  */
 export function keyedHash(key: string, ...parts: string[]): string {
   const mac = createHmac('sha256', key);

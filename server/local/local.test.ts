@@ -190,7 +190,7 @@ describe('the dev endpoints', () => {
 });
 
 describe('with the dev endpoints off', () => {
-  it('answers 404 for them and still prints the codes', async () => {
+  it('answers 404 for them and prints that codes went out, never the codes', async () => {
     const quiet = await startServer({ dev: false });
     try {
       const anonymous = new Client(quiet.base);
@@ -199,9 +199,50 @@ describe('with the dev endpoints off', () => {
       ).toBe(200);
       expect((await anonymous.get('dev/otp?phone=07700000001')).status).toBe(404);
       expect((await anonymous.request('POST', 'dev/reset', {})).status).toBe(404);
-      expect(quiet.printed.some((line) => /code for 077\*+001: \d{6}/.test(line))).toBe(true);
+      expect(quiet.printed.some((line) => line.includes('code sent to 077*****001'))).toBe(true);
+      expect(quiet.printed.some((line) => /\d{6}/.test(line.replace(/\d{3}\*+\d{3}/, '')))).toBe(
+        false,
+      );
     } finally {
       await quiet.close();
+    }
+  });
+});
+
+describe('the bounds of the sinks', () => {
+  it('keep the newest records of each sink, at most so many and for so many days, in pages', async () => {
+    const small = await startServer({ limits: { sinkMaxRecords: 3, sinkMaxAgeDays: 2 } });
+    try {
+      const sender = new Client(small.base);
+      for (let i = 1; i <= 5; i++) {
+        expect(
+          (await sender.request('POST', 'local/crash', { message: `crash ${i}` })).status,
+        ).toBe(201);
+      }
+      expect((await sender.request('POST', 'local/audit', { code: 'kept' })).status).toBe(201);
+      const crashes = dataOf<{ message: string }>(await sender.get('dev/crash'));
+      expect(crashes.map((c) => c.message)).toEqual(['crash 3', 'crash 4', 'crash 5']);
+
+      const page = await sender.get('dev/crash?take=2&page=2');
+      expect(dataOf<{ message: string }>(page).map((c) => c.message)).toEqual(['crash 5']);
+      expect((page.body as { meta: unknown }).meta).toEqual({
+        current_page: 2,
+        per_page: 2,
+        total: 3,
+        last_page: 2,
+      });
+
+      small.advance(3 * 86_400_000);
+      expect((await sender.request('POST', 'local/crash', { message: 'crash 6' })).status).toBe(
+        201,
+      );
+      expect(
+        dataOf<{ message: string }>(await sender.get('dev/crash')).map((c) => c.message),
+      ).toEqual(['crash 6']);
+      expect(dataOf(await sender.get('dev/audit'))).toHaveLength(1);
+      expect((await sender.get('dev/crash?take=1001')).status).toBe(400);
+    } finally {
+      await small.close();
     }
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { isoTime } from '../lib/dates';
-import { queryOf, text } from '../lib/query';
+import { listPage, queryOf, text, type Paging } from '../lib/query';
 import { Refusal } from '../lib/refusal';
 import { nearestPlace, placeById, searchPlaces, type Place } from './gazetteer';
 import { languageOf, translate } from './translations';
@@ -139,9 +139,23 @@ export function localRoutes(app: FastifyInstance, context: Context): void {
   app.get('/local/translate', translation);
   app.post('/local/translate', translation);
 
-  const insert = context.db.prepare(
-    'INSERT INTO sink_records (sink, body, received_at) VALUES (?, ?, ?)',
+  const { db } = context;
+  const insert = db.prepare('INSERT INTO sink_records (sink, body, received_at) VALUES (?, ?, ?)');
+  // Each sink keeps its newest records, at most so many and none older than so many days.
+  const dropOld = db.prepare('DELETE FROM sink_records WHERE sink = ? AND received_at < ?');
+  const dropSurplus = db.prepare(
+    `DELETE FROM sink_records WHERE sink = ? AND seq <= (
+       SELECT seq FROM sink_records WHERE sink = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)`,
   );
+  const keep = (sink: Sink, body: string): number => {
+    const now = context.now();
+    return db.transaction(() => {
+      const id = Number(insert.run(sink, body, isoTime(new Date(now))).lastInsertRowid);
+      dropOld.run(sink, isoTime(new Date(now - context.limits.sinkMaxAgeDays * 86_400_000)));
+      dropSurplus.run(sink, sink, context.limits.sinkMaxRecords);
+      return id;
+    })();
+  };
   for (const sink of SINKS) {
     app.post(
       `/local/${sink}`,
@@ -152,20 +166,31 @@ export function localRoutes(app: FastifyInstance, context: Context): void {
         if (sink === 'analytics' && (typeof record.name !== 'string' || record.name === '')) {
           throw new Refusal(422, 'The name field is required.');
         }
-        const result = insert.run(sink, JSON.stringify(record), isoTime(new Date(context.now())));
-        return reply.code(201).send({ id: Number(result.lastInsertRowid) });
+        return reply.code(201).send({ id: keep(sink, JSON.stringify(record)) });
       },
     );
   }
 }
 
-export function sinkRecords(context: Context, sink: Sink) {
-  const rows = context.db
-    .prepare('SELECT seq, body, received_at FROM sink_records WHERE sink = ? ORDER BY seq')
-    .all(sink) as { seq: number; body: string; received_at: string }[];
-  return rows.map((row) => ({
-    id: row.seq,
-    received_at: row.received_at,
-    ...(JSON.parse(row.body) as Record<string, unknown>),
-  }));
+/** One page of what a sink holds, oldest first. */
+export function sinkRecords(context: Context, sink: Sink, page: Paging) {
+  const { rows, meta } = listPage<{ seq: number; body: string; received_at: string }>(
+    context.db,
+    {
+      from: 'sink_records',
+      select: 'seq, body, received_at',
+      where: 'sink = ?',
+      params: [sink],
+      order: 'seq',
+    },
+    page,
+  );
+  return {
+    data: rows.map((row) => ({
+      id: row.seq,
+      received_at: row.received_at,
+      ...(JSON.parse(row.body) as Record<string, unknown>),
+    })),
+    meta,
+  };
 }

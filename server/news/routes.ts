@@ -5,11 +5,21 @@ import { originOf } from '../context';
 import { workingDriver } from '../account/guard';
 import type { DriverRow } from '../account/records';
 import { isoTime } from '../lib/dates';
-import { sniff } from '../lib/files';
+import { checked, type FileKind } from '../lib/files';
 import { bounded, coordinate, field, flag } from '../lib/fields';
-import { readForm, type Form } from '../lib/form';
-import { includes, likePattern, orderBySort, paging, queryOf, sortOf, text } from '../lib/query';
+import { FORM_LIMITS, readForm, type Form } from '../lib/form';
+import {
+  includes,
+  likePattern,
+  listPage,
+  orderBySort,
+  paging,
+  queryOf,
+  sortOf,
+  text,
+} from '../lib/query';
 import { forbidden, invalid, notFound } from '../lib/refusal';
+import { withUploads } from '../lib/uploads';
 import {
   commentsJson,
   NEWS_INCLUDES,
@@ -21,6 +31,8 @@ import {
 } from './records';
 
 const MAX_CONTENT = 5000;
+const MEDIA_FIELDS = { 'media[]': FORM_LIMITS.files, media: FORM_LIMITS.files };
+const MEDIA_KINDS: readonly FileKind[] = ['jpeg', 'png', 'webp', 'gif', 'mp4'];
 const MAX_COMMENT = 2000;
 
 function visiblePost(context: Context, reader: DriverRow, id: string): NewsRow {
@@ -72,7 +84,7 @@ export function newsRoutes(app: FastifyInstance, context: Context): void {
     const reader = workingDriver(context, request);
     const query = queryOf(request);
     const include = includes(query, NEWS_INCLUDES);
-    const { take, page, offset } = paging(query);
+    const page = paging(query);
     const sort = sortOf(query, ['created_at', 'id'], { key: 'created_at', descending: true });
 
     const where = [VISIBLE_TO_READER];
@@ -111,28 +123,23 @@ export function newsRoutes(app: FastifyInstance, context: Context): void {
       where.push("n.content LIKE ? ESCAPE '\\'");
       params.push(likePattern(content));
     }
-    const order = orderBySort(sort, 'n');
-    const clause = where.join(' AND ');
-    const rows = db
-      .prepare(`SELECT n.* FROM news n WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...params, take, offset) as NewsRow[];
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM news n WHERE ${clause}`).get(...params) as { n: number }
-    ).n;
-    return {
-      data: postsJson(db, originOf(context, request), reader, rows, include),
-      meta: {
-        current_page: page,
-        per_page: take,
-        total,
-        last_page: Math.max(1, Math.ceil(total / take)),
+    const { rows, meta } = listPage<NewsRow>(
+      db,
+      {
+        from: 'news n',
+        select: 'n.*',
+        where: where.join(' AND '),
+        params,
+        order: orderBySort(sort, 'n'),
       },
-    };
+      page,
+    );
+    return { data: postsJson(db, originOf(context, request), reader, rows, include), meta };
   });
 
   app.post('/driver/v1/news', async (request) => {
     const author = workingDriver(context, request);
-    const form = await readForm(request);
+    const form = await readForm(request, { store: context.files, fields: MEDIA_FIELDS });
     const content = bounded(field(form, 'content'), MAX_CONTENT, 'content');
     if (content === '') throw invalid('The content field is required.');
     const lat = coordinate(form, 'lat');
@@ -141,24 +148,13 @@ export function newsRoutes(app: FastifyInstance, context: Context): void {
     if (address === '') throw invalid('The address field is required.');
     const isPrivate = flag(form, 'is_private', 0);
     const categories = categoryIds(context, form);
-    const media = form.files.map((file) => {
-      if (file.field !== 'media[]' && file.field !== 'media') {
-        throw invalid(`The ${file.field} field is not expected here.`);
-      }
-      const kind = sniff(file.data);
-      if (kind === 'jpeg' || kind === 'png' || kind === 'webp' || kind === 'gif')
-        return { kind, type: 'image', data: file.data };
-      if (kind === 'mp4') return { kind, type: 'video', data: file.data };
-      throw invalid('The media must be pictures or videos.');
-    });
+    const media = form.files.map((file) =>
+      checked(file, () => invalid('The media must be pictures or videos.'), MEDIA_KINDS),
+    );
 
     const id = randomUUID();
     const now = isoTime(new Date(context.now()));
-    const stored = media.map((m) => ({
-      type: m.type,
-      file: context.files.save('news', m.kind, m.data),
-    }));
-    db.transaction(() => {
+    withUploads(context, author.id, (uploads) => {
       db.prepare(
         `INSERT INTO news (id, driver_id, content, lat, lng, address, is_private, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -169,15 +165,15 @@ export function newsRoutes(app: FastifyInstance, context: Context): void {
           categoryId,
         );
       }
-      for (const item of stored) {
+      for (const item of media) {
         db.prepare('INSERT INTO news_media (id, news_id, type, file) VALUES (?, ?, ?, ?)').run(
           randomUUID(),
           id,
-          item.type,
-          item.file,
+          item.kind === 'mp4' ? 'video' : 'image',
+          uploads.keep('news', item),
         );
       }
-    })();
+    });
     const post = db.prepare('SELECT * FROM news WHERE id = ?').get(id) as NewsRow;
     const [record] = postsJson(
       db,
@@ -217,7 +213,13 @@ export function newsRoutes(app: FastifyInstance, context: Context): void {
   app.delete<{ Params: { id: string } }>('/driver/v1/news/:id', async (request) => {
     const author = workingDriver(context, request);
     const post = ownPost(context, author, request.params.id);
-    db.prepare('DELETE FROM news WHERE id = ?').run(post.id);
+    withUploads(context, author.id, (uploads) => {
+      const media = db.prepare('SELECT file FROM news_media WHERE news_id = ?').all(post.id) as {
+        file: string;
+      }[];
+      for (const item of media) uploads.release(item.file);
+      db.prepare('DELETE FROM news WHERE id = ?').run(post.id);
+    });
     return { message: 'The news has been deleted.' };
   });
 
@@ -252,29 +254,17 @@ export function newsRoutes(app: FastifyInstance, context: Context): void {
     const reader = workingDriver(context, request);
     const query = queryOf(request);
     const include = includes(query, ['driver', 'driver.company']);
-    const { take, page, offset } = paging(query);
+    const page = paging(query);
     const sort = sortOf(query, ['created_at', 'id'], { key: 'created_at', descending: true });
     const newsId = text(query, 'news_id') ?? '';
     if (newsId === '') throw invalid({ news_id: ['The news id field is required.'] });
     const post = visiblePost(context, reader, newsId);
-    const order = orderBySort(sort);
-    const rows = db
-      .prepare(`SELECT * FROM comments WHERE news_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(post.id, take, offset) as CommentRow[];
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM comments WHERE news_id = ?').get(post.id) as {
-        n: number;
-      }
-    ).n;
-    return {
-      data: commentsJson(db, originOf(context, request), rows, include),
-      meta: {
-        current_page: page,
-        per_page: take,
-        total,
-        last_page: Math.max(1, Math.ceil(total / take)),
-      },
-    };
+    const { rows, meta } = listPage<CommentRow>(
+      db,
+      { from: 'comments', where: 'news_id = ?', params: [post.id], order: orderBySort(sort) },
+      page,
+    );
+    return { data: commentsJson(db, originOf(context, request), rows, include), meta };
   });
 
   app.post('/driver/v1/comment', async (request) => {

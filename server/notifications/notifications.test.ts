@@ -59,6 +59,24 @@ describe('the notification list', () => {
   });
 
   it.each([
+    ['a foreign id', (own: string, foreign: string) => [own, foreign]],
+    ['an unknown id', (own: string) => [own, 'not-a-notification']],
+    ['a foreign id alone', (_own: string, foreign: string) => [foreign]],
+  ])('answers 404 to a list with %s and marks nothing', async (_label, idsOf) => {
+    const [own] = dataOf<Entry>(await page(hussein, 1)).filter((n) => !n.details.is_seen);
+    const [foreign] = dataOf<Entry>(await page(ali, 1)).filter((n) => !n.details.is_seen);
+    expect(own).toBeDefined();
+    const answer = await hussein.put('api/driver/v1/seen/notification', {
+      notificationIds: idsOf(own?.id ?? '', foreign?.id ?? ''),
+    });
+    expect(answer.status).toBe(404);
+    const ownAfter = dataOf<Entry>(await page(hussein, 1)).find((n) => n.id === own?.id);
+    const foreignAfter = dataOf<Entry>(await page(ali, 1)).find((n) => n.id === foreign?.id);
+    expect(ownAfter?.details.is_seen).toBe(false);
+    expect(foreignAfter?.details.is_seen).toBe(false);
+  });
+
+  it.each([
     [{}, 422],
     [{ notificationIds: [] }, 422],
     [{ notificationIds: 'abc' }, 422],

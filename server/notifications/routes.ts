@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { signedIn } from '../account/guard';
 import { isoTime } from '../lib/dates';
-import { includes, orderBySort, paging, queryOf, sortOf } from '../lib/query';
+import { includes, listPage, orderBySort, paging, queryOf, sortOf } from '../lib/query';
 import { invalid, notFound } from '../lib/refusal';
 
 interface NotificationRow {
@@ -24,17 +24,18 @@ export function notificationRoutes(app: FastifyInstance, context: Context): void
     const driver = signedIn(context, request);
     const query = queryOf(request);
     const include = includes(query, ['details']);
-    const { take, page, offset } = paging(query);
+    const page = paging(query);
     const sort = sortOf(query, ['id', 'created_at'], { key: 'id', descending: true });
-    const order = orderBySort(sort);
-    const rows = db
-      .prepare(`SELECT * FROM notifications WHERE driver_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(driver.id, take, offset) as NotificationRow[];
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE driver_id = ?').get(driver.id) as {
-        n: number;
-      }
-    ).n;
+    const { rows, meta } = listPage<NotificationRow>(
+      db,
+      {
+        from: 'notifications',
+        where: 'driver_id = ?',
+        params: [driver.id],
+        order: orderBySort(sort),
+      },
+      page,
+    );
     return {
       data: rows.map((row) => ({
         id: row.id,
@@ -45,12 +46,7 @@ export function notificationRoutes(app: FastifyInstance, context: Context): void
           ? { details: { id: row.id, is_seen: row.is_seen === 1, seen_at: row.seen_at } }
           : {}),
       })),
-      meta: {
-        current_page: page,
-        per_page: take,
-        total,
-        last_page: Math.max(1, Math.ceil(total / take)),
-      },
+      meta,
     };
   });
 

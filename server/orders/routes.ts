@@ -3,13 +3,16 @@ import type { Context } from '../context';
 import { originOf } from '../context';
 import { signedIn, workingDriver } from '../account/guard';
 import type { DriverRow } from '../account/records';
-import { isoTime, parseDateBound } from '../lib/dates';
+import { isoTime } from '../lib/dates';
 import { checkedFile } from '../lib/files';
 import { coordinate, field } from '../lib/fields';
 import { readForm } from '../lib/form';
-import { includes, paging, queryOf, sortOf, text, type Query } from '../lib/query';
+import { includes, listPage, paging, queryOf, sortOf } from '../lib/query';
 import { invalid, notFound, Refusal, Sentences } from '../lib/refusal';
-import { keyedHash, maskPhone, newCode, sameHash } from '../lib/secrets';
+import { withUploads } from '../lib/uploads';
+import { codeRoute } from '../account/rateLimit';
+import { checkCustomerCode, CUSTOMER_CODE, sendCustomerCode } from './customerCode';
+import { dateRange, statusFilter } from './filters';
 import {
   allStatuses,
   findOrderByTr,
@@ -20,47 +23,7 @@ import {
   type StatusRow,
 } from './records';
 
-export const CUSTOMER_CODE = {
-  /** A code stays good for a day: it is sent when the card is taken, delivery may come later. */
-  lifetimeMs: 24 * 3_600_000,
-  resendAfterMs: 5 * 60_000,
-  maxAttempts: 5,
-} as const;
-
 const MAX_TR_LENGTH = 64;
-
-interface Range {
-  from: string | undefined;
-  to: string | undefined;
-}
-
-/** Reads a pair of date filters; a list answers refusals as field → sentences. */
-function dateRange(query: Query, fromKey: string, toKey: string): Range {
-  const read = (key: string, end: boolean): string | undefined => {
-    const raw = text(query, key);
-    if (raw === undefined || raw.trim() === '') return undefined;
-    const bound = parseDateBound(raw.trim(), end);
-    if (bound === undefined)
-      throw invalid({ [key]: [`The ${key.replace('_', ' ')} is not a valid date.`] });
-    return bound.iso;
-  };
-  const from = read(fromKey, false);
-  const to = read(toKey, true);
-  if (from !== undefined && to !== undefined && from > to) {
-    throw invalid({ [fromKey]: [Sentences.fromBeforeTo] });
-  }
-  return { from, to };
-}
-
-function statusFilter(context: Context, query: Query): string | undefined {
-  const raw = text(query, 'filter[status_id]');
-  if (raw === undefined || raw === '') return undefined;
-  const known = context.db.prepare('SELECT 1 FROM statuses WHERE id = ?').get(raw);
-  if (known === undefined) {
-    throw invalid({ 'filter[status_id]': ['The selected status is invalid.'] });
-  }
-  return raw;
-}
 
 /** The driver's own order with this tracking number; refusals as the client knows them. */
 function ownOrder(context: Context, driver: DriverRow, tr: string): OrderRow {
@@ -72,32 +35,6 @@ function ownOrder(context: Context, driver: DriverRow, tr: string): OrderRow {
 
 function statusById(context: Context, id: string): StatusRow | undefined {
   return context.db.prepare('SELECT * FROM statuses WHERE id = ?').get(id) as StatusRow | undefined;
-}
-
-/** Records a fresh customer code for the order, to be given to the customer; gives the code. */
-function sendCustomerCode(context: Context, order: OrderRow): string {
-  const code = newCode();
-  const now = context.now();
-  context.db
-    .prepare(
-      `INSERT INTO customer_codes (order_id, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT(order_id) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, attempts = 0`,
-    )
-    .run(
-      order.id,
-      keyedHash(context.secret, 'customer', String(order.id), code),
-      now,
-      now + CUSTOMER_CODE.lifetimeMs,
-    );
-  if (context.dev) context.devCodes.customer.set(order.tr, code);
-  const customer = context.db
-    .prepare('SELECT phone FROM customers WHERE id = ?')
-    .get(order.customer_id) as { phone: string } | undefined;
-  context.print(
-    `customer code for order ${order.tr} (customer ${maskPhone(customer?.phone ?? '')}): ${code}`,
-  );
-  return code;
 }
 
 const needsCode = (order: OrderRow): boolean =>
@@ -121,9 +58,9 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
     const driver = workingDriver(context, request);
     const query = queryOf(request);
     const include = includes(query, ORDER_INCLUDES);
-    const { take, page, offset } = paging(query);
+    const page = paging(query);
     const sort = sortOf(query, ['id', 'created_at'], { key: 'id', descending: true });
-    const { from, to } = dateRange(query, 'from', 'to');
+    const { from, to } = dateRange(context, query, 'from', 'to');
     const statusId = statusFilter(context, query);
 
     const where = ['driver_id = ?'];
@@ -148,21 +85,12 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
     // the planner from taking the date index and then sorting every order of the range.
     const pageClause =
       sort.key === 'id' ? clause.replace(/\bcreated_at\b/g, '+created_at') : clause;
-    const rows = db
-      .prepare(`SELECT * FROM orders WHERE ${pageClause} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...params, take, offset) as OrderRow[];
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${clause}`).get(...params) as { n: number }
-    ).n;
-    return {
-      data: ordersJson(db, originOf(context, request), rows, include),
-      meta: {
-        current_page: page,
-        per_page: take,
-        total,
-        last_page: Math.max(1, Math.ceil(total / take)),
-      },
-    };
+    const { rows, meta } = listPage<OrderRow>(
+      db,
+      { from: 'orders', where: clause, pageWhere: pageClause, params, order },
+      page,
+    );
+    return { data: ordersJson(db, originOf(context, request), rows, include), meta };
   });
 
   app.get<{ Params: { tr: string } }>('/driver/v1/order/:tr', async (request) => {
@@ -218,7 +146,10 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
 
   const changeStatus = async (request: FastifyRequest<{ Params: { tr: string } }>) => {
     const driver = workingDriver(context, request);
-    const form = await readForm(request);
+    const form = await readForm(request, {
+      store: context.files,
+      fields: { image: 1, note_image: 1 },
+    });
     const order = ownOrder(context, driver, request.params.tr);
     const current = statusById(context, order.status_id);
     if (current?.name === 'Delivered') throw invalid(Sentences.alreadyDelivered);
@@ -263,12 +194,10 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
       }
     }
 
-    const imageName =
-      image === undefined ? '' : context.files.save('status', image.kind, image.data);
-    const noteImageName =
-      noteImage === undefined ? '' : context.files.save('status', noteImage.kind, noteImage.data);
     const now = isoTime(new Date(context.now()));
-    db.transaction(() => {
+    withUploads(context, driver.id, (uploads) => {
+      const imageName = image === undefined ? '' : uploads.keep('status', image);
+      const noteImageName = noteImage === undefined ? '' : uploads.keep('status', noteImage);
       db.prepare(
         'UPDATE orders SET status_id = ?, note = ?, rate = COALESCE(?, rate), updated_at = ? WHERE id = ?',
       ).run(next.id, notes, rate, now, order.id);
@@ -290,7 +219,7 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
       );
       if (next.name === 'Delivered')
         db.prepare('DELETE FROM customer_codes WHERE order_id = ?').run(order.id);
-    })();
+    });
     if (next.name === 'Delivered') context.devCodes.customer.delete(order.tr);
     const changed = findOrderByTr(db, order.tr) ?? order;
     const [record] = ordersJson(
@@ -304,26 +233,30 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
   app.post('/driver/v1/change-status/order/:tr', changeStatus);
   app.put('/driver/v1/change-status/order/:tr', changeStatus);
 
-  app.get<{ Params: { tr: string } }>('/driver/v1/order_otp/send/:tr', async (request) => {
-    const driver = workingDriver(context, request);
-    const order = ownOrder(context, driver, request.params.tr);
-    if (statusById(context, order.status_id)?.name === 'Delivered')
-      throw invalid(Sentences.alreadyDelivered);
-    if (!needsCode(order)) throw invalid('This order does not need a verification code.');
-    const last = db
-      .prepare('SELECT sent_at FROM customer_codes WHERE order_id = ?')
-      .get(order.id) as { sent_at: number } | undefined;
-    if (last !== undefined && context.now() - last.sent_at < CUSTOMER_CODE.resendAfterMs) {
-      throw new Refusal(429, Sentences.waitFiveMinutes);
-    }
-    sendCustomerCode(context, order);
-    return { message: Sentences.codeSent };
-  });
+  app.get<{ Params: { tr: string } }>(
+    '/driver/v1/order_otp/send/:tr',
+    codeRoute(),
+    async (request) => {
+      const driver = workingDriver(context, request);
+      const order = ownOrder(context, driver, request.params.tr);
+      if (statusById(context, order.status_id)?.name === 'Delivered')
+        throw invalid(Sentences.alreadyDelivered);
+      if (!needsCode(order)) throw invalid('This order does not need a verification code.');
+      const last = db
+        .prepare('SELECT sent_at FROM customer_codes WHERE order_id = ?')
+        .get(order.id) as { sent_at: number } | undefined;
+      if (last !== undefined && context.now() - last.sent_at < CUSTOMER_CODE.resendAfterMs) {
+        throw new Refusal(429, Sentences.waitFiveMinutes);
+      }
+      sendCustomerCode(context, order);
+      return { message: Sentences.codeSent };
+    },
+  );
 
   app.get('/driver/v1/order-report', async (request) => {
     const driver = workingDriver(context, request);
     const query = queryOf(request);
-    const { from, to } = dateRange(query, 'from_date', 'to_date');
+    const { from, to } = dateRange(context, query, 'from_date', 'to_date');
     const counts = db
       .prepare(
         `SELECT status_id, COUNT(*) AS n FROM orders WHERE driver_id = ?
@@ -341,25 +274,4 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
       status: statusJson(origin, status),
     }));
   });
-}
-
-function checkCustomerCode(context: Context, order: OrderRow, otp: string): void {
-  const row = context.db
-    .prepare('SELECT code_hash, expires_at, attempts FROM customer_codes WHERE order_id = ?')
-    .get(order.id) as { code_hash: string; expires_at: number; attempts: number } | undefined;
-  if (
-    row === undefined ||
-    row.expires_at <= context.now() ||
-    row.attempts >= CUSTOMER_CODE.maxAttempts ||
-    !/^\d{6}$/.test(otp)
-  ) {
-    throw invalid(Sentences.otpFailed);
-  }
-  const expected = keyedHash(context.secret, 'customer', String(order.id), otp);
-  if (!sameHash(expected, row.code_hash)) {
-    context.db
-      .prepare('UPDATE customer_codes SET attempts = attempts + 1 WHERE order_id = ?')
-      .run(order.id);
-    throw invalid(Sentences.otpFailed);
-  }
 }

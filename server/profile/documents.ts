@@ -6,6 +6,7 @@ import { isoTime } from '../lib/dates';
 import { checkedFile } from '../lib/files';
 import { readForm } from '../lib/form';
 import { forbidden, invalid, notFound } from '../lib/refusal';
+import { withUploads } from '../lib/uploads';
 
 /** Slot states: 0 missing or refused, 1 accepted, 2 sent and waiting for review. */
 export const DOCUMENT_STATUS = { missing: 0, accepted: 1, inReview: 2 } as const;
@@ -73,10 +74,10 @@ export function documentRoutes(app: FastifyInstance, context: Context): void {
 
   const upload = async (request: FastifyRequest<{ Params: { slot: string } }>) => {
     const driver = workingDriver(context, request);
-    const form = await readForm(request);
+    const form = await readForm(request, { store: context.files, fields: { file: 1 } });
     const slot = db
-      .prepare('SELECT driver_id, status FROM driver_documents WHERE id = ?')
-      .get(request.params.slot) as { driver_id: string; status: number } | undefined;
+      .prepare('SELECT driver_id, status, file FROM driver_documents WHERE id = ?')
+      .get(request.params.slot) as { driver_id: string; status: number; file: string } | undefined;
     if (slot === undefined) throw notFound();
     if (slot.driver_id !== driver.id) throw forbidden();
     if (slot.status === DOCUMENT_STATUS.accepted) {
@@ -89,13 +90,17 @@ export function documentRoutes(app: FastifyInstance, context: Context): void {
       ['jpeg', 'png', 'webp', 'pdf'],
     );
     if (file === undefined) throw invalid('The file field is required.');
-    const stored = context.files.save('document', file.kind, file.data);
-    db.prepare('UPDATE driver_documents SET file = ?, status = ?, updated_at = ? WHERE id = ?').run(
-      stored,
-      DOCUMENT_STATUS.inReview,
-      isoTime(new Date(context.now())),
-      request.params.slot,
-    );
+    withUploads(context, driver.id, (uploads) => {
+      uploads.release(slot.file);
+      db.prepare(
+        'UPDATE driver_documents SET file = ?, status = ?, updated_at = ? WHERE id = ?',
+      ).run(
+        uploads.keep('document', file),
+        DOCUMENT_STATUS.inReview,
+        isoTime(new Date(context.now())),
+        request.params.slot,
+      );
+    });
     const [updated] = slotsOf(context, driver.id).filter((s) => s.id === request.params.slot);
     return {
       message: 'The document has been uploaded.',

@@ -9,6 +9,7 @@ import { checkedFile } from '../lib/files';
 import { bounded, field } from '../lib/fields';
 import { readForm, type Form } from '../lib/form';
 import { forbidden, invalid, notFound, Sentences } from '../lib/refusal';
+import { withUploads } from '../lib/uploads';
 
 interface VehicleInput {
   name: string;
@@ -44,29 +45,19 @@ export function vehicleRoutes(app: FastifyInstance, context: Context): void {
 
   app.post('/driver/v1/driverVehicle/driver', async (request) => {
     const driver = workingDriver(context, request);
-    const form = await readForm(request);
+    const form = await readForm(request, { store: context.files, fields: { image: 1 } });
     if (vehicleOf(db, driver.id) !== undefined) throw invalid(Sentences.alreadyExists);
     const input = vehicleInput(form);
     const image = checkedFile(form.files, 'image', () => invalid(Sentences.imageNotImage));
-    const stored = image === undefined ? '' : context.files.save('vehicle', image.kind, image.data);
     const now = isoTime(new Date(context.now()));
     const id = randomUUID();
-    db.prepare(
-      `INSERT INTO vehicles (id, driver_id, name, color, ime, vin, vehicle_no, vehicle_type, image, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      driver.id,
-      input.name,
-      input.color,
-      input.ime,
-      input.vin,
-      input.vehicle_no,
-      input.vehicle_type,
-      stored,
-      now,
-      now,
-    );
+    withUploads(context, driver.id, (uploads) => {
+      const stored = image === undefined ? '' : uploads.keep('vehicle', image);
+      db.prepare(
+        `INSERT INTO vehicles (id, driver_id, name, color, ime, vin, vehicle_no, vehicle_type, image, created_at, updated_at)
+         VALUES (@id, @driver_id, @name, @color, @ime, @vin, @vehicle_no, @vehicle_type, @image, @now, @now)`,
+      ).run({ ...input, id, driver_id: driver.id, image: stored, now });
+    });
     db.prepare('UPDATE drivers SET vehicle_information_required = 0 WHERE id = ?').run(driver.id);
     return {
       message: 'The vehicle has been saved.',
@@ -76,7 +67,7 @@ export function vehicleRoutes(app: FastifyInstance, context: Context): void {
 
   const update = async (request: FastifyRequest<{ Params: { vehicle: string } }>) => {
     const driver = workingDriver(context, request);
-    const form = await readForm(request);
+    const form = await readForm(request, { store: context.files, fields: { image: 1 } });
     const vehicle = db
       .prepare('SELECT * FROM vehicles WHERE id = ?')
       .get(request.params.vehicle) as VehicleRow | undefined;
@@ -84,22 +75,14 @@ export function vehicleRoutes(app: FastifyInstance, context: Context): void {
     if (vehicle.driver_id !== driver.id) throw forbidden();
     const input = vehicleInput(form);
     const image = checkedFile(form.files, 'image', () => invalid(Sentences.imageNotImage));
-    const stored =
-      image === undefined ? vehicle.image : context.files.save('vehicle', image.kind, image.data);
-    db.prepare(
-      `UPDATE vehicles SET name = ?, color = ?, ime = ?, vin = ?, vehicle_no = ?, vehicle_type = ?, image = ?,
-       updated_at = ? WHERE id = ?`,
-    ).run(
-      input.name,
-      input.color,
-      input.ime,
-      input.vin,
-      input.vehicle_no,
-      input.vehicle_type,
-      stored,
-      isoTime(new Date(context.now())),
-      vehicle.id,
-    );
+    withUploads(context, driver.id, (uploads) => {
+      if (image !== undefined) uploads.release(vehicle.image);
+      const stored = image === undefined ? vehicle.image : uploads.keep('vehicle', image);
+      db.prepare(
+        `UPDATE vehicles SET name = @name, color = @color, ime = @ime, vin = @vin, vehicle_no = @vehicle_no,
+           vehicle_type = @vehicle_type, image = @image, updated_at = @now WHERE id = @id`,
+      ).run({ ...input, id: vehicle.id, image: stored, now: isoTime(new Date(context.now())) });
+    });
     return {
       message: 'The vehicle has been saved.',
       data: vehicleJson(originOf(context, request), vehicleOf(db, driver.id) as VehicleRow),

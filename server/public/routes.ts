@@ -5,6 +5,7 @@ import { isoTime } from '../lib/dates';
 import { bounded, field } from '../lib/fields';
 import { readForm } from '../lib/form';
 import { invalid, notFound, Sentences } from '../lib/refusal';
+import { codeRoute } from '../account/rateLimit';
 
 interface VersionRow {
   id: string;
@@ -44,7 +45,7 @@ export function publicRoutes(app: FastifyInstance, context: Context): void {
     db.prepare('SELECT id, name FROM governorates ORDER BY sort').all(),
   );
 
-  app.post('/driver-request-join/send', async (request) => {
+  app.post('/driver-request-join/send', codeRoute(), async (request) => {
     const form = await readForm(request);
     const errors: Record<string, string[]> = {};
     const add = (key: string, message: string): void => {

@@ -26,6 +26,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     now: () => Date.now() + offset,
     print: (line) => printed.push(line),
     ...options,
+    // Tests sign in far more often than a person; the limit's own test sets it lower.
+    limits: { codeRequestsPerMinute: 10_000, ...options.limits },
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
@@ -143,3 +145,11 @@ export const message = (answer: Answer): unknown =>
 
 export const dataOf = <T = Record<string, unknown>>(answer: Answer): T[] =>
   (answer.body as { data: T[] }).data;
+
+/** The status ids by status name, as the status list gives them. */
+export async function statusIdsOf(client: Client): Promise<Record<string, string>> {
+  const statuses = dataOf<{ id: string; name: string }>(
+    await client.get('api/driver/v1/status?take=20'),
+  );
+  return Object.fromEntries(statuses.map((s) => [s.name, s.id]));
+}

@@ -1,11 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
-import { isoTime } from '../lib/dates';
-import { readForm } from '../lib/form';
+import { isoTime, parseInstant, startOfDay } from '../lib/dates';
+import { hasControlCharacters, readForm } from '../lib/form';
+import { listPage, type Paging } from '../lib/query';
 
 const MAX_ATTRIBUTES = 40;
 const MAX_VALUE = 256;
 const MAX_ID = 64;
+/** Fixes before this are no fixes of ours (a clock that was never set reads 1970). */
+const EARLIEST_FIX = Date.UTC(2000, 0, 1);
+/** A fix may be ahead of our clock by this much (a phone's clock runs a little fast), no more. */
+const FUTURE_ALLOWANCE_MS = 86_400_000;
 
 export interface Position {
   id: string;
@@ -16,26 +21,39 @@ export interface Position {
   attributes: Record<string, string>;
 }
 
-/** Reads "timestamp": Unix seconds, Unix milliseconds, or an ISO 8601 text. */
-export function parseFixTime(raw: string): string | null | undefined {
+/**
+ * Reads "timestamp": Unix seconds, Unix milliseconds, or an ISO 8601 date (a time
+ * without a zone is UTC); null when absent. Gives a refusal text for a date that does
+ * not exist ("2024-02-30") or lies outside the window a fix can have: from 2000 to a
+ * day after `now`.
+ */
+export function parseFixTime(raw: string, now: number): string | null | { refusal: string } {
   if (raw === '') return null;
+  let millis: number | undefined;
   if (/^\d{1,16}(\.\d+)?$/.test(raw)) {
     const number = Number(raw);
-    const millis = number < 1e11 ? number * 1000 : number;
-    const date = new Date(millis);
-    return Number.isNaN(date.getTime()) ? undefined : isoTime(date);
+    millis = number < 1e11 ? number * 1000 : number;
+  } else {
+    millis = /^\d{4}-\d{2}-\d{2}$/.test(raw) ? startOfDay(raw, 'UTC') : parseInstant(raw, 'UTC');
   }
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(raw))
-    return undefined;
-  const date = new Date(raw.replace(' ', 'T'));
-  return Number.isNaN(date.getTime()) ? undefined : isoTime(date);
+  if (millis === undefined || !Number.isFinite(millis)) {
+    return { refusal: 'The timestamp must be Unix seconds, milliseconds or an ISO 8601 date.' };
+  }
+  if (millis < EARLIEST_FIX || millis > now + FUTURE_ALLOWANCE_MS) {
+    return { refusal: 'The timestamp must lie between the year 2000 and tomorrow.' };
+  }
+  return isoTime(new Date(millis));
 }
 
 /** Checks one report; gives the refusal text when it is not a position. */
-export function readPosition(values: ReadonlyMap<string, string>): Position | string {
+export function readPosition(
+  values: ReadonlyMap<string, string>,
+  rules: { idPattern: RegExp; now: number },
+): Position | string {
   const id = (values.get('id') ?? values.get('deviceid') ?? '').trim();
   if (id === '') return 'The id is required.';
   if (id.length > MAX_ID) return `The id must not be longer than ${MAX_ID} characters.`;
+  if (!rules.idPattern.test(id)) return 'The id is not a valid device id.';
   const number = (key: string, limit: number): number | string => {
     const raw = (values.get(key) ?? '').trim();
     if (raw === '') return `The ${key} is required.`;
@@ -49,9 +67,8 @@ export function readPosition(values: ReadonlyMap<string, string>): Position | st
   if (typeof lat === 'string') return lat;
   const lon = number('lon', 180);
   if (typeof lon === 'string') return lon;
-  const timestamp = parseFixTime((values.get('timestamp') ?? '').trim());
-  if (timestamp === undefined)
-    return 'The timestamp must be Unix seconds, milliseconds or an ISO 8601 date.';
+  const timestamp = parseFixTime((values.get('timestamp') ?? '').trim(), rules.now);
+  if (timestamp !== null && typeof timestamp === 'object') return timestamp.refusal;
   const attributes: Record<string, string> = {};
   let count = 0;
   for (const [key, value] of values) {
@@ -60,6 +77,9 @@ export function readPosition(values: ReadonlyMap<string, string>): Position | st
       return `No more than ${MAX_ATTRIBUTES} further keys are accepted.`;
     if (key.length > 64 || value.length > MAX_VALUE)
       return `The ${key.slice(0, 64)} value is too long.`;
+    if (hasControlCharacters(key) || hasControlCharacters(value)) {
+      return 'The values must not contain control characters.';
+    }
     attributes[key] = value;
   }
   return { id, lat, lon, timestamp, attributes };
@@ -79,11 +99,13 @@ function queryValues(request: FastifyRequest): Map<string, string> | string {
 
 /**
  * The receiver of the position feed, in the OsmAnd form that tracking servers speak:
- * one position per request, by GET query or by POST form.
+ * one position per request, by GET query or by POST form. A report sent again (the same
+ * id, time and coordinates, as a client's retry sends it) is acknowledged and kept once.
  */
 export function trackingRoutes(app: FastifyInstance, context: Context): void {
   const insert = context.db.prepare(
-    'INSERT INTO positions (device_id, lat, lon, fix_time, received_at, attributes) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO positions (device_id, lat, lon, fix_time, received_at, attributes) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (device_id, fix_time, lat, lon) DO NOTHING`,
   );
 
   const accept = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -93,14 +115,15 @@ export function trackingRoutes(app: FastifyInstance, context: Context): void {
       const form = await readForm(request);
       for (const [key, value] of form.fields) values.set(key, value);
     }
-    const position = readPosition(values);
+    const now = context.now();
+    const position = readPosition(values, { idPattern: context.trackingIdPattern, now });
     if (typeof position === 'string') return reply.code(400).send({ message: position });
     insert.run(
       position.id,
       position.lat,
       position.lon,
       position.timestamp,
-      isoTime(new Date(context.now())),
+      isoTime(new Date(now)),
       JSON.stringify(position.attributes),
     );
     return reply.code(200).type('text/plain').send('');
@@ -109,25 +132,35 @@ export function trackingRoutes(app: FastifyInstance, context: Context): void {
   app.post('/osmand/', accept);
 }
 
-export function positionsOf(context: Context, id: string) {
-  const rows = context.db
-    .prepare(
-      'SELECT device_id, lat, lon, fix_time, received_at, attributes FROM positions WHERE device_id = ? ORDER BY seq',
-    )
-    .all(id) as {
+/** One page of the positions received for a device id, oldest first. */
+export function positionsOf(context: Context, id: string, page: Paging) {
+  const { rows, meta } = listPage<{
     device_id: string;
     lat: number;
     lon: number;
     fix_time: string | null;
     received_at: string;
     attributes: string;
-  }[];
-  return rows.map((row) => ({
-    id: row.device_id,
-    lat: row.lat,
-    lon: row.lon,
-    timestamp: row.fix_time,
-    received_at: row.received_at,
-    attributes: JSON.parse(row.attributes) as Record<string, string>,
-  }));
+  }>(
+    context.db,
+    {
+      from: 'positions',
+      select: 'device_id, lat, lon, fix_time, received_at, attributes',
+      where: 'device_id = ?',
+      params: [id],
+      order: 'seq',
+    },
+    page,
+  );
+  return {
+    data: rows.map((row) => ({
+      id: row.device_id,
+      lat: row.lat,
+      lon: row.lon,
+      timestamp: row.fix_time,
+      received_at: row.received_at,
+      attributes: JSON.parse(row.attributes) as Record<string, string>,
+    })),
+    meta,
+  };
 }

@@ -91,3 +91,88 @@ describe('the tracking receiver', () => {
     expect(await positions('refused')).toEqual([]);
   });
 });
+
+describe('clean positions', () => {
+  it.each([
+    ['<script>', 'The id is not a valid device id.'],
+    ['../../etc/passwd', 'The id is not a valid device id.'],
+    ['a b', 'The id is not a valid device id.'],
+  ])('refuses the id %j', async (id, sentence) => {
+    const answer = await client.get(`osmand/?id=${encodeURIComponent(id)}&lat=33&lon=44`);
+    expect(answer.status).toBe(400);
+    expect(message(answer)).toBe(sentence);
+    expect(await positions(id)).toEqual([]);
+  });
+
+  it.each(['07700000001', 'bench-12', 'device.7:a_b'])('takes the id %j', async (id) => {
+    expect((await client.get(`osmand/?id=${id}&lat=33.1&lon=44.1`)).status).toBe(200);
+  });
+
+  it.each([
+    ['0', 'The timestamp must lie between the year 2000 and tomorrow.'],
+    ['946684799', 'The timestamp must lie between the year 2000 and tomorrow.'],
+    ['8640000000000', 'The timestamp must lie between the year 2000 and tomorrow.'],
+    [
+      String(Date.now() + 2 * 86_400_000),
+      'The timestamp must lie between the year 2000 and tomorrow.',
+    ],
+    [
+      '2024-02-30T10:00:00Z',
+      'The timestamp must be Unix seconds, milliseconds or an ISO 8601 date.',
+    ],
+    ['2024-02-30', 'The timestamp must be Unix seconds, milliseconds or an ISO 8601 date.'],
+    [
+      '2024-06-10T25:00:00Z',
+      'The timestamp must be Unix seconds, milliseconds or an ISO 8601 date.',
+    ],
+  ])('refuses the timestamp %s with 400', async (timestamp, sentence) => {
+    const answer = await client.get(`osmand/?id=clock-bad&lat=1&lon=2&timestamp=${timestamp}`);
+    expect(answer.status).toBe(400);
+    expect(message(answer)).toBe(sentence);
+    expect(await positions('clock-bad')).toEqual([]);
+  });
+
+  it('takes a fix from a clock a little ahead of ours', async () => {
+    const soon = String(Date.now() + 3_600_000);
+    expect((await client.get(`osmand/?id=clock-ahead&lat=1&lon=2&timestamp=${soon}`)).status).toBe(
+      200,
+    );
+  });
+
+  it('acknowledges a report sent again and keeps it once', async () => {
+    const report = 'osmand/?id=retry-1&lat=33.3&lon=44.4&timestamp=1718000000&speed=3';
+    for (let i = 0; i < 3; i++) expect((await client.get(report)).status).toBe(200);
+    const moved = 'osmand/?id=retry-1&lat=33.4&lon=44.4&timestamp=1718000000';
+    expect((await client.get(moved)).status).toBe(200);
+    expect((await positions('retry-1')).map((p) => p.lat)).toEqual([33.3, 33.4]);
+  });
+
+  it('keeps reports without a time each, as standing still sends them', async () => {
+    for (let i = 0; i < 2; i++) {
+      expect((await client.get('osmand/?id=still-1&lat=33.3&lon=44.4')).status).toBe(200);
+    }
+    expect(await positions('still-1')).toHaveLength(2);
+  });
+
+  it('refuses control characters in the further keys', async () => {
+    const answer = await client.get('osmand/?id=ctl-1&lat=1&lon=2&note=a%00b');
+    expect(answer.status).toBe(400);
+    expect(await positions('ctl-1')).toEqual([]);
+  });
+});
+
+describe('the positions list', () => {
+  it('comes in pages, oldest first', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await client.get(`osmand/?id=paged-1&lat=${10 + i}&lon=2`)).status).toBe(200);
+    }
+    const second = await client.get('dev/positions?id=paged-1&take=2&page=2');
+    expect(dataOf<Stored>(second).map((p) => p.lat)).toEqual([12, 13]);
+    expect((second.body as { meta: unknown }).meta).toEqual({
+      current_page: 2,
+      per_page: 2,
+      total: 5,
+      last_page: 3,
+    });
+  });
+});

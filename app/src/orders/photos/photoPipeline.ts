@@ -134,7 +134,7 @@ export class PhotoPipeline {
       labels: { done: tr('done'), cancel: tr('cancel'), original: tr('originalRatio') },
       colors: {
         toolbar: ColorController.primary,
-        toolbarWidget: ColorController.canvas,
+        toolbarWidget: ColorController.white,
         background: ColorController.background,
       },
     };

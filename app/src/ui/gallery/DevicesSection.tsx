@@ -52,7 +52,7 @@ export function DevicesSection() {
         labels: { done: tr('done'), cancel: tr('cancel'), original: tr('originalRatio') },
         colors: {
           toolbar: ColorController.primary,
-          toolbarWidget: ColorController.canvas,
+          toolbarWidget: ColorController.white,
           background: ColorController.background,
         },
       });

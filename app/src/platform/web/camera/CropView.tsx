@@ -1,5 +1,8 @@
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+// The cropper's own rules come as a file: the page policy refuses the <style> element the
+// cropper would otherwise add at run time.
+import 'react-easy-crop/react-easy-crop.css';
 import { Navigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/react';
 import { PRESET_RATIOS, type AspectPreset, type CropOptions } from '../../imageCropper';
@@ -73,6 +76,7 @@ export function CropView({ picture, address, options }: CropViewProps) {
           zoom={zoom}
           aspect={aspect ?? ownRatio ?? 1}
           cropShape="rect"
+          disableAutomaticStylesInjection
           objectFit="contain"
           onCropChange={setCrop}
           onZoomChange={setZoom}
