@@ -243,6 +243,29 @@ describe('requestHttp on 401', () => {
     expect(fake.secrets.values.has('token')).toBe(false);
   });
 
+  it.each([403, 400, 404, 419, 500])(
+    'a %i leaves the session as it is: only a 401 ends it',
+    async (status) => {
+      handler = answer(
+        status,
+        '{"message":"Forbidden, you are not authorized to access this api."}',
+      );
+      let ended = 0;
+      setUnauthorizedHandler(() => {
+        ended += 1;
+        return Promise.resolve();
+      });
+      try {
+        const result = await requestHttp({}, 'driver/v1/order', { showMessage: false });
+        expect(result.statusCode).toBe(status);
+      } finally {
+        setUnauthorizedHandler(undefined);
+      }
+      expect(ended).toBe(0);
+      expect(fake.secrets.values.get('token')).toBe('tok-123');
+    },
+  );
+
   it('leaves the other stored values in place', async () => {
     handler = answer(401, '{}');
     await fake.preferences.set('language', 'en');
