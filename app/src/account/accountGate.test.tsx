@@ -90,14 +90,24 @@ describe('getVersion', () => {
     ],
     ['an answer without android_active', json(200, {}), FALLBACK],
     ['an unknown version', json(404, { message: 'model not found' }), STORE],
-    ['a failing server', json(500, { message: 'internal server error' }), STORE],
-  ])('after %s, the update dialog opens %s', async (_, answer, address) => {
-    bed.serve({ [VERSION]: answer });
-    await bed.hub.getVersion();
-    expect(tapUpdate()).toBe(address);
-    // "OK" leaves the dialog open: this version cannot be used any more.
-    expect(bed.isOpen(DOWNLOAD_NEW_APP_DIALOG)).toBe(address !== undefined);
-  });
+    ['a failing server', json(500, { message: 'internal server error' }), undefined],
+    ['a gateway page', { status: 502, body: '<html>Bad gateway</html>' }, undefined],
+    ['a busy server', json(429, { message: 'Too Many Attempts.' }), undefined],
+    ['the time limit of the server', json(408, { message: 'timeout' }), undefined],
+    ['a refusal that is not about the version', json(403, { message: 'Forbidden' }), undefined],
+    ['a 404 page that is not the server’s', { status: 404, body: '<h1>Not Found</h1>' }, undefined],
+    ['a version answer that is no JSON', { status: 200, body: '<html>' }, undefined],
+  ])(
+    'after %s, the update dialog opens where it should, or not at all',
+    async (_, answer, address) => {
+      bed.serve({ [VERSION]: answer });
+      await bed.hub.getVersion();
+      expect(tapUpdate()).toBe(address);
+      // "OK" leaves the dialog open: this version cannot be used any more.
+      expect(bed.isOpen(DOWNLOAD_NEW_APP_DIALOG)).toBe(address !== undefined);
+      if (address === undefined) expect(MessageController.instance.current).toBeUndefined();
+    },
+  );
 
   it('tells the driver that his version is old when the server does not accept it', async () => {
     bed.serve({ [VERSION]: json(404, { message: 'model not found' }) });

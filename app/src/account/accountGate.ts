@@ -1,6 +1,6 @@
 import { Navigator } from '../kit/navigator';
 import { accountRoute } from './accountRoutes';
-import { parseObject } from '../core/json/decode';
+import { isJsonObject, parseObject } from '../core/json/decode';
 import { debugLog, mask } from '../core/log';
 import { toastShow } from '../core/messages/messages';
 import { PermissionHandler } from '../permissions/permissionHandler';
@@ -25,6 +25,14 @@ export interface AccountHost {
   notify(): void;
   /** The late-card alarm of the order lists, when that subsystem provides it. */
   getAlarmLate?(): unknown;
+}
+
+function isJsonObjectText(body: string): boolean {
+  try {
+    return isJsonObject(JSON.parse(body));
+  } catch {
+    return false;
+  }
 }
 
 /** The company code the tracking service reports under. */
@@ -120,10 +128,11 @@ export class AccountGate {
         host.notify();
         return;
       }
-      const online = await probeOnline();
-      host.isOnline = online;
-      // No answer at all (offline, the time limit) says nothing about the version.
-      if (online && answer.statusCode !== 0) {
+      host.isOnline = await probeOnline();
+      // Only the server saying that it does not know this version makes it outdated. No
+      // answer, the time limit, a busy or failing server, or a page that is not the
+      // server's own answer say nothing about the version: the next start checks again.
+      if (host.isOnline && answer.statusCode === 404 && isJsonObjectText(answer.body)) {
         toastShow('oldVersionMessage');
         this.showDownloadNewAppDialog(settings().StorePageUrl);
       }
