@@ -100,7 +100,7 @@ export class LoginController extends Controller {
         if (typeof token !== 'string' || token === '') {
           throw new Error('the sign-in answer has no token');
         }
-        void this.hub.setToken(token);
+        void this.hub.setToken(token, phone);
         toastShow('successfullyLogin');
       } else {
         this.otpError = 'theCodeIsInvalid';

@@ -103,6 +103,10 @@ describe('signing in', () => {
       await vi.waitFor(() => expect(hub.initData).toHaveBeenCalledWith({ isIntro: false }));
       expect(await fake.secrets.get('token')).toBe('tok-123');
       expect(hub.token).toBe('tok-123');
+      // The phone is the driver's identity from now on, sealed beside the token.
+      expect(hub.identity).toBe('07700000001');
+      expect(await fake.secrets.get('identity')).toBe('07700000001');
+      expect([...fake.preferences.values.values()]).not.toContain('07700000001');
       expect(MessageController.instance.current?.lines).toEqual([tr('successfullyLogin')]);
       expect(formFields(fake.http.requests[0])).toEqual({ phone: '07700000001', otp: '123456' });
     },

@@ -24,6 +24,21 @@ export function trackingUrl(base: string, position: StoredPosition): string {
   );
 }
 
+/**
+ * At sign-out: positions still without an identity take the leaving driver's `phone`,
+ * or are dropped when no driver was known at all.
+ */
+export async function settleUnclaimed(phone: string): Promise<void> {
+  const queue = platform().positionQueue;
+  try {
+    if (phone !== '') await queue.claim(phone);
+    const dropped = await queue.dropUnclaimed();
+    if (dropped > 0) debugLog(`[feed] ${dropped} positions without a driver dropped at sign-out`);
+  } catch (error) {
+    debugLog('[feed] the waiting positions could not be settled at sign-out: ', error);
+  }
+}
+
 /** What became of one send. */
 type Outcome = 'taken' | 'refused' | 'retry';
 
@@ -118,19 +133,15 @@ export class PositionFeed {
   }
 
   /**
-   * The driver signed out: nothing more is recorded under his identity, and positions
-   * that never had one are dropped, because the next driver on this phone must not have
-   * them sent under his. Positions already under the driver's identity are still sent.
+   * The driver signed out: nothing more is recorded under his identity. Every position
+   * taken while he was signed in is his and still goes out under his phone, also those
+   * still waiting for it; only positions that never had a driver are dropped, because the
+   * next driver on this phone must not have them sent under his.
    */
   async forgetDriver(): Promise<void> {
+    const phone = this.#deviceId;
     this.#deviceId = '';
-    try {
-      const dropped = await platform().positionQueue.dropUnclaimed();
-      if (dropped > 0)
-        debugLog(`[feed] ${dropped} positions without an identity dropped at sign-out`);
-    } catch (error) {
-      debugLog('[feed] positions without an identity could not be dropped: ', error);
-    }
+    await settleUnclaimed(phone);
   }
 
   /**
