@@ -169,6 +169,16 @@ describe('signing in', () => {
 });
 
 describe('the audit record', () => {
+  it.each(['web', 'android', 'ios'] as const)(
+    'names the platform the client runs on: %s',
+    async (kind) => {
+      fake.device.platform = kind;
+      serve({ [SEND]: json(200, { message: 'sent' }) });
+      await login.sendOtp('07700000001');
+      expect(fake.auditStore.records[0]?.Platform).toBe(kind);
+    },
+  );
+
   it('has its members in order, with the last position and the client version', () => {
     const record = signInRecord(
       {
@@ -194,7 +204,7 @@ describe('the audit record', () => {
       ['code', '200'],
       ['message', '{"message":"sent"}'],
       ['version', '2.0.6'],
-      ['Platform', 'Android'],
+      ['Platform', 'web'],
       ['createAt', '2024-05-01T09:30:15.123000'],
     ]);
   });

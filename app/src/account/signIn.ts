@@ -65,7 +65,7 @@ export function signInRecord(
     code: statusCode,
     message: sendStep ? body : withoutToken(body),
     version: host.appVersion,
-    Platform: 'Android',
+    Platform: platform().device.platform,
     createAt: localIsoTime(now),
   };
 }

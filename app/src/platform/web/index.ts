@@ -37,6 +37,7 @@ export function createWebPlatform(options: WebPlatformOptions) {
     connectivity: createWebConnectivity(),
     analytics: createLocalAnalytics(`${options.localSinkBaseUrl}analytics`),
     crashReporter: createLocalCrashReporter(`${options.localSinkBaseUrl}crash`),
+    device: { platform: 'web' },
     deviceIntegrity: createWebDeviceIntegrity(),
     backButton: createWebBackButton(),
     backgroundLocation: createWebBackgroundLocation(),
