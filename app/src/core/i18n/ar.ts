@@ -34,6 +34,9 @@ export const ar: Translations = {
   addSuccessfully: 'تمت الإضافة بنجاح',
   'bn already exists': 'رقم البطاقة موجود مسبقاً.',
   deleteAccount: 'حذف الحساب',
+  accountDeletionByRequest:
+    'تُحذف الحسابات بناءً على طلب يُقدَّم إلى فريق دعم الشركة. يُرجى التواصل معهم لحذف حسابك؛ لم يُحذف شيء حتى الآن.',
+  understood: 'حسنًا',
   phone: 'الهاتف',
   email: 'البريد الإلكتروني',
   'You cann`t reassign this order': 'لا يمكنك إعادة تعيين هذا الطلب.',

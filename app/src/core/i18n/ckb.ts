@@ -34,6 +34,9 @@ export const ckb: Translations = {
   addSuccessfully: 'بە سەرکەوتوویی زیادکرا',
   'bn already exists': 'ئەم ژمارەی کارتە پێشتر هەیە.',
   deleteAccount: 'سڕینەوەی هەژمار',
+  accountDeletionByRequest:
+    'هەژمارەکان بە داواکاری لە تیمی پشتگیریی کۆمپانیا دەسڕدرێنەوە. تکایە پەیوەندییان پێوە بکە بۆ سڕینەوەی هەژمارەکەت؛ هێشتا هیچ شتێک نەسڕاوەتەوە.',
+  understood: 'تێگەیشتم',
   phone: 'مۆبایل',
   email: 'ئیمەیڵ',
   'You cann`t reassign this order': 'ناتوانیت ئەم داواکارییە دووبارە دابەش بکەیتەوە.',

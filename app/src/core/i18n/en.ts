@@ -39,6 +39,9 @@ export const en = {
   addSuccessfully: 'Add Successfully',
   'bn already exists': 'This card number already exists.',
   deleteAccount: 'Delete Account',
+  accountDeletionByRequest:
+    "Accounts are deleted on request to the company's support team. Please contact them to have yours deleted; nothing has been deleted yet.",
+  understood: 'Understood',
   phone: 'Phone',
   email: 'Email',
   'You cann`t reassign this order': 'You cannot reassign this order.',
