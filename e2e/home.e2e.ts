@@ -80,6 +80,29 @@ test('the tab slots switch the page; the centre button returns to the dashboard'
   await expect(home.shownTab()).toHaveAttribute('data-tab', 'MainScreen');
 });
 
+test('the notifications slot opens the list without the push permission', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await signInAs(page, request, DRIVER, { language: 'en' });
+  const home = new HomeScreenPage(page);
+  await home.expectShown();
+  const permission = page.locator('[data-dialog="PermissionHandlerDialog"]');
+  // The start checks ask for it; the driver says no.
+  await expect(permission).toBeVisible();
+  await permission.locator('.perm-cancel').click();
+  await expect(permission).toHaveCount(0);
+
+  await home.slot('NotificationScreen').click();
+  await expect(home.shownTab()).toHaveAttribute('data-tab', 'NotificationScreen');
+  if ((await permission.count()) > 0) await permission.locator('.perm-cancel').click();
+  await expect(permission).toHaveCount(0);
+  await expect(home.shownTab()).toHaveAttribute('data-tab', 'NotificationScreen');
+  await expect(home.slot('NotificationScreen')).toHaveAttribute('aria-current', 'page');
+});
+
 test('the news slot marks the news as seen in the store', async ({ page, context, request }) => {
   const home = await atHome(page, context, request);
   await page.evaluate(() => localStorage.setItem('pref:unSeenNews', '12'));
