@@ -33,6 +33,7 @@ export class ChangeStatusScreenPage {
 
   /** Taps the rating `offset` pixels from its starting edge (each star takes 44). */
   async tapRating(offset: number): Promise<void> {
+    await this.rating().scrollIntoViewIfNeeded();
     const box = await this.rating().boundingBox();
     if (!box) throw new Error('the rating has no size');
     const rtl = (await this.page.evaluate(() => document.documentElement.dir)) === 'rtl';
