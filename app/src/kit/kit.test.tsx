@@ -164,6 +164,23 @@ describe('React bindings', () => {
     expect(document.querySelector('[data-dialog="Ask"]')).toHaveTextContent('ask');
   });
 
+  it('names a dialog by its title when the route says which element that is', () => {
+    const nav = Navigator.instance;
+    render(<NavigatorView />);
+    act(() => {
+      void nav.push({
+        name: 'Sheet',
+        kind: 'sheet',
+        labelledBy: 'sheet-title',
+        render: () => <h2 id="sheet-title">Pick one</h2>,
+      });
+    });
+    expect(screen.getByRole('dialog', { name: 'Pick one' })).toHaveAttribute(
+      'data-dialog',
+      'Sheet',
+    );
+  });
+
   it('releases a screen-owned controller when its route is removed', () => {
     let owned: ScreenState | undefined;
     function OwnerScreen() {

@@ -9,6 +9,7 @@ import type { ModelStatus } from '../modelStatus';
 import { OrderActionsHub } from '../orderActions';
 
 export const STATUS_SHEET = 'StatusSheet';
+const TITLE_ID = 'status-sheet-title';
 
 /** "select Status Card": every status the server offers; a tap closes with the chosen one. */
 function StatusSheet() {
@@ -16,7 +17,7 @@ function StatusSheet() {
   const route = useRoute();
   return (
     <div className="ui-sheet status-sheet" style={{ height: h(57) }}>
-      <h2 className="status-sheet-title" style={{ fontSize: sp(7) }}>
+      <h2 id={TITLE_ID} className="status-sheet-title" style={{ fontSize: sp(7) }}>
         {tr('selectStatus')}
       </h2>
       <div className="status-sheet-list">
@@ -61,7 +62,12 @@ function StatusSheet() {
 }
 
 function statusSheet(): RouteEntry {
-  return { name: STATUS_SHEET, kind: 'sheet', render: () => <StatusSheet /> };
+  return {
+    name: STATUS_SHEET,
+    kind: 'sheet',
+    labelledBy: TITLE_ID,
+    render: () => <StatusSheet />,
+  };
 }
 
 /** Opens the status sheet; the chosen status, or undefined when dismissed. */
