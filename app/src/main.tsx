@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './shell/App';
 import { initializeDefault } from './shell/startup/firebase';
@@ -12,7 +13,6 @@ import { Registry } from './kit/registry';
 import { namedRoute } from './kit/routeNames';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
-import { setLocalFileSource } from './ui/FileImageCustom';
 import './core/theme/theme.css';
 
 /** With a cloud project configured, analytics and audit records go to it instead of the local sinks. */
@@ -51,11 +51,49 @@ function fileAddress(path: string): Promise<string> {
   return address;
 }
 
+/** Local file pictures are drawn through the file store (which loads on first use). */
+async function wireLocalFiles(): Promise<void> {
+  const { setLocalFileSource } = await import('./ui/FileImageCustom');
+  setLocalFileSource(fileAddress);
+}
+
+/**
+ * Settles as the browser starts its next frame, before it draws it. A page in the
+ * background gets no frames, so it goes on after a short while without one.
+ */
+function frameStart(): Promise<void> {
+  return new Promise((done) => {
+    requestAnimationFrame(() => done());
+    setTimeout(done, 100);
+  });
+}
+
+/** Settles once the page and everything it loads have arrived. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((done) => window.addEventListener('load', () => done(), { once: true }));
+}
+
+/**
+ * Keeps the built client on the device for starts without a network. The worker fetches
+ * the whole build, so it is registered once the first screen has everything it needs.
+ * Development servers have no worker to register.
+ */
+async function keepForOffline(): Promise<void> {
+  if (!import.meta.env.PROD) return;
+  await pageLoaded();
+  const outcome = await platform().appInstall.keepForOffline();
+  if (outcome !== 'kept') debugLog('the client is not kept for offline starts', outcome);
+}
+
 /** `?gallery` opens the component gallery in development and test builds; never in others. */
 async function galleryRoute(): Promise<RouteEntry | undefined> {
   if (!(import.meta.env.DEV || import.meta.env.APP_GALLERY === '1')) return undefined;
   if (!new URLSearchParams(location.search).has('gallery')) return undefined;
-  const { GalleryScreen } = await import('./ui/gallery/GalleryScreen');
+  const [{ GalleryScreen }] = await Promise.all([
+    import('./ui/gallery/GalleryScreen'),
+    wireLocalFiles(),
+  ]);
   return { name: 'GalleryScreen', render: () => <GalleryScreen /> };
 }
 
@@ -65,8 +103,18 @@ async function main(): Promise<void> {
 
   if (await initializeDefault(settings().FirebaseOptions)) await switchToCloudServices();
 
+  // The stored language is restored while the splash is drawn: nothing the splash shows in
+  // its first frames needs the table (its name fades in later), and the screen rebuilds
+  // once the table is in. Everything after the splash waits for it.
   const language = Registry.instance.put(LanguageController, () => new LanguageController());
-  await language.ready;
+  const languageReady = language.ready.then(() => {
+    // The installed app carries its name in the driver's language.
+    const nameApp = (): void => {
+      if (language.locale) platform().appInstall.nameIn(language.locale);
+    };
+    nameApp();
+    language.subscribe(nameApp);
+  });
 
   await platform().crashReporter.init({
     dsn: settings().CrashReportingDsn,
@@ -75,32 +123,37 @@ async function main(): Promise<void> {
   });
 
   watchScreenSize();
-  setLocalFileSource(fileAddress);
 
   const nav = Navigator.instance;
   nav.exitApp = () => platform().backButton.exitApp();
   platform().backButton.onBack(() => void nav.systemBack());
   const gallery = await galleryRoute();
+  if (gallery) await languageReady;
   void nav.offAll(gallery ?? { name: 'SplashScreen', render: () => <SplashScreen /> });
 
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root, {
+  const reactRoot = createRoot(root, {
     onUncaughtError: (error) => platform().crashReporter.captureException(error),
-  }).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+  });
+  // The first screen is committed at once and drawn by the next frame. What is asked for
+  // as that frame starts (the controllers and everything they use) can only arrive after
+  // it, so the first paint waits for none of it. The component gallery is for developers:
+  // it replaces the start-up flow entirely.
+  flushSync(() =>
+    reactRoot.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
   );
-
-  // The component gallery is for developers: it replaces the start-up flow entirely.
-  // The controllers and everything they use load after the splash has been drawn, so the
-  // first paint carries only the splash.
+  await frameStart();
   if (!gallery) {
-    const { Bind } = await import('./shell/bind');
+    const [{ Bind }] = await Promise.all([import('./shell/bind'), wireLocalFiles(), languageReady]);
     Bind.dependencies();
     exposeTestHooks();
   }
+  await keepForOffline();
 }
 
 declare global {

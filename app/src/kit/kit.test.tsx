@@ -164,21 +164,17 @@ describe('React bindings', () => {
     expect(document.querySelector('[data-dialog="Ask"]')).toHaveTextContent('ask');
   });
 
-  it('names a dialog by its title when the route says which element that is', () => {
-    const nav = Navigator.instance;
+  it('names a dialog for screen readers by its label', () => {
     render(<NavigatorView />);
     act(() => {
-      void nav.push({
-        name: 'Sheet',
-        kind: 'sheet',
-        labelledBy: 'sheet-title',
-        render: () => <h2 id="sheet-title">Pick one</h2>,
+      void Navigator.instance.push({
+        name: 'Warn',
+        kind: 'dialog',
+        label: 'Warning',
+        render: () => null,
       });
     });
-    expect(screen.getByRole('dialog', { name: 'Pick one' })).toHaveAttribute(
-      'data-dialog',
-      'Sheet',
-    );
+    expect(screen.getByRole('dialog', { name: 'Warning' })).toHaveAttribute('data-dialog', 'Warn');
   });
 
   it('releases a screen-owned controller when its route is removed', () => {

@@ -12,8 +12,8 @@ export interface RouteEntry {
   render: () => ReactNode;
   /** Dialogs and sheets: whether a tap outside or the back action closes them. */
   dismissible?: boolean;
-  /** Dialogs and sheets: the id of the element inside that names them (their title). */
-  labelledBy?: string;
+  /** Dialogs and sheets: the name screen readers announce, in the driver's language. */
+  label?: string;
 }
 
 export interface Route {
@@ -21,7 +21,7 @@ export interface Route {
   readonly name: string;
   readonly kind: RouteKind;
   readonly dismissible: boolean;
-  readonly labelledBy: string | undefined;
+  readonly label: string | undefined;
   readonly render: () => ReactNode;
   /** Asked before the back action leaves this route; false keeps it. */
   willPop: (() => boolean | Promise<boolean>) | undefined;
@@ -147,7 +147,7 @@ export class Navigator extends Controller {
       name: entry.name,
       kind,
       dismissible: entry.dismissible ?? kind !== 'screen',
-      labelledBy: entry.labelledBy,
+      label: entry.label,
       render: entry.render,
       willPop: undefined,
       settle,

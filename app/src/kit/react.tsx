@@ -67,7 +67,7 @@ function Overlay({ route, children }: { route: Route; children: ReactNode }) {
       data-dialog={route.name}
       role="dialog"
       aria-modal="true"
-      aria-labelledby={route.labelledBy}
+      aria-label={route.label}
     >
       <div
         className="route-barrier"

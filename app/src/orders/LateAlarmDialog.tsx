@@ -36,6 +36,7 @@ export function lateAlarmDialog(count: number): RouteEntry {
   return {
     name: LATE_ALARM_DIALOG,
     kind: 'dialog',
+    label: tr('warning'),
     render: () => <LateAlarmDialog count={count} />,
   };
 }

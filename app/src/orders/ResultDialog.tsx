@@ -35,7 +35,12 @@ function ResultDialog({ success, text, maxLines = RESULT_LINES }: ResultDialogOp
 }
 
 export function resultDialog(options: ResultDialogOptions): RouteEntry {
-  return { name: RESULT_DIALOG, kind: 'dialog', render: () => <ResultDialog {...options} /> };
+  return {
+    name: RESULT_DIALOG,
+    kind: 'dialog',
+    label: tr(options.text),
+    render: () => <ResultDialog {...options} />,
+  };
 }
 
 /**

@@ -119,12 +119,14 @@ describe('the delivered orders', () => {
   it('refused show the server message and keep what was there', async () => {
     bed.holdWhen = () => true;
     const loading = bed.hub.getDeliveredOrders();
-    (await bed.waitHeld(1))[0]?.answer(json(403, { message: 'This order is not yours.' }));
+    (await bed.waitHeld(1))[0]?.answer(
+      json(422, { message: { 'filter[status_id]': ['The selected status is invalid.'] } }),
+    );
     await loading;
     expect(bed.hub.deliveredOrders).toEqual([]);
     expect(MessageController.instance.current?.lines).toEqual([
       tr('error'),
-      tr('This order is not yours.'),
+      tr('The selected status is invalid.'),
     ]);
   });
 });

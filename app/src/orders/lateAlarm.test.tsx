@@ -59,6 +59,32 @@ describe('the late-card check', () => {
     expect(Navigator.instance.isOpen(LATE_ALARM_DIALOG)).toBe(false);
   });
 
+  it('waits until the dialog open over the home screen has been answered', async () => {
+    const permission = Navigator.instance.push({
+      name: 'PermissionHandlerDialog',
+      kind: 'dialog',
+      render: () => null,
+    });
+    await lateOrders(['Received']);
+    expect(Navigator.instance.isOpen(LATE_ALARM_DIALOG)).toBe(false);
+    Navigator.instance.back();
+    await permission;
+    expect(Navigator.instance.top?.name).toBe(LATE_ALARM_DIALOG);
+  });
+
+  it('is not shown once the home screen has gone', async () => {
+    void Navigator.instance.push({
+      name: 'DownloadNewAppDialog',
+      kind: 'dialog',
+      render: () => null,
+    });
+    await lateOrders(['Received']);
+    void Navigator.instance.offAll({ name: 'LockScreen', render: () => null });
+    expect(Navigator.instance.isOpen(LATE_ALARM_DIALOG)).toBe(false);
+    void Navigator.instance.offAll({ name: 'LockDocumentsScreen', render: () => null });
+    expect(Navigator.instance.routes.map((r) => r.name)).toEqual(['LockDocumentsScreen']);
+  });
+
   it('refused shows the server message and no warning', async () => {
     bed.holdWhen = () => true;
     const checking = bed.hub.getAlarmLate();

@@ -2,8 +2,8 @@ import { setDate } from '../core/i18n/date';
 import { debugLog } from '../core/log';
 import { apiPath } from '../core/request/apiPath';
 import { requestHttp } from '../core/request/requestHttp';
-import { Navigator } from '../kit/navigator';
-import { LATE_ALARM_DIALOG, lateAlarmDialog } from './LateAlarmDialog';
+import { Navigator, type RouteEntry } from '../kit/navigator';
+import { lateAlarmDialog } from './LateAlarmDialog';
 import type { ModelOrder } from './modelOrder';
 import { decodeOrders, ORDER_INCLUDE } from './orderLists';
 import type { OrdersState } from './ordersState';
@@ -16,12 +16,34 @@ const LATE_TAKE = 10;
 /** The start of the check's range: older than any order of the service. */
 const LATE_FROM = '2020-03-06';
 
+/** The screen the warning belongs to. */
+const HOME_SCREEN = 'HomeScreen';
+
 /** The status names, in lower case, of a card still in the driver's hands. */
 const WAITING = new Set(['received', 'delayed']);
 
 /** How many of `orders` are still waiting to be delivered or returned. */
 export const countLate = (orders: readonly ModelOrder[]): number =>
   orders.filter((order) => WAITING.has(order.status.name.toLowerCase())).length;
+
+/**
+ * Shows the warning over the home screen as soon as no dialog or sheet is open there,
+ * so that it never hides a dialog the driver has to answer first (the update, a
+ * permission). Never once the home screen has gone: a lock screen, a sign-out.
+ */
+function showOverHome(entry: RouteEntry): void {
+  const nav = Navigator.instance;
+  const settled = (): boolean => {
+    if (!nav.isOpen(HOME_SCREEN) || nav.isOpen(entry.name)) return true;
+    if (nav.top?.kind !== 'screen') return false;
+    void nav.push(entry);
+    return true;
+  };
+  if (settled()) return;
+  const stop = nav.subscribe(() => {
+    if (settled()) stop();
+  });
+}
 
 export interface LateAlarmHost extends OrdersState {
   notify(): void;
@@ -55,9 +77,7 @@ export class LateAlarm {
       }
       host.lateOrders = decodeOrders(answer.body);
       const count = countLate(host.lateOrders);
-      if (count >= 1 && !Navigator.instance.isOpen(LATE_ALARM_DIALOG)) {
-        void Navigator.instance.push(lateAlarmDialog(count));
-      }
+      if (count >= 1) showOverHome(lateAlarmDialog(count));
       host.notify();
     } catch (error) {
       debugLog(`******  error= ${String(error)}`);

@@ -50,7 +50,6 @@ describe('the server-message toast', () => {
       },
       ['The from is not a valid date.', 'The to is not a valid date.'],
     ],
-    ['one sentence', { message: 'This order is not yours.' }, ['This order is not yours.']],
   ])('shows the first sentence of each field of %s, translated', (_, body, lines) => {
     expect(showServerMessage(JSON.stringify(body))).toBe(true);
     expect(MessageController.instance.current).toMatchObject({
@@ -59,11 +58,13 @@ describe('the server-message toast', () => {
     });
   });
 
-  it.each(['error', '<html>Bad gateway</html>', '{"data":[]}'])(
-    'shows nothing for the body %s',
-    (body) => {
-      expect(showServerMessage(body)).toBe(false);
-      expect(MessageController.instance.current).toBeUndefined();
-    },
-  );
+  it.each([
+    'error',
+    '<html>Bad gateway</html>',
+    '{"data":[]}',
+    '{"message":"Forbidden, you are not authorized to access this api."}',
+  ])('shows nothing for the body %s', (body) => {
+    expect(showServerMessage(body)).toBe(false);
+    expect(MessageController.instance.current).toBeUndefined();
+  });
 });

@@ -19,6 +19,7 @@ import type { ImagePicker } from './imagePicker';
 import type { ImageCropper } from './imageCropper';
 import type { ImageCompressor } from './imageCompressor';
 import type { BarcodeScanner } from './barcodeScanner';
+import type { AppInstall } from './appInstall';
 
 /**
  * Every outside service the client uses, one port each. `main.tsx` installs the web
@@ -46,6 +47,7 @@ export interface PlatformServices {
   imageCropper: ImageCropper;
   imageCompressor: ImageCompressor;
   barcodeScanner: BarcodeScanner;
+  appInstall: AppInstall;
 }
 
 let installed: PlatformServices | undefined;

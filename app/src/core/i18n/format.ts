@@ -19,10 +19,13 @@ export function replaceArabicNumber(text: string): string {
   });
 }
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// Made on first use: building a number format costs a slow phone tens of milliseconds,
+// which the splash would otherwise wait for.
+let grouped: Intl.NumberFormat | undefined;
 
 /** An integer with a comma every three digits, the same in every language: 1,200,000. */
 export function formatNumber(n: number): string {
+  grouped ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
   return grouped.format(n);
 }
 

@@ -5,7 +5,6 @@ import { useRoute } from '../../kit/react';
 import { ImageAssetsCustom } from '../../ui/ImageAssetsCustom';
 
 export const REASON_SHEET = 'ReasonSheet';
-const TITLE_ID = 'reason-sheet-title';
 
 /** "Specify the reason": "Other" first, then each reason; a tap closes with the reason. */
 function ReasonSheet({ reasons }: { reasons: readonly string[] }) {
@@ -13,7 +12,7 @@ function ReasonSheet({ reasons }: { reasons: readonly string[] }) {
   const close = (reason?: string) => () => Navigator.instance.remove(route.key, reason);
   return (
     <div className="ui-sheet reason-sheet" style={{ height: h(66) }}>
-      <h2 id={TITLE_ID} className="status-sheet-title" style={{ fontSize: sp(7) }}>
+      <h2 className="status-sheet-title" style={{ fontSize: sp(7) }}>
         {tr('Specify the reason')}
       </h2>
       <div className="status-sheet-list">
@@ -51,7 +50,7 @@ export function showMessageList(reasons: readonly string[]): Promise<string | un
   return Navigator.instance.push<string>({
     name: REASON_SHEET,
     kind: 'sheet',
-    labelledBy: TITLE_ID,
+    label: tr('Specify the reason'),
     render: () => <ReasonSheet reasons={reasons} />,
   });
 }

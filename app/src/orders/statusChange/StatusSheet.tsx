@@ -9,7 +9,6 @@ import type { ModelStatus } from '../modelStatus';
 import { OrderActionsHub } from '../orderActions';
 
 export const STATUS_SHEET = 'StatusSheet';
-const TITLE_ID = 'status-sheet-title';
 
 /** "select Status Card": every status the server offers; a tap closes with the chosen one. */
 function StatusSheet() {
@@ -17,7 +16,7 @@ function StatusSheet() {
   const route = useRoute();
   return (
     <div className="ui-sheet status-sheet" style={{ height: h(57) }}>
-      <h2 id={TITLE_ID} className="status-sheet-title" style={{ fontSize: sp(7) }}>
+      <h2 className="status-sheet-title" style={{ fontSize: sp(7) }}>
         {tr('selectStatus')}
       </h2>
       <div className="status-sheet-list">
@@ -65,7 +64,7 @@ function statusSheet(): RouteEntry {
   return {
     name: STATUS_SHEET,
     kind: 'sheet',
-    labelledBy: TITLE_ID,
+    label: tr('selectStatus'),
     render: () => <StatusSheet />,
   };
 }

@@ -7,6 +7,7 @@ import type { DeviceIntegrity, IntegrityReport } from '../deviceIntegrity';
 import type { FileStore } from '../files';
 import type { HttpClient, HttpRequest, HttpResponse } from '../http';
 import type { AuditRecord, AuditStore } from '../auditStore';
+import type { AppInstall, AppLanguage, OfflineKeeping } from '../appInstall';
 import type { ExternalLinks } from '../externalLinks';
 import {
   PermissionStatus,
@@ -225,6 +226,23 @@ export function createFakeAuditStore() {
   } satisfies AuditStore & { records: AuditRecord[] };
 }
 
+/** Records each request to keep the client and each language the app is named in. */
+export function createFakeAppInstall(outcome: OfflineKeeping = 'kept') {
+  const names: AppLanguage[] = [];
+  return {
+    names,
+    keeps: 0,
+    outcome,
+    keepForOffline() {
+      this.keeps += 1;
+      return Promise.resolve(this.outcome);
+    },
+    nameIn(language: AppLanguage) {
+      names.push(language);
+    },
+  } satisfies AppInstall & { names: AppLanguage[]; keeps: number; outcome: OfflineKeeping };
+}
+
 /** Every port faked, each reachable for assertions. */
 export function createFakePlatform() {
   const files = createFakeFiles();
@@ -250,6 +268,7 @@ export function createFakePlatform() {
     imageCropper: createFakeImageCropper(files),
     imageCompressor: createFakeImageCompressor(files),
     barcodeScanner: createFakeBarcodeScanner(),
+    appInstall: createFakeAppInstall(),
   } satisfies PlatformServices;
 }
 

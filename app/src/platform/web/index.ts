@@ -1,55 +1,135 @@
 import type { PlatformServices } from '../index';
+import type { BackgroundLocation } from '../backgroundLocation';
+import type { FileStore } from '../files';
+import type { ForegroundLocation } from '../foregroundLocation';
+import type { HttpClient } from '../http';
+import type { BarcodeScanner } from '../barcodeScanner';
+import type { ImageCompressor } from '../imageCompressor';
+import type { ImageCropper } from '../imageCropper';
+import type { ImagePicker } from '../imagePicker';
+import type { Permissions } from '../permissions';
+import type { PositionQueueStore } from '../positionQueue';
+import type { SecretStore } from '../secrets';
+import { deferPort } from '../deferred';
 import { createLocalAnalytics } from './localAnalytics';
 import { createLocalCrashReporter } from './localCrashReporter';
 import { createWebBackButton } from './webBackButton';
 import { createWebBackgroundFetch } from './webBackgroundFetch';
-import { createWebBackgroundLocation } from './webBackgroundLocation';
-import { createWebForegroundLocation } from './webForegroundLocation';
-import { createWebMapView } from './webMapView';
-import { createWebPositionQueue } from './webPositionQueue';
+import { createWebPreferences } from './webPreferences';
 import { createWebConnectivity } from './webConnectivity';
 import { createWebDeviceIntegrity } from './webDeviceIntegrity';
-import { createWebFiles } from './webFiles';
-import { createWebHttp } from './webHttp';
-import { createWebPreferences } from './webPreferences';
-import { createWebSecrets } from './webSecrets';
-import { createWebPermissions } from './webPermissions';
 import { createWebExternalLinks } from './webExternalLinks';
 import { createLocalAuditStore } from './localAuditStore';
-import { createWebImagePicker } from './webImagePicker';
-import { createWebImageCropper } from './webImageCropper';
-import { createWebImageCompressor } from './webImageCompressor';
-import { createWebBarcodeScanner } from './webBarcodeScanner';
+import { createWebAppInstall } from './webAppInstall';
+import { createWebMapView } from './webMapView';
 
 export interface WebPlatformOptions {
   /** Base address of the local sinks that stand in for the cloud services. */
   localSinkBaseUrl: string;
 }
 
-/** The ports as a browser fills them. */
+/**
+ * The ports as a browser fills them. The files, secrets, HTTP, location, position queue
+ * and permission implementations are chunks of their own, loaded when the port is first
+ * used, so that the splash's first paint waits for none of them. The rest are a few lines
+ * each and are built at once; external links must be, as a browser opens a window only
+ * close to the tap that asked for it.
+ */
 export function createWebPlatform(options: WebPlatformOptions) {
-  const files = createWebFiles();
+  const files: FileStore = deferPort(() => import('./webFiles').then((m) => m.createWebFiles()), {
+    calls: ['write', 'read', 'remove'],
+  });
+  const secrets: SecretStore = deferPort(
+    () => import('./webSecrets').then((m) => m.createWebSecrets()),
+    { calls: ['get', 'set', 'remove'] },
+  );
+  const http: HttpClient = deferPort(
+    () => import('./webHttp').then((m) => m.createWebHttp(files)),
+    { calls: ['send'] },
+  );
+  const backgroundLocation: BackgroundLocation = deferPort(
+    () => import('./webBackgroundLocation').then((m) => m.createWebBackgroundLocation()),
+    {
+      calls: [
+        'ready',
+        'start',
+        'stop',
+        'getState',
+        'startSchedule',
+        'getCurrentPosition',
+        'startBackgroundTask',
+        'stopBackgroundTask',
+        'requestTemporaryFullAccuracy',
+      ],
+      listeners: [
+        'onLocation',
+        'onMotionChange',
+        'onProviderChange',
+        'onHeartbeat',
+        'onGeofence',
+        'onAuthorization',
+      ],
+    },
+  );
+  const foregroundLocation: ForegroundLocation = deferPort(
+    () => import('./webForegroundLocation').then((m) => m.createWebForegroundLocation()),
+    { calls: ['getCurrentPosition'] },
+  );
+  const positionQueue: PositionQueueStore = deferPort(
+    () => import('./webPositionQueue').then((m) => m.createWebPositionQueue()),
+    { calls: ['append', 'oldest', 'remove', 'count', 'claim', 'dropUnclaimed'] },
+  );
+  const permissions: Permissions = deferPort(
+    () => import('./webPermissions').then((m) => m.createWebPermissions()),
+    {
+      calls: [
+        'status',
+        'request',
+        'openAppSettings',
+        'openLocationSettings',
+        'isLocationServiceEnabled',
+      ],
+    },
+  );
+  // The camera screens, the cropper and the ZXing reader load with the first photo or scan.
+  const imagePicker: ImagePicker = deferPort(
+    () => import('./webImagePicker').then((m) => m.createWebImagePicker(files)),
+    { calls: ['pickImage', 'pickImages'] },
+  );
+  const imageCropper: ImageCropper = deferPort(
+    () => import('./webImageCropper').then((m) => m.createWebImageCropper(files)),
+    { calls: ['crop'] },
+  );
+  const imageCompressor: ImageCompressor = deferPort(
+    () => import('./webImageCompressor').then((m) => m.createWebImageCompressor(files)),
+    { calls: ['compressToJpeg'] },
+  );
+  const barcodeScanner: BarcodeScanner = deferPort(
+    () => import('./webBarcodeScanner').then((m) => m.createWebBarcodeScanner()),
+    { calls: ['scan'] },
+  );
   return {
     preferences: createWebPreferences(),
-    secrets: createWebSecrets(),
-    http: createWebHttp(files),
+    secrets,
+    http,
     files,
     connectivity: createWebConnectivity(),
     analytics: createLocalAnalytics(`${options.localSinkBaseUrl}analytics`),
     crashReporter: createLocalCrashReporter(`${options.localSinkBaseUrl}crash`),
     deviceIntegrity: createWebDeviceIntegrity(),
     backButton: createWebBackButton(),
-    backgroundLocation: createWebBackgroundLocation(),
+    backgroundLocation,
     backgroundFetch: createWebBackgroundFetch(),
-    foregroundLocation: createWebForegroundLocation(),
+    foregroundLocation,
     mapView: createWebMapView(),
-    positionQueue: createWebPositionQueue(),
-    permissions: createWebPermissions(),
+    positionQueue,
+    permissions,
     externalLinks: createWebExternalLinks(),
     auditStore: createLocalAuditStore(`${options.localSinkBaseUrl}audit`),
-    imagePicker: createWebImagePicker(files),
-    imageCropper: createWebImageCropper(files),
-    imageCompressor: createWebImageCompressor(files),
-    barcodeScanner: createWebBarcodeScanner(),
+    appInstall: createWebAppInstall(),
+    imagePicker,
+    imageCropper,
+    imageCompressor,
+    barcodeScanner,
   } satisfies PlatformServices;
 }

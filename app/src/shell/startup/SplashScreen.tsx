@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import { tr } from '../../core/i18n';
 import { localIsoTime } from '../../core/i18n/date';
@@ -11,6 +11,14 @@ import './splash.css';
 let openAppSent = false;
 
 export function SplashScreen() {
+  // The moving picture is invisible for its first 111 ms: it joins one frame after the
+  // rest, so that the first frame is drawn without it.
+  const [art, setArt] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setArt(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   useEffect(() => {
     if (openAppSent) return;
     openAppSent = true;
@@ -28,7 +36,7 @@ export function SplashScreen() {
         </span>
       </div>
       <div className="splash-art" style={{ height: h(50) }}>
-        <SplashAnimation />
+        {art && <SplashAnimation />}
       </div>
       <div
         className="splash-progress"
