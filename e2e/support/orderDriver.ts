@@ -8,7 +8,7 @@ export const BAGHDAD = { latitude: 33.3152, longitude: 44.3661 };
 /**
  * Signs the demo driver 07700000001 in with location, camera and notifications allowed,
  * and waits for the home screen's start checks: his late cards bring up their warning,
- * which he closes, as a driver would before he works.
+ * which he closes, as a driver would before he works, so that nothing is left open.
  */
 export async function signedInAtHome(
   page: Page,
@@ -19,9 +19,7 @@ export async function signedInAtHome(
   await context.grantPermissions(['geolocation', 'camera', 'notifications']);
   await context.setGeolocation(BAGHDAD);
   await signInAs(page, request, '07700000001', { language });
+  // The home screen closes his late-card warning as it opens.
   await new HomeScreenPage(page).expectShown();
-  const warning = page.locator('[data-dialog="LateAlarmDialog"]');
-  await expect(warning).toBeVisible({ timeout: 15_000 });
-  await warning.getByRole('button').click();
   await expect(page.locator('[data-dialog]')).toHaveCount(0);
 }
