@@ -201,3 +201,40 @@ describe('what the driver entered', () => {
     expect(changeRequests()).toEqual([]);
   });
 });
+
+describe('the proof an order asks for', () => {
+  it('shows the code box only for "delivered", and keeps the typed code when another status is chosen', async () => {
+    // TSTS685417 asks for the customer's code.
+    const root = await openScreen('TSTS685417');
+    expect(root.querySelector('[data-box="code"]')).toBeNull();
+    expect(root.querySelector('[data-box="verificationImage"]')).toBeNull();
+    await choose(root, 'delivered');
+    fireEvent.change(within(root).getByRole('textbox', { name: tr('Enter verification code') }), {
+      target: { value: '123456' },
+    });
+    await choose(root, 'delayed');
+    fireEvent.click(await screen.findByText(tr('other')));
+    expect(root.querySelector('[data-box="code"]')).toBeNull();
+    fireEvent.change(within(root).getByRole('textbox', { name: tr('note') }), {
+      target: { value: 'traffic on the bridge' },
+    });
+    save(root);
+    await waitFor(() => expect(changeRequests()).toHaveLength(1));
+    expect(formFields(changeRequests()[0])).toMatchObject({
+      otp: '123456',
+      status_id: statusId('Delayed'),
+    });
+  });
+
+  it("shows and dials the customer's phone in its national form", async () => {
+    const client = new Client(bed.harness.base, bed.token);
+    const root = await openScreen('TSTS685419');
+    const order = await client.get('api/driver/v1/order/TSTS685419?include=customer');
+    const phone = (order.body as { data: { customer: { phone: string } } }).data.customer.phone;
+    expect(phone).toMatch(/^964/);
+    const national = `0${phone.slice(3)}`;
+    const line = within(root).getByRole('button', { name: new RegExp(national) });
+    fireEvent.click(line);
+    await waitFor(() => expect(bed.fake.externalLinks.opened).toEqual([`tel:${national}`]));
+  });
+});
