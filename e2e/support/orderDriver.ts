@@ -8,7 +8,8 @@ export const BAGHDAD = { latitude: 33.3152, longitude: 44.3661 };
 /**
  * Signs the demo driver 07700000001 in with location, camera and notifications allowed,
  * and waits for the home screen's start checks: his late cards bring up their warning,
- * which he closes, as a driver would before he works, so that nothing is left open.
+ * which he closes, as a driver would before he works, so that nothing is left open and
+ * no message bar still shows.
  */
 export async function signedInAtHome(
   page: Page,
@@ -22,4 +23,6 @@ export async function signedInAtHome(
   // The home screen closes his late-card warning as it opens.
   await new HomeScreenPage(page).expectShown();
   await expect(page.locator('[data-dialog]')).toHaveCount(0);
+  // The sign-in's own message has gone too: while one shows, the next is dropped.
+  await expect(page.locator('[data-message]')).toHaveCount(0, { timeout: 10_000 });
 }
