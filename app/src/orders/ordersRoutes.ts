@@ -1,4 +1,6 @@
 import { routeOpener } from '../kit/routeNames';
+import type { ModelOrder } from './modelOrder';
+import type { ScanType } from './scan/scanType';
 
 /** A range of days the driver chose: both ends are local times. */
 export interface DateRange {
@@ -13,6 +15,10 @@ export interface DateRange {
  */
 export type OrdersRoutes = {
   CustomDateRangePicker: [initial: DateRange];
+  /** Reads a card's number: to take the card (`inPut`) or to open it (`change`). */
+  ScanQrCodeMatching: [mode: ScanType];
+  /** Records what happened to the order just loaded from the server. */
+  ChangeStatusScreen: [order: ModelOrder];
 };
 
 export const ordersRoute = routeOpener<OrdersRoutes>();

@@ -622,4 +622,11 @@ export const ar: Translations = {
   'The headers of the request are too large.': 'ترويسات الطلب كبيرة جدًا.',
   'The form could not be read.': 'تعذّرت قراءة النموذج.',
   'The form has too many fields.': 'يحتوي النموذج على حقول كثيرة جدًا.',
+
+  // Taking a card and changing an order's status
+  TR: 'رقم التتبع',
+  readTheCardAgain: 'هذا ليس رقم بطاقة. أعد قراءة البطاقة.',
+  codeSentSuccessfully: 'تم إرسال الرمز بنجاح',
+  indeliverycompanywarehouse: 'في مخزن شركة التوصيل',
+  ingovernoratewarehouse: 'في مخزن المحافظة',
 };

@@ -635,4 +635,11 @@ export const ckb: Translations = {
   'The headers of the request are too large.': 'سەرپەڕەکانی داواکە زۆر گەورەن.',
   'The form could not be read.': 'فۆرمەکە نەخوێندرایەوە.',
   'The form has too many fields.': 'فۆرمەکە خانەی زۆری تێدایە.',
+
+  // Taking a card and changing an order's status
+  TR: 'ژمارەی بەدواداچوون',
+  readTheCardAgain: 'ئەمە ژمارەی کارت نییە. کارتەکە دووبارە بخوێنەرەوە.',
+  codeSentSuccessfully: 'کۆدەکە بە سەرکەوتوویی نێردرا',
+  indeliverycompanywarehouse: 'لە کۆگای کۆمپانیای گەیاندن',
+  ingovernoratewarehouse: 'لە کۆگای پارێزگا',
 };

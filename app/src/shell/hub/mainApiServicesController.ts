@@ -9,18 +9,20 @@ import { OnDemandPosition } from '../../tracking/onDemandPosition';
 import { TrackingHub, type TrackingServices } from '../../tracking/trackingSlice';
 import { OrdersHub } from '../../orders/ordersSlice';
 import { StartupFlow } from '../startup/startupFlow';
-import { OrdersMembers } from './ordersMembers';
+import { OrderActionsHub } from '../../orders/orderActions';
+import { OrderActionMembers } from './orderActionMembers';
 
 /**
  * The hub: the one long-lived controller that many screens read. Its members belong to
  * the subsystems: each declares its own (`AccountServices`, `TrackingServices`,
  * `OrdersServices`) and does their work in its own folder (`AccountSlice`,
  * `OnDemandPosition`, `OrdersSlice`); the hub holds the fields and hands the operations
- * over. The order members sit in the base class `OrdersMembers`. Start-up and
+ * over. The order members sit in the base classes `OrdersMembers` (lists, statistics)
+ * and `OrderActionMembers` (taking, opening and changing one order). Start-up and
  * connectivity are the shell's own.
  */
 export class MainApiServicesController
-  extends OrdersMembers
+  extends OrderActionMembers
   implements AccountServices, TrackingServices
 {
   // Start-up.
@@ -181,4 +183,5 @@ export function registerHub(
   registry.alias(AccountHub, MainApiServicesController);
   registry.alias(TrackingHub, MainApiServicesController);
   registry.alias(OrdersHub, MainApiServicesController);
+  registry.alias(OrderActionsHub, MainApiServicesController);
 }
