@@ -149,7 +149,14 @@ async function main(): Promise<void> {
   );
   await frameStart();
   if (!gallery) {
-    const [{ Bind }] = await Promise.all([import('./shell/bind'), wireLocalFiles(), languageReady]);
+    const [{ Bind }] = await Promise.all([
+      import('./shell/bind'),
+      wireLocalFiles(),
+      languageReady,
+      // The start-up flow reads the stored token first thing: the secret store's code
+      // loads beside the controllers rather than after them.
+      import('./platform/web/webSecrets'),
+    ]);
     Bind.dependencies();
     exposeTestHooks();
   }

@@ -41,6 +41,7 @@ export class MainApiServicesController
   longitude = '';
 
   // Account: the driver record and account gate.
+  identity = '';
   user: ModelUser = ModelUser.placeholder();
   userLoading = false;
   isOnDuty = false;
@@ -116,8 +117,8 @@ export class MainApiServicesController
   }
 
   // Account.
-  setToken(token: string): Promise<void> {
-    return this.#account.setToken(token);
+  setToken(token: string, phone?: string): Promise<void> {
+    return this.#account.setToken(token, phone);
   }
 
   onLoginSubmit(statusCode: string, body: string, step: string, phone: string): void {
@@ -163,6 +164,10 @@ export class MainApiServicesController
 
   leaveLockScreen(): Promise<void> {
     return this.#account.leaveLockScreen();
+  }
+
+  lockAtStart(): boolean {
+    return this.#account.lockAtStart();
   }
 }
 
