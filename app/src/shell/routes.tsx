@@ -7,7 +7,7 @@ import { BackIcon } from '../tracking/BackIcon';
 import type { RouteEntry } from '../kit/navigator';
 import type { RouteTable } from '../kit/routeNames';
 import type { ProfileRoutes } from '../profile/profileRoutes';
-import { tk } from '../core/i18n/translate';
+import { tk, tr } from '../core/i18n/translate';
 import type { ShellRoutes } from './shellRoutes';
 
 /**
@@ -35,6 +35,7 @@ const RegisterPendingScreen = lazy(() => import('../account/RegisterPendingScree
 const HomeScreen = lazy(() => import('./home/HomeScreen'));
 const DevModeLockScreen = lazy(() => import('./startup/DevModeLockScreen'));
 const UpcomingScreen = lazy(() => import('./home/UpcomingScreen'));
+const CustomDateRangePicker = lazy(() => import('../orders/range/CustomDateRangePicker'));
 const ScanQrCodeMatching = lazy(() => import('../orders/scan/ScanQrCodeMatching'));
 const ChangeStatusScreen = lazy(() => import('../orders/statusChange/ChangeStatusScreen'));
 
@@ -71,6 +72,17 @@ export const routes = {
   DocumentScreen: upcomingScreen('DocumentScreen', tk('id authentication')),
   VehicleScreen: upcomingScreen('VehicleScreen', tk('vehicle')),
   SkillsScreen: upcomingScreen('SkillsScreen', tk('Driverskills')),
+  /** Always opens on the current month with nothing marked, whatever range came before. */
+  CustomDateRangePicker: (): RouteEntry => ({
+    name: 'CustomDateRangePicker',
+    kind: 'dialog',
+    label: tr('Select the date'),
+    render: () => (
+      <Suspense fallback={null}>
+        <CustomDateRangePicker />
+      </Suspense>
+    ),
+  }),
   ScanQrCodeMatching: (mode: ScanType): RouteEntry => ({
     name: 'ScanQrCodeMatching',
     render: () => (
@@ -87,9 +99,4 @@ export const routes = {
       </Suspense>
     ),
   }),
-} satisfies RouteTable<
-  AccountRoutes &
-    ProfileRoutes &
-    ShellRoutes &
-    Pick<OrdersRoutes, 'ScanQrCodeMatching' | 'ChangeStatusScreen'>
->;
+} satisfies RouteTable<AccountRoutes & ProfileRoutes & ShellRoutes & OrdersRoutes>;

@@ -623,6 +623,12 @@ export const ar: Translations = {
   'The form could not be read.': 'تعذّرت قراءة النموذج.',
   'The form has too many fields.': 'يحتوي النموذج على حقول كثيرة جدًا.',
 
+  // Dashboard, order card, contact sheets and history
+  noOrdersHint: 'استلم بطاقة عبر "إدخال الباركود"، أو اسحب للأسفل للتحديث.',
+  noHistoryHint: 'اختر عوامل تصفية أخرى، أو اسحب للأسفل للتحديث.',
+  previousMonth: 'الشهر السابق',
+  nextMonth: 'الشهر التالي',
+
   // Taking a card and changing an order's status
   TR: 'رقم التتبع',
   readTheCardAgain: 'هذا ليس رقم بطاقة. أعد قراءة البطاقة.',

@@ -8,6 +8,8 @@ import type { ModelVersion } from '../../account/modelVersion';
 import { OnDemandPosition } from '../../tracking/onDemandPosition';
 import { TrackingHub, type TrackingServices } from '../../tracking/trackingSlice';
 import { OrdersHub } from '../../orders/ordersSlice';
+import { OrderScreensHub } from '../../orders/orderScreensHub';
+import { showActivationDialog } from '../../tracking/activationDialog';
 import { StartupFlow } from '../startup/startupFlow';
 import { OrderActionsHub } from '../../orders/orderActions';
 import { OrderActionMembers } from './orderActionMembers';
@@ -108,6 +110,11 @@ export class MainApiServicesController
   }
 
   // Tracking.
+  /** Offers to go on duty at once: what the order controls do while off duty. */
+  showActivationDialog(): void {
+    showActivationDialog();
+  }
+
   addNewPosition(): Promise<void> {
     return this.#position.addNewPosition();
   }
@@ -184,4 +191,5 @@ export function registerHub(
   registry.alias(TrackingHub, MainApiServicesController);
   registry.alias(OrdersHub, MainApiServicesController);
   registry.alias(OrderActionsHub, MainApiServicesController);
+  registry.alias(OrderScreensHub, MainApiServicesController);
 }
