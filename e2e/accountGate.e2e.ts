@@ -130,13 +130,14 @@ test('a driver who may work is asked for the notification permission on the home
 }) => {
   await context.clearPermissions();
   await signInAs(page, request, '07700000001', { language: 'en' });
-  const permission = dialogs.permission(page);
+  // Without any permission the location is asked for too; this test is about the other.
+  const permission = dialogs.permission(page).filter({
+    hasText:
+      en[
+        'We need your permission to send important updates and notifications about your deliveries.'
+      ],
+  });
   await expect(permission).toBeVisible({ timeout: 15_000 });
-  await expect(permission).toContainText(
-    en[
-      'We need your permission to send important updates and notifications about your deliveries.'
-    ],
-  );
   await permission.getByRole('button', { name: en.cancel }).click();
   await expect(permission).toHaveCount(0);
   expect(await currentScreen(page)).toBe('HomeScreen');

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { HomeScreenPage } from './pages/HomeScreenPage';
+import { closeLateCardWarning } from './pages/dialogs';
 import { signInAs } from './support/signIn';
 import type { Language } from './support/app';
 import { colourOf, isGrey } from './support/layout';
@@ -88,12 +89,14 @@ test('the notifications slot opens the list without the push permission', async 
   await context.grantPermissions(['geolocation']);
   await signInAs(page, request, DRIVER, { language: 'en' });
   const home = new HomeScreenPage(page);
-  await home.expectShown();
+  // The late-card warning waits for the permission dialog to close.
+  await home.expectShown({ lateCards: false });
   const permission = page.locator('[data-dialog="PermissionHandlerDialog"]');
   // The start checks ask for it; the driver says no.
   await expect(permission).toBeVisible();
   await permission.locator('.perm-cancel').click();
   await expect(permission).toHaveCount(0);
+  await closeLateCardWarning(page);
 
   await home.slot('NotificationScreen').click();
   await expect(home.shownTab()).toHaveAttribute('data-tab', 'NotificationScreen');

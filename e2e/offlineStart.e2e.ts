@@ -32,7 +32,8 @@ test('a driver whose client starts offline is tracked under his phone: every pos
   // The start-up load finds no network: the driver record cannot load in this run.
   await context.setOffline(true);
   await page.reload();
-  await home.expectShown();
+  // Offline, the late-card check gets no answer: no warning this time.
+  await home.expectShown({ lateCards: false });
   await expect(home.offlineStrip()).toBeVisible();
   // He is shown as last seen, not with a blank name.
   await expect(home.identity()).toContainText('Ali Hassan Kadhim');
