@@ -63,7 +63,7 @@ test('the tab slots switch the page; the centre button returns to the dashboard'
   const home = await atHome(page, context, request);
   await expect(home.shownTab()).toHaveAttribute('data-tab', 'MainScreen');
   for (const [slot, text] of [
-    ['HistoryScreen', 'History'],
+    ['HistoryScreen', 'Orders'],
     ['NotificationScreen', 'Notifications'],
     ['MainProfileScreen', 'Profile'],
     ['NewsScreen', 'News'],

@@ -10,6 +10,7 @@ import { watchScreenSize } from './core/size/sizeConfig';
 import { SplashScreen } from './shell/startup/SplashScreen';
 import { Navigator, type RouteEntry } from './kit/navigator';
 import { Registry } from './kit/registry';
+import { namedRoute } from './kit/routeNames';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
 import './core/theme/theme.css';
@@ -148,10 +149,34 @@ async function main(): Promise<void> {
   );
   await frameStart();
   if (!gallery) {
-    const [{ Bind }] = await Promise.all([import('./shell/bind'), wireLocalFiles(), languageReady]);
+    const [{ Bind }] = await Promise.all([
+      import('./shell/bind'),
+      wireLocalFiles(),
+      languageReady,
+      // The start-up flow reads the stored token first thing: the secret store's code
+      // loads beside the controllers rather than after them.
+      import('./platform/web/webSecrets'),
+    ]);
     Bind.dependencies();
+    exposeTestHooks();
   }
   await keepForOffline();
+}
+
+declare global {
+  interface Window {
+    /** Development and test builds: opens a screen by its route name, as another screen would. */
+    __openRoute?: (name: string, ...args: unknown[]) => void;
+  }
+}
+
+/**
+ * Browser tests open screens whose way in lives on another screen by name, with the
+ * arguments that screen would pass. Never in a production build.
+ */
+function exposeTestHooks(): void {
+  if (!(import.meta.env.DEV || import.meta.env.APP_GALLERY === '1')) return;
+  window.__openRoute = (name, ...args) => void Navigator.instance.push(namedRoute(name, args));
 }
 
 void main();

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { closeLateCardWarning } from './dialogs';
 
 /** The home screen: app bar with the duty switch, the tab pages, the bottom bar, the drawer. */
 export class HomeScreenPage {
@@ -21,9 +22,15 @@ export class HomeScreenPage {
   readonly leaveDialog = () => this.page.locator('[data-dialog="LeaveAppDialog"]');
   readonly anyDialog = () => this.page.locator('[data-dialog]');
 
-  async expectShown(): Promise<void> {
+  /**
+   * The home screen of the demo driver, once he has closed the late-card warning that
+   * opens over it (`lateCards: false` for a driver without late cards, or when another
+   * dialog is to be answered first).
+   */
+  async expectShown({ lateCards = true }: { lateCards?: boolean } = {}): Promise<void> {
     await expect(this.root()).toBeVisible({ timeout: 15_000 });
     await expect(this.dutySwitch()).toBeVisible();
+    if (lateCards) await closeLateCardWarning(this.page);
   }
 
   async expectOnDuty(on: boolean): Promise<void> {

@@ -5,7 +5,7 @@ import { h } from '../core/size/sizeConfig';
 import { Registry } from '../kit/registry';
 import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
 import { AccountHub } from './accountSlice';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import '../ui/mirrored.css';
 import './account.css';
 

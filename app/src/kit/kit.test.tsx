@@ -164,6 +164,19 @@ describe('React bindings', () => {
     expect(document.querySelector('[data-dialog="Ask"]')).toHaveTextContent('ask');
   });
 
+  it('names a dialog for screen readers by its label', () => {
+    render(<NavigatorView />);
+    act(() => {
+      void Navigator.instance.push({
+        name: 'Warn',
+        kind: 'dialog',
+        label: 'Warning',
+        render: () => null,
+      });
+    });
+    expect(screen.getByRole('dialog', { name: 'Warning' })).toHaveAttribute('data-dialog', 'Warn');
+  });
+
   it('releases a screen-owned controller when its route is removed', () => {
     let owned: ScreenState | undefined;
     function OwnerScreen() {

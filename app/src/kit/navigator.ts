@@ -12,6 +12,8 @@ export interface RouteEntry {
   render: () => ReactNode;
   /** Dialogs and sheets: whether a tap outside or the back action closes them. */
   dismissible?: boolean;
+  /** Dialogs and sheets: the name screen readers announce, in the driver's language. */
+  label?: string;
 }
 
 export interface Route {
@@ -19,6 +21,7 @@ export interface Route {
   readonly name: string;
   readonly kind: RouteKind;
   readonly dismissible: boolean;
+  readonly label: string | undefined;
   readonly render: () => ReactNode;
   /** Asked before the back action leaves this route; false keeps it. */
   willPop: (() => boolean | Promise<boolean>) | undefined;
@@ -144,6 +147,7 @@ export class Navigator extends Controller {
       name: entry.name,
       kind,
       dismissible: entry.dismissible ?? kind !== 'screen',
+      label: entry.label,
       render: entry.render,
       willPop: undefined,
       settle,

@@ -93,6 +93,7 @@ function Overlay({ route, children }: { route: Route; children: ReactNode }) {
       data-dialog={route.name}
       role="dialog"
       aria-modal="true"
+      aria-label={route.label}
     >
       <div
         className="route-barrier"

@@ -39,3 +39,13 @@ export function routeOpener<A extends RouteArguments>(): <N extends keyof A & st
     return build(...args);
   };
 }
+
+/**
+ * The route named `name`, built from untyped arguments: for development and test builds'
+ * hooks, which open a screen by name from outside the app's code.
+ */
+export function namedRoute(name: string, args: readonly unknown[]): RouteEntry {
+  const build = installed[name] as ((...args: readonly unknown[]) => RouteEntry) | undefined;
+  if (!build) throw new Error(`no route named ${name} is installed`);
+  return build(...args);
+}

@@ -1,9 +1,13 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AccountRoutes } from '../account/accountRoutes';
+import type { ModelOrder } from '../orders/modelOrder';
+import type { OrdersRoutes } from '../orders/ordersRoutes';
+import type { ScanType } from '../orders/scan/scanType';
+import { BackIcon } from '../tracking/BackIcon';
 import type { RouteEntry } from '../kit/navigator';
 import type { RouteTable } from '../kit/routeNames';
 import type { ProfileRoutes } from '../profile/profileRoutes';
-import { tk } from '../core/i18n/translate';
+import { tk, tr } from '../core/i18n/translate';
 import type { ShellRoutes } from './shellRoutes';
 
 /**
@@ -31,6 +35,9 @@ const RegisterPendingScreen = lazy(() => import('../account/RegisterPendingScree
 const HomeScreen = lazy(() => import('./home/HomeScreen'));
 const DevModeLockScreen = lazy(() => import('./startup/DevModeLockScreen'));
 const UpcomingScreen = lazy(() => import('./home/UpcomingScreen'));
+const CustomDateRangePicker = lazy(() => import('../orders/range/CustomDateRangePicker'));
+const ScanQrCodeMatching = lazy(() => import('../orders/scan/ScanQrCodeMatching'));
+const ChangeStatusScreen = lazy(() => import('../orders/statusChange/ChangeStatusScreen'));
 
 /** A screen still to be built: its header and its name, under its own route name. */
 function upcomingScreen(name: string, title: string): () => RouteEntry {
@@ -65,4 +72,31 @@ export const routes = {
   DocumentScreen: upcomingScreen('DocumentScreen', tk('id authentication')),
   VehicleScreen: upcomingScreen('VehicleScreen', tk('vehicle')),
   SkillsScreen: upcomingScreen('SkillsScreen', tk('Driverskills')),
-} satisfies RouteTable<AccountRoutes & ProfileRoutes & ShellRoutes>;
+  /** Always opens on the current month with nothing marked, whatever range came before. */
+  CustomDateRangePicker: (): RouteEntry => ({
+    name: 'CustomDateRangePicker',
+    kind: 'dialog',
+    label: tr('Select the date'),
+    render: () => (
+      <Suspense fallback={null}>
+        <CustomDateRangePicker />
+      </Suspense>
+    ),
+  }),
+  ScanQrCodeMatching: (mode: ScanType): RouteEntry => ({
+    name: 'ScanQrCodeMatching',
+    render: () => (
+      <Suspense fallback={null}>
+        <ScanQrCodeMatching mode={mode} header={<BackIcon />} />
+      </Suspense>
+    ),
+  }),
+  ChangeStatusScreen: (order: ModelOrder): RouteEntry => ({
+    name: 'ChangeStatusScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <ChangeStatusScreen order={order} header={<BackIcon />} />
+      </Suspense>
+    ),
+  }),
+} satisfies RouteTable<AccountRoutes & ProfileRoutes & ShellRoutes & OrdersRoutes>;

@@ -128,6 +128,18 @@ export const OTHER_DRIVERS_CARD = 'TSTS685421';
 
 export const ORDERS_OF_FIRST_DRIVER = 48;
 
+/**
+ * A customer whose name and phone are written as people type them (an ampersand, a plus,
+ * spaces and brackets), on the demo driver's newest card, so that what the client builds
+ * from them (the chat link) can be seen on the first card of his lists.
+ */
+export const TYPED_CUSTOMER = {
+  tr: 'TSTS600147',
+  name: 'Noor & Sons Trading',
+  phone: '+964 (770) 123-4567',
+  address: 'Al-Mansour, Street 14, Baghdad',
+} as const;
+
 export function seedOrders(seeding: Seeding): void {
   const { db, files, random } = seeding;
   STATUSES.forEach((status, index) => {
@@ -242,6 +254,14 @@ export function seedOrders(seeding: Seeding): void {
       order.note,
     );
   });
+  const typed = stableId('customer:typed');
+  db.prepare('INSERT INTO customers (id, name, phone, address) VALUES (?, ?, ?, ?)').run(
+    typed,
+    TYPED_CUSTOMER.name,
+    TYPED_CUSTOMER.phone,
+    TYPED_CUSTOMER.address,
+  );
+  db.prepare('UPDATE orders SET customer_id = ? WHERE tr = ?').run(typed, TYPED_CUSTOMER.tr);
   for (const card of CARDS_TO_SCAN) add(card.tr, card.status, null, card.verification, 3);
   add(OTHER_DRIVERS_CARD, 'Received', driverId('07700000004'), 0, 2);
   for (let i = 0; i < 4; i++)

@@ -622,4 +622,17 @@ export const ar: Translations = {
   'The headers of the request are too large.': 'ترويسات الطلب كبيرة جدًا.',
   'The form could not be read.': 'تعذّرت قراءة النموذج.',
   'The form has too many fields.': 'يحتوي النموذج على حقول كثيرة جدًا.',
+
+  // Dashboard, order card, contact sheets and history
+  noOrdersHint: 'استلم بطاقة عبر "إدخال الباركود"، أو اسحب للأسفل للتحديث.',
+  noHistoryHint: 'اختر عوامل تصفية أخرى، أو اسحب للأسفل للتحديث.',
+  previousMonth: 'الشهر السابق',
+  nextMonth: 'الشهر التالي',
+
+  // Taking a card and changing an order's status
+  TR: 'رقم التتبع',
+  readTheCardAgain: 'هذا ليس رقم بطاقة. أعد قراءة البطاقة.',
+  codeSentSuccessfully: 'تم إرسال الرمز بنجاح',
+  indeliverycompanywarehouse: 'في مخزن شركة التوصيل',
+  ingovernoratewarehouse: 'في مخزن المحافظة',
 };

@@ -635,4 +635,17 @@ export const ckb: Translations = {
   'The headers of the request are too large.': 'سەرپەڕەکانی داواکە زۆر گەورەن.',
   'The form could not be read.': 'فۆرمەکە نەخوێندرایەوە.',
   'The form has too many fields.': 'فۆرمەکە خانەی زۆری تێدایە.',
+
+  // Dashboard, order card, contact sheets and history
+  noOrdersHint: 'کارتێک وەربگرە بە "تۆمارکردنی بارکۆد"، یان بۆ نوێکردنەوە بەرەو خوارەوە ڕابکێشە.',
+  noHistoryHint: 'فلتەرێکی تر هەڵبژێرە، یان بۆ نوێکردنەوە بەرەو خوارەوە ڕابکێشە.',
+  previousMonth: 'مانگی پێشوو',
+  nextMonth: 'مانگی داهاتوو',
+
+  // Taking a card and changing an order's status
+  TR: 'ژمارەی بەدواداچوون',
+  readTheCardAgain: 'ئەمە ژمارەی کارت نییە. کارتەکە دووبارە بخوێنەرەوە.',
+  codeSentSuccessfully: 'کۆدەکە بە سەرکەوتوویی نێردرا',
+  indeliverycompanywarehouse: 'لە کۆگای کۆمپانیای گەیاندن',
+  ingovernoratewarehouse: 'لە کۆگای پارێزگا',
 };

@@ -645,6 +645,19 @@ export const en = {
   'The headers of the request are too large.': 'The headers of the request are too large.',
   'The form could not be read.': 'The form could not be read.',
   'The form has too many fields.': 'The form has too many fields.',
+
+  // Dashboard, order card, contact sheets and history
+  noOrdersHint: 'Take a card with "Enter Barcode", or pull down to refresh.',
+  noHistoryHint: 'Choose other filters, or pull down to refresh.',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
+
+  // Taking a card and changing an order's status
+  TR: 'TR',
+  readTheCardAgain: 'This is not a card number. Read the card again.',
+  codeSentSuccessfully: 'The code has been sent successfully',
+  indeliverycompanywarehouse: "In the delivery company's warehouse",
+  ingovernoratewarehouse: "In the governorate's warehouse",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

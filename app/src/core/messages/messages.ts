@@ -63,8 +63,8 @@ export function toastShow(
   MessageController.instance.show('toast', translateLines(text), options.isError ?? false);
 }
 
-/** The error bar at the bottom: "Error" over the text. */
-export function errorShow(text: string): void {
+/** The error bar at the bottom: "Error" over the text, one line per text when given several. */
+export function errorShow(text: string | readonly string[]): void {
   MessageController.instance.show('error', [tr('error'), ...translateLines(text)], true);
 }
 

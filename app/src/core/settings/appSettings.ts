@@ -27,6 +27,8 @@ export interface AppSettings {
   /** Every server request ends after this long without an answer. */
   RequestTimeoutMs: number;
   StorePageUrl: string;
+  /** The chat service's click-to-chat address, ending in "/": the phone and "?text=" follow. */
+  ChatLinkBaseUrl: string;
   VersionFallbackUrl: string;
   /** Where the local stand-ins of the cloud services receive their records. */
   LocalSinkBaseUrl: string;
@@ -90,6 +92,7 @@ export function readSettings(env: Env, origin: string): AppSettings {
     FirebaseOptions: parseFirebase(text(env, 'APP_FIREBASE_OPTIONS')),
     RequestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
     StorePageUrl: text(env, 'APP_STORE_PAGE_URL') || `${base}/`,
+    ChatLinkBaseUrl: text(env, 'APP_CHAT_LINK_BASE_URL') || 'https://wa.me/',
     VersionFallbackUrl: text(env, 'APP_VERSION_FALLBACK_URL') || `${base}/`,
     LocalSinkBaseUrl: text(env, 'APP_LOCAL_SINK_URL') || `${base}/local/`,
     DefaultStatusIconUrl: text(env, 'APP_DEFAULT_STATUS_ICON_URL') || `${base}/images/box.svg`,

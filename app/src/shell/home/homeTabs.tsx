@@ -4,6 +4,8 @@ import { tk } from '../../core/i18n';
 import { h } from '../../core/size/sizeConfig';
 import { TextCustom } from '../../ui/TextCustom';
 import { HomeTab, type HomeTabIndex } from './homeController';
+import { MainScreen } from '../../orders/dashboard/MainScreen';
+import { HistoryScreen } from '../../orders/history/HistoryScreen';
 
 export interface HomeTabInfo {
   index: HomeTabIndex;
@@ -34,7 +36,7 @@ export const homeTabs: readonly HomeTabInfo[] = [
     name: 'MainScreen',
     label: tk('home'),
     icon: LayoutDashboard,
-    Page: tabName(tk('home')),
+    Page: MainScreen,
   },
   {
     index: HomeTab.news,
@@ -48,7 +50,7 @@ export const homeTabs: readonly HomeTabInfo[] = [
     name: 'HistoryScreen',
     label: tk('history'),
     icon: History,
-    Page: tabName(tk('history')),
+    Page: HistoryScreen,
   },
   {
     index: HomeTab.notifications,

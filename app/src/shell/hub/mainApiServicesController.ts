@@ -1,4 +1,3 @@
-import { Controller } from '../../kit/controller';
 import type { Registry } from '../../kit/registry';
 import { ConnectivityWatch } from '../../core/request/connectivityWatch';
 import { setUnauthorizedHandler } from '../../core/request/requestHttp';
@@ -8,16 +7,24 @@ import { ModelUser } from '../../account/modelUser';
 import type { ModelVersion } from '../../account/modelVersion';
 import { OnDemandPosition } from '../../tracking/onDemandPosition';
 import { TrackingHub, type TrackingServices } from '../../tracking/trackingSlice';
+import { OrdersHub } from '../../orders/ordersSlice';
+import { OrderScreensHub } from '../../orders/orderScreensHub';
+import { showActivationDialog } from '../../tracking/activationDialog';
 import { StartupFlow } from '../startup/startupFlow';
+import { OrderActionsHub } from '../../orders/orderActions';
+import { OrderActionMembers } from './orderActionMembers';
 
 /**
  * The hub: the one long-lived controller that many screens read. Its members belong to
- * the subsystems: each declares its own (`AccountServices`, `TrackingServices`) and does
- * their work in its own folder (`AccountSlice`, `OnDemandPosition`); the hub holds the
- * fields and hands the operations over. Start-up and connectivity are the shell's own.
+ * the subsystems: each declares its own (`AccountServices`, `TrackingServices`,
+ * `OrdersServices`) and does their work in its own folder (`AccountSlice`,
+ * `OnDemandPosition`, `OrdersSlice`); the hub holds the fields and hands the operations
+ * over. The order members sit in the base classes `OrdersMembers` (lists, statistics)
+ * and `OrderActionMembers` (taking, opening and changing one order). Start-up and
+ * connectivity are the shell's own.
  */
 export class MainApiServicesController
-  extends Controller
+  extends OrderActionMembers
   implements AccountServices, TrackingServices
 {
   // Start-up.
@@ -87,10 +94,14 @@ export class MainApiServicesController
     return this.#connectivity.checkOnline();
   }
 
-  /** The start-up load: what the home screen needs before it opens. */
+  /**
+   * The start-up load: the driver record first, then his orders, statuses, statistics
+   * and delivered orders; ends when all of them have, whatever the server answered.
+   */
   async getData(): Promise<void> {
     this.internetTest();
     await this.getMyInfo();
+    await this.getOrderData();
   }
 
   /** Runs once the home screen has replaced the splash: the start checks follow. */
@@ -99,6 +110,11 @@ export class MainApiServicesController
   }
 
   // Tracking.
+  /** Offers to go on duty at once: what the order controls do while off duty. */
+  showActivationDialog(): void {
+    showActivationDialog();
+  }
+
   addNewPosition(): Promise<void> {
     return this.#position.addNewPosition();
   }
@@ -138,6 +154,7 @@ export class MainApiServicesController
 
   forgetDriver(): void {
     this.#account.forgetDriver();
+    this.forgetOrders();
   }
 
   logOut(): void {
@@ -172,4 +189,7 @@ export function registerHub(
   registry.lazyPut(MainApiServicesController, create);
   registry.alias(AccountHub, MainApiServicesController);
   registry.alias(TrackingHub, MainApiServicesController);
+  registry.alias(OrdersHub, MainApiServicesController);
+  registry.alias(OrderActionsHub, MainApiServicesController);
+  registry.alias(OrderScreensHub, MainApiServicesController);
 }

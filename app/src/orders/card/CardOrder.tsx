@@ -1,0 +1,156 @@
+import { MapPin, Phone, UserRound } from 'lucide-react';
+import { formatNumber, hexToColor, tr } from '../../core/i18n';
+import { h, w } from '../../core/size/sizeConfig';
+import { Navigator } from '../../kit/navigator';
+import { useController } from '../../kit/react';
+import { ShowNewsLocationScreen } from '../../ui/ShowNewsLocationScreen';
+import { TextCustom } from '../../ui/TextCustom';
+import { readableShade } from '../../ui/readableShade';
+import { withLocationPermission } from '../locationFirst';
+import type { ModelOrder } from '../modelOrder';
+import { OrderScreensHub } from '../orderScreensHub';
+import { showCallDialog } from './ContactSheet';
+import { ProgressLineView } from './ProgressLineView';
+import { progressLine } from './progressLine';
+import { RowCardNew } from './RowCardNew';
+import './cardOrder.css';
+
+const OFF_DUTY = '#9E9E9E';
+const NAME_ICON = '#3598DB';
+const ADDRESS_ICON = '#FF5252';
+
+/** A decimal text as a number; undefined for anything else, "" included. */
+function decimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The place map at the warehouse the card comes from; a coordinate that is no number opens nothing. */
+function openWarehouseMap(order: ModelOrder): void {
+  const latitude = decimal(order.warehouse.latitude);
+  const longitude = decimal(order.warehouse.longitude);
+  if (latitude === undefined || longitude === undefined) return;
+  void Navigator.instance.push({
+    name: 'ShowNewsLocationScreen',
+    render: () => <ShowNewsLocationScreen latitude={latitude} longitude={longitude} />,
+  });
+}
+
+/**
+ * Opens the order for its status change: at once with a known position, else after the
+ * location permission flow and a fresh fix.
+ */
+function openOrder(hub: OrderScreensHub, tr: string): void {
+  if (hub.latitude !== '' && hub.longitude !== '') {
+    void hub.getOrderById(tr);
+    return;
+  }
+  void withLocationPermission(
+    () => {
+      void hub.addNewPosition().then(() => hub.getOrderById(tr));
+    },
+    { locationService: true },
+  );
+}
+
+export interface CardOrderProps {
+  order: ModelOrder;
+  /** A shimmering stand-in while a list loads: drawn, but neither read out nor tappable. */
+  placeholder?: boolean;
+}
+
+/** One order: its number, amount, date, customer, address and progress. */
+function CardBody({ order, placeholder = false }: CardOrderProps) {
+  const hub = useController(OrderScreensHub);
+  const onDuty = hub.isOnDuty;
+  const statusColor = hexToColor(order.status.color);
+  const paint = (color: string): string => (onDuty ? color : OFF_DUTY);
+  const driver = { name: hub.user.name, phone: hub.user.phone };
+  const address = `${order.governorate.name},${order.customer.address}`;
+  return (
+    <article
+      className="card-order"
+      data-tr={order.tr}
+      data-status={order.status.name}
+      data-placeholder={placeholder ? '' : undefined}
+      aria-hidden={placeholder ? true : undefined}
+      inert={placeholder || !onDuty}
+      onClick={() => openOrder(hub, order.tr)}
+      style={{ marginInline: w(4), padding: `${h(1.5)} ${w(3)}`, gap: h(0.8) }}
+    >
+      <div className="card-head">
+        <button type="button" className="card-title" aria-label={`${tr('order')} ${order.tr}`}>
+          <span className="card-title-row" style={{ gap: w(1.5) }}>
+            <span className="card-status-dot" style={{ background: paint(statusColor) }} />
+            <TextCustom
+              text={order.tr}
+              fontWeight={700}
+              fontSize={5.5}
+              maxLines={2}
+              textAlign="start"
+              color={readableShade(paint(statusColor), '#F9FAFE')}
+            />
+          </span>
+          <span
+            className="card-title-bar"
+            style={{ width: w(32), background: paint(statusColor) }}
+          />
+        </button>
+        <span className="card-amount">
+          <TextCustom text={formatNumber(order.amount)} fontWeight={700} fontSize={5} />
+          <TextCustom text="IQD" fontSize={4.5} />
+        </span>
+      </div>
+      <TextCustom
+        text={order.createdAt.format()}
+        fontSize={4}
+        isSubTitle
+        textAlign="start"
+        className="card-date"
+      />
+      <RowCardNew
+        label="Customer name:"
+        value={order.customer.name}
+        icon={UserRound}
+        iconColor={paint(NAME_ICON)}
+      />
+      <RowCardNew
+        label="Customer phone"
+        value={order.customer.phone}
+        icon={Phone}
+        iconColor={paint('var(--color-primary)')}
+        onTap={() => showCallDialog(order, driver)}
+      />
+      <RowCardNew
+        label="address"
+        value={address}
+        icon={MapPin}
+        iconColor={paint(ADDRESS_ICON)}
+        onTap={() => openWarehouseMap(order)}
+      />
+      <ProgressLineView line={progressLine(order.status.name, statusColor, onDuty)} />
+    </article>
+  );
+}
+
+/**
+ * The order card of the lists. Off duty it lies under a grey layer that takes every tap
+ * on it, its phone and address lines included, and offers to go on duty instead.
+ */
+export function CardOrder(props: CardOrderProps) {
+  const hub = useController(OrderScreensHub);
+  if (props.placeholder || hub.isOnDuty) return <CardBody {...props} />;
+  return (
+    <div className="card-gate">
+      <CardBody {...props} />
+      <button
+        type="button"
+        className="card-gate-layer"
+        aria-label={`${tr('Activation Required')}: ${tr('order')} ${props.order.tr}`}
+        onClick={() => hub.showActivationDialog()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { setDate } from '../core/i18n/date';
+import { debugLog } from '../core/log';
+import { apiPath } from '../core/request/apiPath';
+import { requestHttp } from '../core/request/requestHttp';
+import { Navigator, type RouteEntry } from '../kit/navigator';
+import { lateAlarmDialog } from './LateAlarmDialog';
+import type { ModelOrder } from './modelOrder';
+import { decodeOrders, ORDER_INCLUDE } from './orderLists';
+import type { OrdersState } from './ordersState';
+import { showServerMessage } from './serverMessage';
+
+/** A card taken longer ago than this and still in the driver's hands is late. */
+export const LATE_AFTER_MS = 432_000_000;
+/** How many of the latest such cards the check looks at. */
+const LATE_TAKE = 10;
+/** The start of the check's range: older than any order of the service. */
+const LATE_FROM = '2020-03-06';
+
+/** The screen the warning belongs to. */
+const HOME_SCREEN = 'HomeScreen';
+
+/** The status names, in lower case, of a card still in the driver's hands. */
+const WAITING = new Set(['received', 'delayed']);
+
+/** How many of `orders` are still waiting to be delivered or returned. */
+export const countLate = (orders: readonly ModelOrder[]): number =>
+  orders.filter((order) => WAITING.has(order.status.name.toLowerCase())).length;
+
+/**
+ * Shows the warning over the home screen as soon as no dialog or sheet is open there,
+ * so that it never hides a dialog the driver has to answer first (the update, a
+ * permission). Never once the home screen has gone: a lock screen, a sign-out.
+ */
+function showOverHome(entry: RouteEntry): void {
+  const nav = Navigator.instance;
+  const settled = (): boolean => {
+    if (!nav.isOpen(HOME_SCREEN) || nav.isOpen(entry.name)) return true;
+    if (nav.top?.kind !== 'screen') return false;
+    void nav.push(entry);
+    return true;
+  };
+  if (settled()) return;
+  const stop = nav.subscribe(() => {
+    if (settled()) stop();
+  });
+}
+
+export interface LateAlarmHost extends OrdersState {
+  notify(): void;
+}
+
+/**
+ * The late-card check, run once when the home screen opens: the latest orders created
+ * more than five days ago, and a warning when any of them is still received or delayed.
+ */
+export class LateAlarm {
+  #generation = 0;
+
+  constructor(private readonly host: LateAlarmHost) {}
+
+  async getAlarmLate(): Promise<void> {
+    const host = this.host;
+    const generation = ++this.#generation;
+    host.notify();
+    try {
+      const to = setDate(new Date(Date.now() - LATE_AFTER_MS));
+      const answer = await requestHttp(
+        {},
+        `driver/v1/order?include=${ORDER_INCLUDE}&take=${LATE_TAKE}` +
+          apiPath`&from=${LATE_FROM}&to=${to}&sort=-id`,
+        { showMessage: false },
+      );
+      if (generation !== this.#generation) return;
+      if (answer.statusCode !== 200) {
+        showServerMessage(answer.body);
+        return;
+      }
+      host.lateOrders = decodeOrders(answer.body);
+      const count = countLate(host.lateOrders);
+      if (count >= 1) showOverHome(lateAlarmDialog(count));
+      host.notify();
+    } catch (error) {
+      debugLog(`******  error= ${String(error)}`);
+    }
+  }
+
+  forget(): void {
+    this.#generation += 1;
+  }
+}

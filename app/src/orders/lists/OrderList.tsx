@@ -1,0 +1,102 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { hPx } from '../../core/size/sizeConfig';
+import { CardOrder } from '../card/CardOrder';
+import { placeholderOrder, type ModelOrder } from '../modelOrder';
+
+/** A first guess of a card's height, corrected as each card is measured. */
+const ESTIMATED_CARD_PX = 300;
+/** Cards drawn beyond each edge of the view, so that a fast flick shows no gap. */
+const OVERSCAN = 3;
+
+export interface OrderListProps {
+  orders: readonly ModelOrder[];
+  /** The first page is loading: the list shows `placeholders` shimmering cards instead. */
+  loading: boolean;
+  placeholders: number;
+  /** The element the page scrolls in; the list may begin anywhere inside it. */
+  scroller: RefObject<HTMLDivElement | null>;
+  /** The whole list pulses (a further page is loading). */
+  pulsing?: boolean;
+}
+
+/**
+ * The order cards of a list that grows page by page without end. Only the cards near the
+ * view are in the document, so that thousands of loaded orders stay light; each card is
+ * measured as it is drawn.
+ */
+export function OrderList({
+  orders,
+  loading,
+  placeholders,
+  scroller,
+  pulsing = false,
+}: OrderListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [standIns] = useState(() => Array.from({ length: 7 }, () => placeholderOrder()));
+  const count = loading ? placeholders : orders.length;
+
+  // Where the list begins inside the scrolling element. What lies above it changes size
+  // (the statistics load, a strip fills), and the page around the list grows with it.
+  useLayoutEffect(() => {
+    const element = list.current;
+    const scrolling = scroller.current;
+    const page = element?.parentElement;
+    if (!element || !scrolling || !page) return;
+    const measure = (): void => {
+      const top =
+        element.getBoundingClientRect().top -
+        scrolling.getBoundingClientRect().top +
+        scrolling.scrollTop;
+      setOffset((previous) => (Math.abs(top - previous) > 0.5 ? top : previous));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(page);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on each render, never memoised
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: OVERSCAN,
+    scrollMargin: offset,
+    gap: Math.round(hPx(1.2)),
+    getItemKey: (index) => (loading ? `placeholder-${index}` : (orders[index]?.id ?? index)),
+  });
+
+  return (
+    <div
+      ref={list}
+      className="order-list"
+      data-loading={loading ? '' : undefined}
+      data-pulsing={pulsing || loading ? '' : undefined}
+      data-count={count}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const order = loading ? standIns[item.index % standIns.length] : orders[item.index];
+        if (!order) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="order-list-item"
+            style={{
+              position: 'absolute',
+              top: 0,
+              insetInline: 0,
+              transform: `translateY(${item.start - offset}px)`,
+            }}
+          >
+            <CardOrder order={order} placeholder={loading} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import type { OrdersServices } from './ordersSlice';
+
+/** What the operations on one order need of the hub they are part of. */
+export interface OrderActionsHost extends Pick<
+  OrdersServices,
+  'getHistory' | 'getStatusReport' | 'onRequestSubmit'
+> {
+  /** A request about one order runs: taking it, opening it or changing its status. */
+  orderBusy: boolean;
+  /** The customer's code is being sent again. */
+  codeSending: boolean;
+  /** The last on-demand position, sent with the request; "" before the first fix. */
+  readonly latitude: string;
+  readonly longitude: string;
+  notify(): void;
+}

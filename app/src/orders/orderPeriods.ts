@@ -1,0 +1,81 @@
+import { setDate } from '../core/i18n/date';
+import { OrderPeriod, rangeStartOfAll, type OrdersState } from './ordersState';
+
+/** The members of one list: the dashboard's or the history's. */
+export const DASHBOARD = {
+  orders: 'dashboardOrders',
+  loading: 'dashboardLoading',
+  loadingMore: 'dashboardLoadingMore',
+  page: 'dashboardPage',
+  period: 'dashboardPeriod',
+  statusId: 'dashboardStatusId',
+  from: 'dashboardFrom',
+  to: 'dashboardTo',
+} as const satisfies Record<string, keyof OrdersState>;
+
+export const HISTORY = {
+  orders: 'historyOrders',
+  loading: 'historyLoading',
+  loadingMore: 'historyLoadingMore',
+  page: 'historyPage',
+  period: 'historyPeriod',
+  statusId: 'historyStatusId',
+  from: 'historyFrom',
+  to: 'historyTo',
+} as const satisfies Record<keyof typeof DASHBOARD, keyof OrdersState>;
+
+export type ListKeys = typeof DASHBOARD | typeof HISTORY;
+
+export const listKeys = (isMain: boolean): ListKeys => (isMain ? DASHBOARD : HISTORY);
+
+export interface Range {
+  from: Date;
+  to: Date;
+}
+
+/**
+ * The range a period stands for at the moment `now`: since 2020, this day, this month,
+ * each up to `now`. Undefined for the chosen range and for codes that name no period.
+ */
+export function periodRange(period: number, now: Date): Range | undefined {
+  switch (period) {
+    case OrderPeriod.all:
+      return { from: rangeStartOfAll(), to: now };
+    case OrderPeriod.thisDay:
+      return { from: now, to: now };
+    case OrderPeriod.thisMonth:
+      return { from: new Date(now.getFullYear(), now.getMonth(), 1), to: now };
+    default:
+      return undefined;
+  }
+}
+
+/** What reading a list's range needs of the hub. */
+export interface RangeHost extends OrdersState {
+  notify(): void;
+}
+
+/**
+ * The range a request of the list uses, worked out at the moment of the request: a
+ * period of days ends now, so that a list loaded again after midnight holds the cards of
+ * the new day, and the list's dates follow. A chosen range stays as it was chosen.
+ */
+export function requestRange(host: RangeHost, isMain: boolean, now = new Date()): Range {
+  const keys = listKeys(isMain);
+  const range = periodRange(host[keys.period], now);
+  if (range === undefined) return { from: host[keys.from], to: host[keys.to] };
+  if (
+    setDate(range.from) !== setDate(host[keys.from]) ||
+    setDate(range.to) !== setDate(host[keys.to])
+  ) {
+    host[keys.from] = range.from;
+    host[keys.to] = range.to;
+    host.notify();
+  }
+  return range;
+}
+
+/** A range as the server's date filters take it: the local days, "yyyy-MM-dd". */
+export function queryDates(range: Range): { from: string; to: string } {
+  return { from: setDate(range.from), to: setDate(range.to) };
+}

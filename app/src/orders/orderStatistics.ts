@@ -1,0 +1,168 @@
+import { debugLog } from '../core/log';
+import { apiPath } from '../core/request/apiPath';
+import { requestHttp } from '../core/request/requestHttp';
+import { Navigator } from '../kit/navigator';
+import { decodePage } from './decodeList';
+import { ModelReport } from './modelReport';
+import { ModelStatus } from './modelStatus';
+import { listKeys, periodRange, queryDates, requestRange, type RangeHost } from './orderPeriods';
+import { ordersRoute, type DateRange } from './ordersRoutes';
+import { OrderPeriod } from './ordersState';
+
+/** What the periods need of the lists: a first page with a status filter. */
+export interface FirstPageLoader {
+  getHistory(isMain: boolean, statusId?: string): Promise<void>;
+}
+
+const isDate = (value: unknown): value is Date =>
+  value instanceof Date && !Number.isNaN(value.getTime());
+
+/** What the date range dialog closed with, when it is a usable range. */
+function chosenRange(value: unknown): DateRange | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { start, end } = value as Partial<Record<keyof DateRange, unknown>>;
+  if (!isDate(start) || !isDate(end)) return undefined;
+  return start <= end ? { start, end } : { start: end, end: start };
+}
+
+/**
+ * The statuses, the statistics, and the periods and date ranges of the two lists.
+ * A load that a newer one of its kind has overtaken is dropped, as the lists do.
+ */
+export class OrderStatistics {
+  #statuses = 0;
+  #reports = 0;
+
+  constructor(
+    private readonly host: RangeHost,
+    private readonly lists: FirstPageLoader,
+  ) {}
+
+  async getStatus(): Promise<void> {
+    const host = this.host;
+    const generation = ++this.#statuses;
+    host.statusesLoading = true;
+    host.notify();
+    try {
+      const answer = await requestHttp({}, 'driver/v1/status?take=20');
+      if (generation !== this.#statuses) return;
+      if (answer.statusCode === 200) {
+        host.statuses = decodePage(
+          answer.body,
+          (json) => ModelStatus.fromJson(json),
+          'status',
+        ).records;
+        host.notify();
+      }
+    } catch (error) {
+      debugLog(`******  error= ${String(error)}`);
+    } finally {
+      if (generation === this.#statuses) {
+        host.statusesLoading = false;
+        host.notify();
+      }
+    }
+  }
+
+  /**
+   * The statistics rows of the dashboard's range, whatever the history filter holds.
+   * A refused load keeps the rows of the last one, with their total.
+   */
+  async getStatusReport(): Promise<void> {
+    const host = this.host;
+    const generation = ++this.#reports;
+    host.reportsTotal = 0;
+    host.reportsLoading = true;
+    host.notify();
+    try {
+      const { from, to } = queryDates(requestRange(host, true));
+      const answer = await requestHttp(
+        {},
+        apiPath`driver/v1/order-report?from_date=${from}&to_date=${to}`,
+      );
+      if (generation !== this.#reports) return;
+      if (answer.statusCode === 200) {
+        host.reports = decodePage(
+          answer.body,
+          (json) => ModelReport.fromJson(json),
+          'report',
+        ).records;
+      }
+    } catch (error) {
+      debugLog(`******  error= ${String(error)}`);
+    } finally {
+      if (generation === this.#reports) {
+        host.reportsTotal = host.reports.reduce((sum, row) => sum + row.orderCount, 0);
+        host.reportsLoading = false;
+        host.notify();
+      }
+    }
+  }
+
+  /**
+   * Applies the period of the dashboard or of the history filter: its dates, then the
+   * list with the list's status filter (and for the dashboard the statistics). The
+   * chosen range asks the dashboard's driver for dates; the history keeps those the
+   * range dialog last set. Resolves when the loads it started have ended.
+   */
+  async refreshStatusReport(isMain: boolean): Promise<void> {
+    const host = this.host;
+    const keys = listKeys(isMain);
+    const period = host[keys.period];
+    const statusId = host[keys.statusId];
+    const range = periodRange(period, new Date());
+    if (range !== undefined) {
+      this.setDateTime(isMain, range.from);
+      this.setDateTime2(isMain, range.to);
+    } else if (period === OrderPeriod.chosenRange) {
+      if (isMain) return this.showCustomDateRangePicker(true);
+    } else {
+      return;
+    }
+    await Promise.allSettled([
+      ...(isMain ? [this.getStatusReport()] : []),
+      this.lists.getHistory(isMain, statusId),
+    ]);
+  }
+
+  setDateTime(isMain: boolean, date: Date): void {
+    this.host[listKeys(isMain).from] = date;
+    this.host.notify();
+  }
+
+  setDateTime2(isMain: boolean, date: Date): void {
+    this.host[listKeys(isMain).to] = date;
+    this.host.notify();
+  }
+
+  /**
+   * Lets the driver choose a range of days. A chosen range becomes the list's period
+   * and, on the dashboard, is loaded at once with the status filter of the moment the
+   * dialog opened. Cancelled, nothing changes.
+   */
+  async showCustomDateRangePicker(isMain: boolean): Promise<void> {
+    const host = this.host;
+    const keys = listKeys(isMain);
+    const statusId = host[keys.statusId];
+    let range: DateRange | undefined;
+    try {
+      const initial = { start: host[keys.from], end: host[keys.to] };
+      range = chosenRange(
+        await Navigator.instance.push(ordersRoute('CustomDateRangePicker', initial)),
+      );
+    } catch (error) {
+      debugLog(`******  error= ${String(error)}`);
+    }
+    if (range === undefined) return;
+    host[keys.period] = OrderPeriod.chosenRange;
+    this.setDateTime(isMain, range.start);
+    this.setDateTime2(isMain, range.end);
+    if (!isMain) return;
+    await Promise.allSettled([this.getStatusReport(), this.lists.getHistory(true, statusId)]);
+  }
+
+  forget(): void {
+    this.#statuses += 1;
+    this.#reports += 1;
+  }
+}

@@ -1,0 +1,24 @@
+import { routeOpener } from '../kit/routeNames';
+import type { ModelOrder } from './modelOrder';
+import type { ScanType } from './scan/scanType';
+
+/** A range of days the driver chose: both ends are local times. */
+export interface DateRange {
+  start: Date;
+  end: Date;
+}
+
+/**
+ * The order screens and dialogs opened by name, with their arguments. The date range
+ * dialog is pushed with the range it starts from and closes with the chosen range, or
+ * with nothing when the driver cancels.
+ */
+export type OrdersRoutes = {
+  CustomDateRangePicker: [initial: DateRange];
+  /** Reads a card's number: to take the card (`inPut`) or to open it (`change`). */
+  ScanQrCodeMatching: [mode: ScanType];
+  /** Records what happened to the order just loaded from the server. */
+  ChangeStatusScreen: [order: ModelOrder];
+};
+
+export const ordersRoute = routeOpener<OrdersRoutes>();

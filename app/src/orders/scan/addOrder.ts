@@ -1,0 +1,44 @@
+import { printMessage } from '../../core/messages/messages';
+import { RequestHttp } from '../../core/request/modelHttp';
+import { requestHttp } from '../../core/request/requestHttp';
+import type { OrderActionsHost } from '../orderActionsHost';
+import { showResultDialog } from '../ResultDialog';
+import { translatedMessage } from '../refusalText';
+import { refuseTrackingNumber } from './refuseTrackingNumber';
+
+/** The status id the audit record of an assignment carries. */
+const ASSIGN_STATUS_ID = '1';
+
+/**
+ * Takes the card with tracking number `tr` into the signed-in driver's charge, sending the
+ * last on-demand position with it. A success reloads the dashboard's first page and the
+ * statistics; a refusal shows the server's sentence, " - " and the number.
+ */
+export async function addOrder(host: OrderActionsHost, tr: string): Promise<void> {
+  if (refuseTrackingNumber(tr)) return;
+  host.orderBusy = true;
+  host.notify();
+  try {
+    const answer = await requestHttp(
+      { long: host.longitude, lat: host.latitude, tr },
+      'driver/v1/order',
+      { requestHttp: RequestHttp.post, showMessage: false },
+    );
+    host.onRequestSubmit(tr, answer.statusCode, answer.body, '', ASSIGN_STATUS_ID);
+    if (answer.statusCode === 200) {
+      void showResultDialog({ success: true, text: 'addSuccessfully' });
+      void host.getHistory(true);
+      void host.getStatusReport();
+    } else {
+      const text = `${translatedMessage(answer.body)} - ${tr}`;
+      host.orderBusy = false;
+      host.notify();
+      void showResultDialog({ success: false, text });
+    }
+  } catch (error) {
+    printMessage(`Error : ${String(error)}`);
+  } finally {
+    host.orderBusy = false;
+    host.notify();
+  }
+}

@@ -1,0 +1,66 @@
+import { printMessage } from '../../core/messages/messages';
+import { apiPath } from '../../core/request/apiPath';
+import { RequestHttp } from '../../core/request/modelHttp';
+import { requestHttp } from '../../core/request/requestHttp';
+import { Navigator } from '../../kit/navigator';
+import type { OrderActionsHost } from '../orderActionsHost';
+import { deleteTemporaryFiles } from '../photos/temporaryFiles';
+import { showResultDialog } from '../ResultDialog';
+import { translatedMessage } from '../refusalText';
+import { statusChangeFields, type StatusChange } from './statusChangeForm';
+
+export const CHANGE_STATUS_SCREEN = 'ChangeStatusScreen';
+
+/** How many lines of a refusal the result dialog shows. */
+const REFUSAL_LINES = 22;
+
+/** Closes the status change screen on top of the stack, wherever dialogs stand above it. */
+function closeStatusScreen(): void {
+  const nav = Navigator.instance;
+  const screen = nav.routes.findLast((route) => route.name === CHANGE_STATUS_SCREEN);
+  if (screen) nav.remove(screen.key);
+}
+
+/**
+ * Sends one status change with its note, code, rating and pictures. On success the status
+ * change screen closes, the uploaded files are deleted, and both order lists and the
+ * statistics reload; a refusal shows the server's sentence and the screen keeps all that
+ * was entered. Resolves true on success.
+ */
+export async function changeStatusOrder(
+  host: OrderActionsHost,
+  change: StatusChange,
+): Promise<boolean> {
+  const { tr, image, noteImage } = change;
+  host.orderBusy = true;
+  host.notify();
+  let changed = false;
+  try {
+    const answer = await requestHttp(
+      statusChangeFields(change, host),
+      apiPath`driver/v1/change-status/order/${tr}`,
+      { requestHttp: RequestHttp.post, showMessage: false, image, imageNote: noteImage },
+    );
+    host.onRequestSubmit(tr, answer.statusCode, answer.body, change.notes, change.statusId);
+    if (answer.statusCode === 200) {
+      changed = true;
+      closeStatusScreen();
+      void showResultDialog({ success: true, text: 'statusChangeSuccess' });
+      void host.getHistory(true);
+      void host.getHistory(false);
+      void host.getStatusReport();
+      void deleteTemporaryFiles([image, noteImage]);
+    } else {
+      const text = `${translatedMessage(answer.body)} - ${tr}`;
+      host.orderBusy = false;
+      host.notify();
+      void showResultDialog({ success: false, text, maxLines: REFUSAL_LINES });
+    }
+  } catch (error) {
+    printMessage(`Error : ${String(error)}`);
+  } finally {
+    host.orderBusy = false;
+    host.notify();
+  }
+  return changed;
+}

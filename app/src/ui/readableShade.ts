@@ -1,0 +1,51 @@
+/*
+ * Colours that come from the server (a status's colour) or from a design (pale greys)
+ * are often too light for text. A text drawn "in" such a colour is drawn in the darkest
+ * needed shade of the same hue instead: the colour mixed with black until it meets the
+ * WCAG AA contrast with the ground it stands on. A colour dark enough stays as it is.
+ */
+
+type Rgb = readonly [number, number, number];
+
+function parseHex(color: string): Rgb | undefined {
+  const match = /^#?([0-9a-f]{6})$/i.exec(color.trim());
+  if (!match?.[1]) return undefined;
+  const value = Number.parseInt(match[1], 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+function luminance([r, g, b]: Rgb): number {
+  const channel = (value: number): number => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [x, y] = [parseHex(a), parseHex(b)];
+  if (!x || !y) return 1;
+  const [light, dark] = [luminance(x), luminance(y)].sort((p, q) => q - p) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const toHex = (rgb: Rgb): string =>
+  `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+
+/** WCAG AA for body text. */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * `color` (six hexadecimal digits, with or without "#"), darkened just enough to reach
+ * `ratio` against `ground`; an unreadable value gives the canvas colour.
+ */
+export function readableShade(color: string, ground = '#FFFFFF', ratio = TEXT_CONTRAST): string {
+  const rgb = parseHex(color);
+  if (!rgb) return '#0B101C';
+  for (let keep = 1; keep > 0; keep -= 0.02) {
+    const shade = toHex([rgb[0] * keep, rgb[1] * keep, rgb[2] * keep]);
+    if (contrastRatio(shade, ground) >= ratio) return shade;
+  }
+  return '#000000';
+}

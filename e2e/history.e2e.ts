@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { HistoryScreenPage } from './pages/HistoryScreenPage';
+import { atDashboard, localDay, RequestLog } from './support/orders';
+
+async function atHistory(
+  page: Page,
+  context: Parameters<typeof atDashboard>[1],
+  request: Parameters<typeof atDashboard>[2],
+) {
+  const { home } = await atDashboard(page, context, request, { onDuty: true });
+  await home.slot('HistoryScreen').click();
+  const history = new HistoryScreenPage(page);
+  await expect(history.list()).toHaveAttribute('data-count', '20');
+  return history;
+}
+
+test('the filter "This month" with "apply" loads from the 1st; closed without it, nothing loads', async ({
+  page,
+  context,
+  request,
+}) => {
+  const history = await atHistory(page, context, request);
+  const log = new RequestLog(page);
+
+  await history.filterButton().click();
+  await history.sheetPeriod('This day').click();
+  await page.keyboard.press('Escape');
+  await expect(history.sheet()).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(log.lists).toEqual([]);
+
+  // Opened again, it shows what was chosen; "This month" and "apply" load the month.
+  await history.filterButton().click();
+  await expect(history.sheetPeriod('This day')).toHaveAttribute('aria-pressed', 'true');
+  await history.sheetPeriod('This month').click();
+  expect(log.lists).toEqual([]);
+  await history.apply().click();
+  await expect(history.sheet()).toHaveCount(0);
+  const [first, today] = [await localDay(page, 1), await localDay(page)];
+  await expect
+    .poll(() => log.lists.map((q) => [q.get('from'), q.get('to'), q.get('page')]))
+    .toEqual([[first, today, null]]);
+  await history.expectLoaded();
+  for (const date of await history.cards().locator('.card-date').allInnerTexts()) {
+    expect(date >= first && date <= today, date).toBe(true);
+  }
+});
+
+test('reaching the end asks for page 2, then page 3, each once', async ({
+  page,
+  context,
+  request,
+}) => {
+  const history = await atHistory(page, context, request);
+  const log = new RequestLog(page);
+  await history.scrollToEnd();
+  await expect(history.list()).toHaveAttribute('data-count', '40');
+  await history.scrollToEnd();
+  await expect(history.list()).toHaveAttribute('data-count', '48');
+  await page.waitForTimeout(500);
+  expect(log.pages(2)).toHaveLength(1);
+  expect(log.pages(3)).toHaveLength(1);
+  expect(log.lists).toHaveLength(2);
+});
+
+test('the next pages keep the filter the list was loaded with, not one chosen and not applied', async ({
+  page,
+  context,
+  request,
+}) => {
+  const history = await atHistory(page, context, request);
+  const log = new RequestLog(page);
+  await history.filterButton().click();
+  await history.sheetPeriod('This day').click();
+  await history.sheetStatus('Delivered').click();
+  await page.keyboard.press('Escape');
+  await expect(history.sheet()).toHaveCount(0);
+
+  await history.scrollToEnd();
+  await expect.poll(() => log.pages(2).length).toBe(1);
+  const [next] = log.pages(2);
+  expect([next?.get('filter[status_id]'), next?.get('from')]).toEqual(['', '2020-01-01']);
+  await expect(history.list()).toHaveAttribute('data-count', '40');
+});

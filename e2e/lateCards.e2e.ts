@@ -1,0 +1,55 @@
+import { expect, test } from './support/fixtures';
+import type { Language } from './support/app';
+import { seriousFindings } from './support/axe';
+import { faintTexts } from './support/contrast';
+import { boxOf } from './support/layout';
+import { signInAs } from './support/signIn';
+import { dialogs } from './pages/dialogs';
+import { HomeScreenPage } from './pages/HomeScreenPage';
+import { ar } from '../app/src/core/i18n/ar';
+import { ckb } from '../app/src/core/i18n/ckb';
+import { en } from '../app/src/core/i18n/en';
+
+// The demo driver has one Received and one Delayed card among his ten latest orders
+// created more than five days ago: the warning counts two.
+const DRIVER = '07700000001';
+const LATE = 2;
+
+const TABLES: readonly [Language, Record<string, string>][] = [
+  ['en', en],
+  ['ar', ar],
+  ['he', ckb],
+];
+
+for (const [language, table] of TABLES) {
+  test(`the demo driver is warned of his late cards when his home screen opens (${language})`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await signInAs(page, request, DRIVER, { language });
+    const home = new HomeScreenPage(page);
+    await home.expectShown({ lateCards: false });
+
+    const warning = dialogs.lateCards(page);
+    await expect(warning).toBeVisible({ timeout: 15_000 });
+    await expect(warning.getByRole('heading')).toHaveText(table.warning ?? '');
+    await expect(warning).toContainText(
+      `${table.pleaseNoteThat ?? ''} ${LATE} ${table.alertLateMessage ?? ''}`,
+    );
+    await expect(warning.locator('img[data-asset="card"]')).toBeVisible();
+    const done = warning.getByRole('button', { name: table.done ?? '' });
+    expect((await boxOf(done)).height).toBeGreaterThanOrEqual(44);
+
+    // Let the dialog's entrance end, so that colours are read as they come to rest.
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `test-results/screens/LateAlarmDialog-${language}.png` });
+    expect.soft(await seriousFindings(page)).toEqual([]);
+    expect.soft(await faintTexts(page)).toEqual([]);
+
+    await done.click();
+    await expect(warning).toHaveCount(0);
+    await expect(home.root()).toBeVisible();
+  });
+}

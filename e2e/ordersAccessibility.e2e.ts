@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { seriousFindings } from './support/axe';
+import { faintTexts } from './support/contrast';
+import { HistoryScreenPage } from './pages/HistoryScreenPage';
+import type { HomeScreenPage } from './pages/HomeScreenPage';
+import type { MainScreenPage } from './pages/MainScreenPage';
+import { atDashboard } from './support/orders';
+
+// The order screens, sheets and dialogs in each language: no serious or critical axe-core
+// finding and AA contrast for every text in English and Arabic, and a capture of each at
+// the phone's size in all three languages, in test-results/screens/, for a person to see.
+
+interface Reached {
+  page: Page;
+  home: HomeScreenPage;
+  main: MainScreenPage;
+}
+
+const STATES: { name: string; onDuty: boolean; reach: (at: Reached) => Promise<void> }[] = [
+  { name: 'MainScreen', onDuty: true, reach: async () => undefined },
+  { name: 'MainScreen-offDuty', onDuty: false, reach: async () => undefined },
+  {
+    name: 'MainScreen-cards',
+    onDuty: true,
+    reach: async ({ main }) => {
+      await main
+        .cards()
+        .first()
+        .evaluate((card) => card.scrollIntoView({ block: 'start' }));
+    },
+  },
+  {
+    name: 'HistoryScreen',
+    onDuty: true,
+    reach: async ({ page, home }) => {
+      await home.slot('HistoryScreen').click();
+      await new HistoryScreenPage(page).expectLoaded();
+    },
+  },
+  {
+    name: 'OrdersHistoryFilterBottomSheet',
+    onDuty: true,
+    reach: async ({ page, home }) => {
+      await home.slot('HistoryScreen').click();
+      const history = new HistoryScreenPage(page);
+      await history.filterButton().click();
+      await expect(history.sheet()).toBeVisible();
+    },
+  },
+  {
+    name: 'CustomDateRangePicker',
+    onDuty: true,
+    reach: async ({ page, main }) => {
+      await main.root().locator('[data-strip="period"] .chip').nth(3).click();
+      await page.locator('.range-day[data-date]').nth(12).click();
+      await page.locator('.range-day[data-date]').nth(16).click();
+    },
+  },
+  {
+    name: 'ChatMessageSheet',
+    onDuty: true,
+    reach: async ({ page, main }) => {
+      await main.cards().first().locator('.card-row').nth(1).click();
+      await page.locator('[data-dialog="ContactCustomerSheet"] .contact-choice').nth(1).click();
+      await expect(page.locator('[data-dialog="ChatMessageSheet"]')).toBeVisible();
+    },
+  },
+];
+
+for (const language of ['en', 'ar', 'he'] as const) {
+  for (const state of STATES) {
+    test(`${state.name} in ${language}: no serious finding, readable texts`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      const { home, main } = await atDashboard(page, context, request, {
+        language,
+        onDuty: state.onDuty,
+      });
+      await state.reach({ page, home, main });
+      // Let the rings grow and the entrances end, so that colours are read at rest.
+      await page.waitForTimeout(1400);
+      await page.screenshot({ path: `test-results/screens/${state.name}-${language}.png` });
+      if (language === 'he') return;
+      expect.soft(await seriousFindings(page)).toEqual([]);
+      expect.soft(await faintTexts(page)).toEqual([]);
+    });
+  }
+}
