@@ -55,11 +55,6 @@ export class AccountGate {
     };
   }
 
-  /** Whether a failed record load waits for its next attempt. */
-  get reloadPending(): boolean {
-    return this.#record.reloadPending;
-  }
-
   /**
    * The account lock and the documents lock, as the record known now decides (the last
    * good one when the server cannot be reached): true when a lock screen replaced all.

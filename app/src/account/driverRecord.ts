@@ -53,11 +53,6 @@ export class DriverRecord {
 
   constructor(private readonly host: DriverRecordHost) {}
 
-  /** Whether a failed load waits for its next attempt. */
-  get reloadPending(): boolean {
-    return this.#reload.pending;
-  }
-
   async load(): Promise<void> {
     const host = this.host;
     const generation = this.#generation;

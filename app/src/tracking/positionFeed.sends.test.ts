@@ -124,16 +124,23 @@ describe('answers that cannot succeed', () => {
 });
 
 describe('each position sent once', () => {
-  it('removes a position as its 200 arrives, before the next one is sent', async () => {
-    const waitingAtSend: number[][] = [];
-    fake.http.respond = () => {
-      waitingAtSend.push(fake.positionQueue.entries.map((e) => e.latitude));
+  it('starts removing each position as its 200 arrives; the one after next waits until it is gone', async () => {
+    const events: string[] = [];
+    fake.http.respond = (request) => {
+      events.push(`send ${new URL(request.url).searchParams.get('lat') ?? ''}`);
       return { status: 200, body: '' };
     };
     // A removal takes a moment, as a write to the device's store does.
     const remove = fake.positionQueue.remove.bind(fake.positionQueue);
-    fake.positionQueue.remove = (seq) =>
-      new Promise((resolve) => setTimeout(() => void remove(seq).then(resolve), 5));
+    fake.positionQueue.remove = (seq) => {
+      events.push(`remove #${seq}`);
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          events.push(`removed #${seq}`);
+          void remove(seq).then(resolve);
+        }, 5),
+      );
+    };
     fake.connectivity.set(false);
     feed.start();
     await feed.setDeviceId(PHONE);
@@ -142,7 +149,19 @@ describe('each position sent once', () => {
     fake.connectivity.set(true);
     await vi.advanceTimersByTimeAsync(100);
     await feed.idle();
-    expect(waitingAtSend).toEqual([[33.1, 33.2, 33.3], [33.2, 33.3], [33.3]]);
+    expect(events).toEqual([
+      'send 33.1',
+      'remove #1',
+      // The removal of #1 commits while #2 is on its way...
+      'send 33.2',
+      'remove #2',
+      // ...and #3 goes only once #1 is gone.
+      'removed #1',
+      'send 33.3',
+      'remove #3',
+      'removed #2',
+      'removed #3',
+    ]);
     expect(fake.positionQueue.entries).toHaveLength(0);
   });
 

@@ -63,8 +63,8 @@ const drains = new WeakMap<PositionQueueStore, Promise<void>>();
 /**
  * The position feed to the tracking server, which loses nothing. Every position is
  * written to the durable queue before anything is sent; the queue is sent oldest first,
- * one request at a time, by one drain at a time, and an entry leaves it as soon as the
- * server has answered 200 for it. A failure waits 5 s, doubling to 5 minutes, and
+ * one request at a time, by one drain at a time, and an entry's removal starts as soon as
+ * the server has answered 200 for it. A failure waits 5 s, doubling to 5 minutes, and
  * connectivity coming back sends at once. A position the server refuses for good is set
  * aside and the next one goes. Positions recorded before the driver is known wait in the
  * queue for him.
@@ -217,14 +217,15 @@ export class PositionFeed {
   }
 
   /**
-   * Sends the queue oldest first, one request at a time. Entries are read in batches; each
-   * one leaves the queue (taken, or set aside) before the next is sent, so that a page
-   * closed at any moment leaves nothing behind that the server has already taken.
+   * Sends the queue oldest first, one request at a time. Entries are read in batches.
+   * Each entry's removal starts the moment its 200 arrives and commits while the next
+   * entry is on its way; no further entry goes out before it has. So a page closed at any
+   * moment leaves at most the one entry whose removal was under way, and a removal never
+   * waits on the network.
    */
   async #drain(queue: PositionQueueStore): Promise<void> {
     for (;;) {
       this.#again = false;
-      let nudges = this.#nudges;
       if (this.#stopped) return;
       let batch: StoredPosition[];
       try {
@@ -234,33 +235,64 @@ export class PositionFeed {
         this.#backoff.failed();
         return;
       }
-      if (batch.length === 0) return;
-      for (const position of batch) {
-        // The oldest still waits for the driver's phone: order is kept.
-        if (this.#stopped || position.deviceId === '') return;
-        const outcome = (await this.#online()) ? await this.#send(position) : 'retry';
-        if (outcome === 'retry') {
-          // The connection came back while this attempt failed: it is tried again at once.
-          if (this.#nudges !== nudges) break;
-          this.#backoff.failed();
-          return;
-        }
-        try {
-          if (outcome === 'taken') {
-            await queue.remove(position.seq);
-          } else {
-            const aside = await queue.setAside(position.seq);
-            debugLog(`[feed] #${position.seq} refused for good: set aside (${aside} in all)`);
-          }
-        } catch (error) {
-          // The entry goes out once more, after the usual wait.
-          debugLog('[feed] a sent position could not leave the queue: ', error);
-          this.#backoff.failed();
-          return;
-        }
-        nudges = this.#nudges;
-        this.#backoff.succeeded();
+      if (batch.length === 0 || !(await this.#sendBatch(queue, batch))) return;
+    }
+  }
+
+  /** Sends one batch in order; gives whether the queue is to be read again. */
+  async #sendBatch(queue: PositionQueueStore, batch: StoredPosition[]): Promise<boolean> {
+    let nudges = this.#nudges;
+    // The last sent entry's way out of the queue, true once it is done.
+    let leaving: Promise<boolean> = Promise.resolve(true);
+    const left = async (): Promise<boolean> => {
+      if (await leaving) return true;
+      // That entry goes out once more, after the usual wait.
+      this.#backoff.failed();
+      return false;
+    };
+    for (const position of batch) {
+      // The oldest still waits for the driver's phone: order is kept.
+      if (this.#stopped || position.deviceId === '') {
+        await left();
+        return false;
       }
+      const outcome = (await this.#online()) ? await this.#send(position) : 'retry';
+      const previous = leaving;
+      if (outcome !== 'retry') leaving = this.#leave(queue, position, outcome);
+      if (!(await previous)) {
+        await leaving;
+        this.#backoff.failed();
+        return false;
+      }
+      if (outcome === 'retry') {
+        // The connection came back while this attempt failed: it is tried again at once.
+        if (this.#nudges !== nudges) return true;
+        this.#backoff.failed();
+        return false;
+      }
+      nudges = this.#nudges;
+      this.#backoff.succeeded();
+    }
+    return left();
+  }
+
+  /** Takes a sent entry out of the waiting line: removed once taken, or set aside. */
+  async #leave(
+    queue: PositionQueueStore,
+    position: StoredPosition,
+    outcome: 'taken' | 'refused',
+  ): Promise<boolean> {
+    try {
+      if (outcome === 'taken') {
+        await queue.remove(position.seq);
+      } else {
+        const aside = await queue.setAside(position.seq);
+        debugLog(`[feed] #${position.seq} refused for good: set aside (${aside} in all)`);
+      }
+      return true;
+    } catch (error) {
+      debugLog('[feed] a sent position could not leave the queue: ', error);
+      return false;
     }
   }
 

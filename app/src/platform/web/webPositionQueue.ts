@@ -122,6 +122,10 @@ export function createWebPositionQueue(
   factory: IDBFactory = indexedDB,
 ) {
   let opening: Promise<IDBDatabase> | undefined;
+  // Kept here as well as in the store, so that a write need not read them first: the
+  // last fix recorded (null until read), and whether any entry may be set aside.
+  let lastFix: Fix | undefined | null = null;
+  let asideMayHold = true;
 
   const database = (): Promise<IDBDatabase> => {
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -167,20 +171,28 @@ export function createWebPositionQueue(
   return {
     async append(entry: PositionEntry, limits: QueueLimits): Promise<AppendResult> {
       const { tx, store } = await transaction([WAITING, ASIDE, META], 'readwrite');
-      const last: unknown = await done(store(META).get(LAST_FIX));
-      if (isFix(last) && sameFix(last, entry)) {
+      if (lastFix === null) {
+        const kept: unknown = await done(store(META).get(LAST_FIX));
+        lastFix = isFix(kept) ? kept : undefined;
+      }
+      if (lastFix && sameFix(lastFix, entry)) {
         await committed(tx);
         return { seq: 0, dropped: 0, repeated: true };
       }
+      const fix: Fix = {
+        latitude: entry.latitude,
+        longitude: entry.longitude,
+        fixTime: entry.fixTime,
+      };
       const seq = Number(await done(store(WAITING).add({ ...entry })));
-      store(META).put(
-        { latitude: entry.latitude, longitude: entry.longitude, fixTime: entry.fixTime },
-        LAST_FIX,
-      );
-      const dropped =
-        (await applyLimits(store(WAITING), seq, limits)) +
-        (await applyLimits(store(ASIDE), seq, limits));
+      store(META).put(fix, LAST_FIX);
+      let dropped = await applyLimits(store(WAITING), seq, limits);
+      if (asideMayHold) {
+        dropped += await applyLimits(store(ASIDE), seq, limits);
+        asideMayHold = (await done(store(ASIDE).count())) > 0;
+      }
       await committed(tx);
+      lastFix = fix;
       return { seq, dropped, repeated: false };
     },
 
@@ -208,6 +220,7 @@ export function createWebPositionQueue(
       if (isStoredPosition(value)) {
         store(ASIDE).put(value);
         store(WAITING).delete(seq);
+        asideMayHold = true;
       }
       const aside = await done(store(ASIDE).count());
       await committed(tx);
