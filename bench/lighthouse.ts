@@ -52,6 +52,13 @@ function scoreText(score: number | null): string {
   return score === null ? '  n/a' : score.toFixed(2).padStart(5);
 }
 
+/** The addresses an audit's table names, if it has one. */
+function foundUrls(audit: Result['audits'][string]): string[] {
+  const details = audit.details;
+  if (!details || (details.type !== 'table' && details.type !== 'opportunity')) return [];
+  return details.items.flatMap((item) => (typeof item.url === 'string' ? [item.url] : []));
+}
+
 function print(result: Result): void {
   console.log(`Lighthouse ${result.lighthouseVersion}, ${result.configSettings.formFactor} run`);
   console.log(`on ${result.finalDisplayedUrl}\n`);
@@ -68,6 +75,8 @@ function print(result: Result): void {
     const verdict =
       audit.score === null ? audit.scoreDisplayMode : audit.score >= 0.9 ? 'pass' : 'FAIL';
     console.log(`${id.padEnd(28)} ${verdict.padStart(5)}  ${audit.displayValue ?? ''}`);
+    // What a failing audit found, so that the figure says which files to look at.
+    if (verdict === 'FAIL') for (const url of foundUrls(audit)) console.log(`    ${url}`);
   }
   console.log('');
   for (const id of METRICS) {

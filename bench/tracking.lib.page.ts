@@ -14,6 +14,8 @@ export interface TrackingBench {
   /** Resolves with the milliseconds from the browser going online until the queue is empty. */
   drained(): Promise<number>;
   pending(): Promise<number>;
+  /** How many sends went to a position that had already been sent in this page run. */
+  sentAgain(): number;
 }
 
 declare global {
@@ -22,10 +24,19 @@ declare global {
   }
 }
 
+// Every address the page asks for, counted: a position sent twice in one run shows here,
+// whatever the server does with the second copy.
+const sends = new Map<string, number>();
+const countingFetch: typeof fetch = (input, init) => {
+  const url = input instanceof Request ? input.url : String(input);
+  sends.set(url, (sends.get(url) ?? 0) + 1);
+  return fetch(input, init);
+};
+
 const fake = createFakePlatform();
 installPlatform({
   ...fake,
-  http: createWebHttp(fake.files),
+  http: createWebHttp(fake.files, countingFetch),
   connectivity: createWebConnectivity(),
   positionQueue: createWebPositionQueue(`bench-tracking-${Date.now()}`),
 });
@@ -59,4 +70,5 @@ window.trackingBench = {
     return performance.now() - (onlineAt ?? performance.now());
   },
   pending: () => feed.pending(),
+  sentAgain: () => [...sends.values()].reduce((extra, n) => extra + n - 1, 0),
 };

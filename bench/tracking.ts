@@ -1,7 +1,8 @@
 // Tracking throughput: 10,000 positions recorded while the browser is offline, then the
 // network comes back and the feed sends them all, one request at a time, to the reference
-// server. Prints the time to queue, the time to drain, positions per second, and how many
-// the server lacks (must be 0), came twice, or came out of order.
+// server. Prints the time to queue, the time to drain, positions per second, how many the
+// page sent twice in its run (must be 0), and how many the server lacks (must be 0), stored
+// twice, or stored out of order.
 import { chromium } from 'playwright-core';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -62,6 +63,7 @@ try {
 
   await context.setOffline(false);
   const drainMs = await page.evaluate(() => window.trackingBench?.drained() ?? Promise.resolve(-1));
+  const sentAgain = await page.evaluate(() => window.trackingBench?.sentAgain() ?? -1);
 
   // The dev list comes in pages of up to 1,000.
   const received: { lat: number; timestamp: string | null }[] = [];
@@ -95,12 +97,13 @@ try {
   console.log(
     `drain rate                     ${(COUNT / (drainMs / 1000)).toFixed(0)} positions/s`,
   );
+  console.log(`sent twice within the run      ${sentAgain}`);
   console.log(`received by the server         ${received.length}`);
   console.log(`lost                           ${lost}`);
-  console.log(`stored twice                   ${received.length - distinct.size}`);
+  console.log(`stored twice by the server     ${received.length - distinct.size}`);
   console.log(`out of order                   ${outOfOrder}`);
   console.log(`without a fix time             ${withoutTime}`);
-  if (lost > 0) process.exitCode = 1;
+  if (lost > 0 || sentAgain !== 0) process.exitCode = 1;
 } finally {
   await browser.close();
   await server.close();

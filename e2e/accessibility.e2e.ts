@@ -91,6 +91,22 @@ const SCREENS: { name: string; reach: (visit: Visit) => Promise<void> }[] = [
       await expect(home.offlineStrip()).toBeVisible();
     },
   },
+  {
+    name: 'AccountDeletionDialog',
+    reach: async ({ page, request, context, language }) => {
+      await context.grantPermissions(['geolocation', 'notifications']);
+      await signInAs(page, request, ACTIVE, { language });
+      const home = new HomeScreenPage(page);
+      await home.expectShown();
+      await home.openDrawer();
+      const texts = { en, ar, he: ckb }[language];
+      await home.drawerEntry(texts.deleteAccount).click();
+      await page.locator('[data-dialog="YesOrNoDialog"] .confirm-yes').click();
+      await expect(page.locator('[data-dialog="AccountDeletionDialog"]')).toContainText(
+        texts.accountDeletionByRequest,
+      );
+    },
+  },
 ];
 
 for (const language of LANGUAGES) {

@@ -10,7 +10,7 @@ test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['notifications']);
 });
 
-test('a blocked driver reaches the lock screen, and its way out keeps him locked after a restart', async ({
+test('a blocked driver reaches the lock screen, and its way out signs him out for real', async ({
   page,
   request,
 }) => {
@@ -21,9 +21,51 @@ test('a blocked driver reaches the lock screen, and its way out keeps him locked
   await expect(lock.root()).toContainText(en['Parvel - Technical Support Team']);
 
   await lock.signOut().click();
-  await new SendOtpScreenPage(page).expectShown();
+  const signIn = new SendOtpScreenPage(page);
+  await signIn.expectShown();
+  await page.reload();
+  await signIn.expectShown();
+  await expect(lock.root()).toHaveCount(0);
+});
+
+test('a blocked driver never sees a frame of the home screen: at sign-in, after a reload, or after a reload offline', async ({
+  page,
+  request,
+  context,
+}) => {
+  // Every change of the page is looked at: a home screen that showed for one frame is seen.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { homeFrames: seen });
+    new MutationObserver(() => {
+      const home = document.querySelector('[data-screen="HomeScreen"]');
+      if (home) seen.push(home.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const homeFrames = () =>
+    page.evaluate(() => (window as unknown as { homeFrames: string[] }).homeFrames);
+  const lock = new LockScreenPage(page, 'LockScreen');
+
+  await signInAs(page, request, '07700000002', { language: 'en' });
+  await lock.expectShown();
+  expect(await homeFrames()).toEqual([]);
+
   await page.reload();
   await lock.expectShown();
+  await page.waitForTimeout(1000);
+  expect(await homeFrames()).toEqual([]);
+
+  // Without a network the record kept from the last load decides.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
+      timeout: 20_000,
+    })
+    .toBe('activated');
+  await context.setOffline(true);
+  await page.reload();
+  await lock.expectShown();
+  await page.waitForTimeout(1000);
+  expect(await homeFrames()).toEqual([]);
 });
 
 test('a driver whose documents are required reaches the documents lock screen', async ({
@@ -88,13 +130,14 @@ test('a driver who may work is asked for the notification permission on the home
 }) => {
   await context.clearPermissions();
   await signInAs(page, request, '07700000001', { language: 'en' });
-  const permission = dialogs.permission(page);
+  // Without any permission the location is asked for too; this test is about the other.
+  const permission = dialogs.permission(page).filter({
+    hasText:
+      en[
+        'We need your permission to send important updates and notifications about your deliveries.'
+      ],
+  });
   await expect(permission).toBeVisible({ timeout: 15_000 });
-  await expect(permission).toContainText(
-    en[
-      'We need your permission to send important updates and notifications about your deliveries.'
-    ],
-  );
   await permission.getByRole('button', { name: en.cancel }).click();
   await expect(permission).toHaveCount(0);
   expect(await currentScreen(page)).toBe('HomeScreen');

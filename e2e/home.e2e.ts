@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { HomeScreenPage } from './pages/HomeScreenPage';
+import { closeLateCardWarning } from './pages/dialogs';
 import { signInAs } from './support/signIn';
 import type { Language } from './support/app';
 import { colourOf, isGrey } from './support/layout';
@@ -80,6 +81,31 @@ test('the tab slots switch the page; the centre button returns to the dashboard'
   await expect(home.shownTab()).toHaveAttribute('data-tab', 'MainScreen');
 });
 
+test('the notifications slot opens the list without the push permission', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await signInAs(page, request, DRIVER, { language: 'en' });
+  const home = new HomeScreenPage(page);
+  // The late-card warning waits for the permission dialog to close.
+  await home.expectShown({ lateCards: false });
+  const permission = page.locator('[data-dialog="PermissionHandlerDialog"]');
+  // The start checks ask for it; the driver says no.
+  await expect(permission).toBeVisible();
+  await permission.locator('.perm-cancel').click();
+  await expect(permission).toHaveCount(0);
+  await closeLateCardWarning(page);
+
+  await home.slot('NotificationScreen').click();
+  await expect(home.shownTab()).toHaveAttribute('data-tab', 'NotificationScreen');
+  if ((await permission.count()) > 0) await permission.locator('.perm-cancel').click();
+  await expect(permission).toHaveCount(0);
+  await expect(home.shownTab()).toHaveAttribute('data-tab', 'NotificationScreen');
+  await expect(home.slot('NotificationScreen')).toHaveAttribute('aria-current', 'page');
+});
+
 test('the news slot marks the news as seen in the store', async ({ page, context, request }) => {
   const home = await atHome(page, context, request);
   await page.evaluate(() => localStorage.setItem('pref:unSeenNews', '12'));
@@ -130,7 +156,7 @@ test("the drawer's logout returns to the sign-in screen, and a reload stays ther
   await expect(page.locator('[data-screen="SendOtpScreen"]')).toBeVisible({ timeout: 10_000 });
 });
 
-test('"Delete Account" asks first: "No" keeps the driver signed in, "Yes" signs him out', async ({
+test('"Delete Account" asks first, then says that support deletes accounts on request, sends nothing and keeps the driver signed in', async ({
   page,
   context,
   request,
@@ -145,9 +171,23 @@ test('"Delete Account" asks first: "No" keeps the driver signed in, "Yes" signs 
   await expect(question).toHaveCount(0);
   await expect(home.drawer()).toBeVisible();
 
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) sent.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  });
   await home.drawerEntry('Delete Account').click();
   await question.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.locator('[data-screen="SendOtpScreen"]')).toBeVisible();
+  const notice = page.locator('[data-dialog="AccountDeletionDialog"]');
+  await expect(notice).toContainText(
+    "Accounts are deleted on request to the company's support team.",
+  );
+  await expect(notice).not.toContainText(/account (has been|is) deleted/i);
+  await notice.getByRole('button', { name: 'Understood' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(home.root()).toBeVisible();
+  expect(sent.filter((line) => !line.startsWith('GET '))).toEqual([]);
+  await page.reload();
+  await home.expectShown();
 });
 
 test("the drawer's wallet sheet checks the number, then sends it", async ({

@@ -69,7 +69,8 @@ test('a signed-in driver who reopens the client in a dead zone gets the splash, 
   await context.setOffline(true);
   await page.reload();
   await new SplashScreenPage(page).expectShown();
-  await home.expectShown();
+  // No network, so the late-card check gets no answer and warns of nothing.
+  await home.expectShown({ lateCards: false });
   await expect(home.offlineStrip()).toBeVisible();
 });
 

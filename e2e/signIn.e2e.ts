@@ -44,7 +44,7 @@ test('a driver signs in with the code sent to his phone and reaches the home scr
     otp: 'sendOtp',
     code: '200',
     version: '2.0.6',
-    Platform: 'Android',
+    Platform: 'web',
   });
   expect(signIn?.otp).toBeUndefined();
   expect(signIn?.code).toBe('200');

@@ -3,7 +3,7 @@ import { openApp } from './support/app';
 import { recordScreenTimes, screenTimes } from './support/screenTimes';
 import { SplashScreenPage } from './pages/SplashScreenPage';
 
-test('a fresh phone sees the splash, then the sign-in screen 2.1 to 3.3 s later', async ({
+test('a fresh phone sees the splash, then the sign-in screen after 2.1 s and within 4 s', async ({
   page,
 }) => {
   await recordScreenTimes(page);
@@ -16,7 +16,9 @@ test('a fresh phone sees the splash, then the sign-in screen 2.1 to 3.3 s later'
   const splash = times.SplashScreen ?? NaN;
   const signIn = times.SendOtpScreen ?? NaN;
   expect(signIn - splash).toBeGreaterThanOrEqual(2100);
-  expect(signIn - splash).toBeLessThanOrEqual(3300);
+  // The screen follows the first whole second after 2.1 s (about 3.05 s); a machine busy
+  // with parallel browsers adds frame delays on top, so the upper bound leaves room.
+  expect(signIn - splash).toBeLessThanOrEqual(4000);
 });
 
 test('opening the client sends open_app with the local time to analytics', async ({

@@ -136,11 +136,10 @@ async function main(): Promise<void> {
   const reactRoot = createRoot(root, {
     onUncaughtError: (error) => platform().crashReporter.captureException(error),
   });
-  // The first screen is committed as a frame starts, so that this very frame draws it.
-  // What is asked for next (the controllers and everything they use) arrives after that
-  // frame, so the first paint waits for none of it. The component gallery is for
-  // developers: it replaces the start-up flow entirely.
-  await frameStart();
+  // The first screen is committed at once and drawn by the next frame. What is asked for
+  // as that frame starts (the controllers and everything they use) can only arrive after
+  // it, so the first paint waits for none of it. The component gallery is for developers:
+  // it replaces the start-up flow entirely.
   flushSync(() =>
     reactRoot.render(
       <StrictMode>
@@ -148,8 +147,16 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+  await frameStart();
   if (!gallery) {
-    const [{ Bind }] = await Promise.all([import('./shell/bind'), wireLocalFiles(), languageReady]);
+    const [{ Bind }] = await Promise.all([
+      import('./shell/bind'),
+      wireLocalFiles(),
+      languageReady,
+      // The start-up flow reads the stored token first thing: the secret store's code
+      // loads beside the controllers rather than after them.
+      import('./platform/web/webSecrets'),
+    ]);
     Bind.dependencies();
     exposeTestHooks();
   }

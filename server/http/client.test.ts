@@ -79,7 +79,7 @@ describe('the served client', () => {
       '/index.html': 'no-cache',
       '/sw.js': 'no-cache',
       '/manifest.webmanifest': 'no-cache',
-      '/images/logo.svg': 'public, max-age=86400',
+      '/images/logo.svg': 'public, max-age=15552000',
       '/SendOtpScreen': 'no-cache',
     });
   });

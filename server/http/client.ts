@@ -11,10 +11,14 @@ import type { ClientSources } from '../settings';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** What must be asked for again on every start: the page, the service worker, the manifest. */
 const REVALIDATE = 'no-cache';
-/** Other files of the client (pictures under images/): a day. */
-const DAILY = 'public, max-age=86400';
+/**
+ * Other files of the client (the pictures under images/): half a year. Their names do not
+ * change with their content, so a changed picture takes a new name; an installed client
+ * gets every file of a new build through its service worker, which asks past this cache.
+ */
+const LONG = 'public, max-age=15552000';
 
-const ALWAYS_FRESH = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+const ALWAYS_FRESH = new Set(['index.html', 'sw.js']);
 
 /** The cache rule of a file of the built client, by its path inside the build. */
 export function clientCacheControl(pathInBuild: string): string {
@@ -22,9 +26,9 @@ export function clientCacheControl(pathInBuild: string): string {
     .replace(/\.(br|gz)$/, '')
     .split(sep)
     .join('/');
-  if (ALWAYS_FRESH.has(basename(path)) || path.endsWith('.html')) return REVALIDATE;
+  if (ALWAYS_FRESH.has(basename(path)) || /\.(html|webmanifest)$/.test(path)) return REVALIDATE;
   if (path.startsWith('assets/')) return IMMUTABLE;
-  return DAILY;
+  return LONG;
 }
 
 /** The policy hash of an empty text. */

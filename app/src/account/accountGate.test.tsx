@@ -13,21 +13,27 @@ import { updateAddress } from './updatePage';
 const bed = accountBed();
 
 describe('getMyInfo', () => {
-  it('loads the driver and stores the names the tracking service reports under', async () => {
+  it('loads the driver and keeps him sealed on the device, as the last good record', async () => {
     await bed.fake.preferences.set('isOnDuty', true);
     await bed.hub.getMyInfo();
     expect(bed.hub.user.name).toBe('Ali Hassan Kadhim');
+    expect(bed.hub.identity).toBe('07700000001');
     expect(bed.hub.userLoading).toBe(false);
     expect(bed.hub.isOnDuty).toBe(true);
     expect(await bed.fake.preferences.get('orgname')).toBe('brnx');
-    expect(await bed.fake.preferences.get('username')).toBe('07700000001');
+    expect(bed.fake.secrets.values.get('identity')).toBe('07700000001');
+    expect(JSON.parse(bed.fake.secrets.values.get('driverRecord') ?? '{}')).toMatchObject({
+      name: 'Ali Hassan Kadhim',
+    });
+    // Nothing of the driver lies in plain storage.
+    expect(await bed.fake.preferences.get('username')).toBeUndefined();
   });
 
   it.each<[string, Answer]>([
     ['a refusal', json(500, { message: 'internal server error' })],
     ['a numeric id', json(200, driver({ id: 7 }))],
     ['a body that is no JSON', { status: 200, body: '<html>' }],
-  ])('keeps the placeholder record after %s', async (_, answer) => {
+  ])('keeps the placeholder record after %s when none was ever loaded', async (_, answer) => {
     bed.serve({ [DETAILS]: answer });
     await bed.hub.getMyInfo();
     expect(bed.hub.user.name).toBe('');
@@ -35,19 +41,62 @@ describe('getMyInfo', () => {
     expect(bed.hub.userLoading).toBe(false);
   });
 
-  it('shows the placeholder and a busy state while the record loads', async () => {
+  it('shows the last good record and a busy state while a newer one loads', async () => {
     await bed.hub.getMyInfo();
     let finish: () => void = () => undefined;
     bed.serve({
-      [DETAILS]: () => new Promise((resolve) => (finish = () => resolve(json(200, driver())))),
+      [DETAILS]: () =>
+        new Promise(
+          (resolve) => (finish = () => resolve(json(200, driver({ name: 'Ali H. K.' })))),
+        ),
     });
     const loading = bed.hub.getMyInfo();
     await vi.waitFor(() => expect(bed.fake.http.requests).toHaveLength(2));
-    expect(bed.hub.user.name).toBe('');
+    expect(bed.hub.user.name).toBe('Ali Hassan Kadhim');
     expect(bed.hub.userLoading).toBe(true);
     finish();
     await loading;
-    expect(bed.hub.user.name).toBe('Ali Hassan Kadhim');
+    expect(bed.hub.user.name).toBe('Ali H. K.');
+  });
+
+  it.each<[string, Answer | undefined]>([
+    ['no network', undefined],
+    ['a failing server', json(503, { message: 'internal server error' })],
+    ['a busy server', json(429, { message: 'Too Many Attempts.' })],
+  ])(
+    'after %s at start shows the kept record and identity, and loads again until it succeeds',
+    async (_, failure) => {
+      await bed.fake.secrets.set('identity', '07700000001');
+      await bed.fake.secrets.set('driverRecord', JSON.stringify(driver({ name: 'Kept Name' })));
+      if (failure === undefined) bed.fake.connectivity.online = false;
+      else bed.serve({ [DETAILS]: failure });
+      await bed.hub.getMyInfo();
+      expect(bed.hub.user.name).toBe('Kept Name');
+      expect(bed.hub.identity).toBe('07700000001');
+      const tries = () =>
+        bed.fake.http.requests.filter((r) => r.url === BASE + DETAILS.slice(4)).length;
+      const before = tries();
+      // The request layer's waits: 5 s, then 10 s.
+      await vi.advanceTimersByTimeAsync(5_000);
+      if (failure !== undefined) expect(tries()).toBe(before + 1);
+      await vi.advanceTimersByTimeAsync(10_000);
+      if (failure !== undefined) expect(tries()).toBe(before + 2);
+      expect(bed.hub.user.name).toBe('Kept Name');
+
+      bed.serve({ [DETAILS]: json(200, driver()) });
+      bed.fake.connectivity.set(true);
+      await vi.waitFor(() => expect(bed.hub.user.name).toBe('Ali Hassan Kadhim'));
+      const settled = tries();
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(tries()).toBe(settled);
+    },
+  );
+
+  it('does not load again after a refusal that another try cannot change', async () => {
+    bed.serve({ [DETAILS]: json(403, { message: 'Forbidden' }) });
+    await bed.hub.getMyInfo();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(bed.fake.http.requests).toHaveLength(1);
   });
 
   it('drops an answer that arrives after the driver signed out', async () => {
@@ -61,7 +110,8 @@ describe('getMyInfo', () => {
     finish();
     await loading;
     expect(bed.hub.user.name).toBe('');
-    expect(await bed.fake.preferences.get('username')).toBeUndefined();
+    expect(bed.hub.identity).toBe('');
+    expect(bed.fake.secrets.values.has('driverRecord')).toBe(false);
   });
 });
 
@@ -90,14 +140,24 @@ describe('getVersion', () => {
     ],
     ['an answer without android_active', json(200, {}), FALLBACK],
     ['an unknown version', json(404, { message: 'model not found' }), STORE],
-    ['a failing server', json(500, { message: 'internal server error' }), STORE],
-  ])('after %s, the update dialog opens %s', async (_, answer, address) => {
-    bed.serve({ [VERSION]: answer });
-    await bed.hub.getVersion();
-    expect(tapUpdate()).toBe(address);
-    // "OK" leaves the dialog open: this version cannot be used any more.
-    expect(bed.isOpen(DOWNLOAD_NEW_APP_DIALOG)).toBe(address !== undefined);
-  });
+    ['a failing server', json(500, { message: 'internal server error' }), undefined],
+    ['a gateway page', { status: 502, body: '<html>Bad gateway</html>' }, undefined],
+    ['a busy server', json(429, { message: 'Too Many Attempts.' }), undefined],
+    ['the time limit of the server', json(408, { message: 'timeout' }), undefined],
+    ['a refusal that is not about the version', json(403, { message: 'Forbidden' }), undefined],
+    ['a 404 page that is not the server’s', { status: 404, body: '<h1>Not Found</h1>' }, undefined],
+    ['a version answer that is no JSON', { status: 200, body: '<html>' }, undefined],
+  ])(
+    'after %s, the update dialog opens where it should, or not at all',
+    async (_, answer, address) => {
+      bed.serve({ [VERSION]: answer });
+      await bed.hub.getVersion();
+      expect(tapUpdate()).toBe(address);
+      // "OK" leaves the dialog open: this version cannot be used any more.
+      expect(bed.isOpen(DOWNLOAD_NEW_APP_DIALOG)).toBe(address !== undefined);
+      if (address === undefined) expect(MessageController.instance.current).toBeUndefined();
+    },
+  );
 
   it('tells the driver that his version is old when the server does not accept it', async () => {
     bed.serve({ [VERSION]: json(404, { message: 'model not found' }) });

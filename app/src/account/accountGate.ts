@@ -1,25 +1,21 @@
 import { Navigator } from '../kit/navigator';
 import { accountRoute } from './accountRoutes';
-import { parseObject } from '../core/json/decode';
-import { debugLog, mask } from '../core/log';
+import { isJsonObject, parseObject } from '../core/json/decode';
+import { debugLog } from '../core/log';
 import { toastShow } from '../core/messages/messages';
 import { PermissionHandler } from '../permissions/permissionHandler';
 import { permissionKinds } from '../permissions/permissionKinds';
 import { apiPath } from '../core/request/apiPath';
 import { probeOnline, requestHttp } from '../core/request/requestHttp';
-import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
 import { settings } from '../core/settings/appSettings';
 import { runNotificationsGranted } from './accountHooks';
-import { ModelUser } from './modelUser';
+import { DriverRecord, type DriverRecordHost } from './driverRecord';
 import { ModelVersion } from './modelVersion';
 import { DOWNLOAD_NEW_APP_DIALOG, downloadNewAppDialog } from './DownloadNewAppDialog';
 
 /** What the account checks need of the hub. */
-export interface AccountHost {
+export interface AccountHost extends DriverRecordHost {
   readonly appVersion: string;
-  user: ModelUser;
-  userLoading: boolean;
-  isOnDuty: boolean;
   versionInfo: ModelVersion;
   isOnline: boolean;
   notify(): void;
@@ -27,8 +23,14 @@ export interface AccountHost {
   getAlarmLate?(): unknown;
 }
 
-/** The company code the tracking service reports under. */
-export const ORG_NAME = 'brnx';
+function isJsonObjectText(body: string): boolean {
+  try {
+    return isJsonObject(JSON.parse(body));
+  } catch {
+    return false;
+  }
+}
+
 export const START_CHECKS_DELAY_MS = 500;
 
 /** The version record before any answer: this version is taken to be current. */
@@ -42,41 +44,27 @@ export function initialVersionInfo(): ModelVersion {
  */
 export class AccountGate {
   #startChecks: ReturnType<typeof setTimeout> | undefined;
-  /** Grows when a driver signs out, so that an answer for the previous one is dropped. */
-  #generation = 0;
+  readonly #record: DriverRecord;
 
-  constructor(private readonly host: AccountHost) {}
+  constructor(private readonly host: AccountHost) {
+    this.#record = new DriverRecord(host);
+    // A record that arrives while the driver works (a reload after an offline start)
+    // is checked at once: a driver found blocked leaves the home screen for his lock.
+    this.#record.onLateRecord = () => {
+      if (Navigator.instance.isOpen('HomeScreen')) this.lockIfNeeded();
+    };
+  }
 
-  async getMyInfo(): Promise<void> {
-    const host = this.host;
-    const generation = this.#generation;
-    try {
-      host.isOnDuty = await ApplicationKeys.instance.getBoolValue(StoreKey.isOnDuty);
-      debugLog(`isOnDuty=${String(host.isOnDuty)}`);
-      host.user = ModelUser.placeholder();
-      host.userLoading = true;
-      host.notify();
-      const answer = await requestHttp({}, 'driver/auth/details?include=vehicle,company');
-      if (generation !== this.#generation) return;
-      if (answer.statusCode === 200) {
-        const user = ModelUser.fromJson(parseObject(answer.body));
-        host.user = user;
-        await ApplicationKeys.instance.setStringValue(StoreKey.orgname, ORG_NAME);
-        await ApplicationKeys.instance.setStringValue(StoreKey.username, user.phone);
-        debugLog(
-          `driver ${mask(user.id, 4)} name=${mask(user.name)} phone=${mask(user.phone)}`,
-          `active=${String(user.isActive)} blocked=${user.isBlock} documents=${user.documentsRequired}`,
-        );
-        host.notify();
-      }
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    } finally {
-      if (generation === this.#generation) {
-        host.userLoading = false;
-        host.notify();
-      }
-    }
+  /**
+   * The account lock and the documents lock, as the record known now decides (the last
+   * good one when the server cannot be reached): true when a lock screen replaced all.
+   */
+  lockIfNeeded(): boolean {
+    return this.getStatusAccount() || this.getStatusDocumentsRequired();
+  }
+
+  getMyInfo(): Promise<void> {
+    return this.#record.load();
   }
 
   /** A blocked account goes to the lock screen; true when it did. */
@@ -120,10 +108,11 @@ export class AccountGate {
         host.notify();
         return;
       }
-      const online = await probeOnline();
-      host.isOnline = online;
-      // No answer at all (offline, the time limit) says nothing about the version.
-      if (online && answer.statusCode !== 0) {
+      host.isOnline = await probeOnline();
+      // Only the server saying that it does not know this version makes it outdated. No
+      // answer, the time limit, a busy or failing server, or a page that is not the
+      // server's own answer say nothing about the version: the next start checks again.
+      if (host.isOnline && answer.statusCode === 404 && isJsonObjectText(answer.body)) {
         toastShow('oldVersionMessage');
         this.showDownloadNewAppDialog(settings().StorePageUrl);
       }
@@ -172,10 +161,7 @@ export class AccountGate {
 
   /** Forgets the signed-in driver: his record, and any answer still on its way for him. */
   forgetDriver(): void {
-    this.#generation += 1;
     this.cancelStartChecks();
-    this.host.user = ModelUser.placeholder();
-    this.host.userLoading = false;
-    this.host.notify();
+    this.#record.forget();
   }
 }

@@ -4,13 +4,7 @@ import { AccountGate, type AccountHost } from './accountGate';
 import type { ModelUser } from './modelUser';
 import type { ModelVersion } from './modelVersion';
 import { onLoginSubmit, setToken, type SignInHost } from './signIn';
-import {
-  endRefusedSession,
-  leaveToSignIn,
-  removeStorage,
-  signOut,
-  type SignOutHost,
-} from './signOut';
+import { endRefusedSession, removeStorage, signOut, type SignOutHost } from './signOut';
 
 /**
  * The account members of the hub: sign-in, the driver record and the account gate,
@@ -18,6 +12,11 @@ import {
  */
 export interface AccountServices {
   token: string;
+  /**
+   * The phone the driver's positions are recorded under: known from the moment he signs
+   * in, kept sealed on the device, and "" while no driver is signed in.
+   */
+  identity: string;
   /** The signed-in driver; the placeholder record until his details have loaded. */
   user: ModelUser;
   /** True while the driver record loads (and while a profile update runs). */
@@ -27,7 +26,8 @@ export interface AccountServices {
   /** The last version answer. */
   versionInfo: ModelVersion;
 
-  setToken(token: string): Promise<void>;
+  /** Stores the token (and, after a sign-in, the phone it was issued for) and starts. */
+  setToken(token: string, phone?: string): Promise<void>;
   onLoginSubmit(statusCode: string, body: string, step: string, phone: string): void;
   getMyInfo(): Promise<void>;
   getStatusAccount(): boolean;
@@ -43,8 +43,14 @@ export interface AccountServices {
    * is removed and the sign-in screen replaces everything.
    */
   signOut(): Promise<void>;
-  /** The lock screens' way out: like sign-out, but the token stays for the next start. */
+  /** The lock screens' way out: a sign-out like any other. */
   leaveLockScreen(): Promise<void>;
+  /**
+   * At start, before the home screen: a driver whose record (the last good one when the
+   * server cannot be reached) says blocked or lacking documents goes to his lock screen
+   * instead, and the home screen never shows. True when he did.
+   */
+  lockAtStart(): boolean;
 }
 
 /** What the account slice needs of the hub it is part of. */
@@ -58,8 +64,8 @@ export class AccountSlice {
     this.#gate = new AccountGate(host);
   }
 
-  setToken(token: string): Promise<void> {
-    return setToken(this.host, token);
+  setToken(token: string, phone = ''): Promise<void> {
+    return setToken(this.host, token, phone);
   }
 
   onLoginSubmit(statusCode: string, body: string, step: string, phone: string): void {
@@ -108,7 +114,14 @@ export class AccountSlice {
   }
 
   leaveLockScreen(): Promise<void> {
-    return leaveToSignIn(this.host, { keepToken: true });
+    return signOut(this.host);
+  }
+
+  lockAtStart(): boolean {
+    if (!this.#gate.lockIfNeeded()) return false;
+    // The version is checked on a lock screen too; its dialog may stand over it.
+    void this.#gate.getVersion();
+    return true;
   }
 
   /** What a 401 answer does once the shell has installed it. */

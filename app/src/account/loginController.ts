@@ -12,6 +12,8 @@ import { SEND_OTP_STEP } from './signIn';
 
 export const PHONE_LENGTH_ERROR = 'Phone Most be 11 Digit';
 export const OTP_LENGTH_ERROR = 'Most be 6 Digit';
+/** A code the server can take: exactly six ASCII digits. */
+const SIX_DIGITS = /^[0-9]{6}$/;
 
 /** The member "message" of a JSON object body, or undefined when the body is no such object. */
 function messageOf(body: string): { found: boolean; value: unknown } {
@@ -20,6 +22,18 @@ function messageOf(body: string): { found: boolean; value: unknown } {
   return Object.hasOwn(value, 'message')
     ? { found: true, value: value.message }
     : { found: false, value: undefined };
+}
+
+/**
+ * What a refusal of either sign-in request says to the driver: its "message" text as it
+ * stands, or for validation errors (field → texts) the first sentence. Undefined when the
+ * body says neither.
+ */
+function refusalText(body: string): string | undefined {
+  const { value } = messageOf(body);
+  if (typeof value === 'string') return value;
+  if (isJsonObject(value)) return refusalLines(body)?.[0];
+  return undefined;
 }
 
 /** The state of both sign-in screens: the phone screen registers it, the code screen reads it. */
@@ -50,9 +64,9 @@ export class LoginController extends Controller {
         this.notify();
         void Navigator.instance.push(accountRoute('VerifyOtpScreen', phone));
       } else {
-        const message = messageOf(answer.body).value;
-        if (typeof message !== 'string') throw new Error('the answer has no text message');
-        this.phoneError = message;
+        const text = refusalText(answer.body);
+        if (text === undefined) throw new Error('the answer has no text message');
+        this.phoneError = text;
         this.sendLoading = false;
         this.notify();
       }
@@ -65,6 +79,12 @@ export class LoginController extends Controller {
   }
 
   async login(phone: string, code: string): Promise<void> {
+    // A code that cannot be right is refused here, before anything is sent.
+    if (!SIX_DIGITS.test(code)) {
+      this.otpError = OTP_LENGTH_ERROR;
+      this.notify();
+      return;
+    }
     this.phoneError = '';
     this.loginLoading = true;
     this.notify();
@@ -80,17 +100,13 @@ export class LoginController extends Controller {
         if (typeof token !== 'string' || token === '') {
           throw new Error('the sign-in answer has no token');
         }
-        void this.hub.setToken(token);
+        void this.hub.setToken(token, phone);
         toastShow('successfullyLogin');
       } else {
         this.otpError = 'theCodeIsInvalid';
         const message = messageOf(answer.body);
         if (message.found && message.value !== null) {
-          // A list of validation errors shows its first sentence; a text shows as it is.
-          const text =
-            typeof message.value === 'string'
-              ? message.value
-              : (refusalLines(answer.body)?.[0] ?? JSON.stringify(message.value));
+          const text = refusalText(answer.body) ?? JSON.stringify(message.value);
           this.otpError = text;
           this.phoneError = text;
         }

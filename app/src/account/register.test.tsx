@@ -59,7 +59,7 @@ describe('the join request', () => {
     expect(Navigator.instance.routes.map((r) => r.name)).toEqual(['RegisterPendingScreen']);
   });
 
-  it.each<[string, Answer, string[] | undefined]>([
+  it.each<[string, Answer, string[]]>([
     [
       'two rejected fields with two sentences each',
       json(422, {
@@ -71,18 +71,28 @@ describe('the join request', () => {
       ['The phone number has already been taken.', 'The selected governorate is invalid.'],
     ],
     ['a plain-text message', json(429, { message: 'Too many requests' }), ['Too many requests']],
-    ['an HTML page', { status: 502, body: '<html></html>' }, undefined],
-    ['no message at all', json(500, {}), undefined],
+    [
+      'an HTML page of a failing server',
+      { status: 502, body: '<html></html>' },
+      ['registerFailed'],
+    ],
+    ['a failing server with a message', json(500, { message: 'Server Error' }), ['registerFailed']],
+    ['a refusal with no message at all', json(422, {}), ['registerFailed']],
+    ['no answer', () => Promise.reject(new Error('socket hang up')), ['registerFailed']],
+    [
+      'the time limit',
+      () => Promise.reject(new Error('no answer within 30000 ms')),
+      ['registerFailed'],
+    ],
   ])('refused with %s shows its lines, translated, in the error bar', async (_, answer, lines) => {
     serve({ [JOIN]: answer });
     const register = new RegisterController();
     await register.register(request);
-    const bar = MessageController.instance.current;
-    if (lines === undefined) expect(bar).toBeUndefined();
-    else {
-      const translated = lines.map((line) => tr(line)).join('\n');
-      expect(bar).toMatchObject({ kind: 'error', lines: [tr('error'), translated] });
-    }
+    const translated = lines.map((line) => tr(line)).join('\n');
+    expect(MessageController.instance.current).toMatchObject({
+      kind: 'error',
+      lines: [tr('error'), translated],
+    });
     expect(register.registerLoading).toBe(false);
     expect(Navigator.instance.currentRoute).toBe('/RegisterScreen');
   });

@@ -88,8 +88,15 @@ export class RegisterController extends Controller {
         void Navigator.instance.offAll(accountRoute('RegisterPendingScreen'));
         return;
       }
-      const lines = refusalText(answer.body);
-      if (lines === undefined) throw new Error(`refused with status ${answer.statusCode}`);
+      // No answer, the time limit, a failing server, or a refusal that says nothing the
+      // driver can act on: the request did not go through, and he is told so.
+      const lines =
+        answer.statusCode === 0 || answer.statusCode >= 500 ? undefined : refusalText(answer.body);
+      if (lines === undefined) {
+        printMessage(`Error : join request refused with status ${answer.statusCode}`);
+        errorShow('registerFailed');
+        return;
+      }
       errorShow(lines.map((line) => tr(line)).join('\n'));
     } catch (error) {
       printMessage(`Error : ${String(error)}`);

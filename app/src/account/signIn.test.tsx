@@ -65,9 +65,14 @@ describe('sending the code', () => {
       json(404, { message: 'Phone number not found' }),
       'Phone number not found',
     ],
-    ['a refusal without a message text', json(422, { message: { phone: ['x'] } }), 'earlier'],
+    [
+      'validation errors',
+      json(422, { message: { phone: ['The phone must be a number.', 'second'] } }),
+      'The phone must be a number.',
+    ],
+    ['a refusal without a message text', json(422, { message: 5 }), 'earlier'],
     ['an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'earlier'],
-  ])('after %s shows %s under the phone', async (_, answer, shown) => {
+  ])('after %s shows what it says under the phone', async (_, answer, shown) => {
     serve({ [SEND]: answer });
     login.phoneError = 'earlier';
     await login.sendOtp('07700000001');
@@ -98,6 +103,10 @@ describe('signing in', () => {
       await vi.waitFor(() => expect(hub.initData).toHaveBeenCalledWith({ isIntro: false }));
       expect(await fake.secrets.get('token')).toBe('tok-123');
       expect(hub.token).toBe('tok-123');
+      // The phone is the driver's identity from now on, sealed beside the token.
+      expect(hub.identity).toBe('07700000001');
+      expect(await fake.secrets.get('identity')).toBe('07700000001');
+      expect([...fake.preferences.values.values()]).not.toContain('07700000001');
       expect(MessageController.instance.current?.lines).toEqual([tr('successfullyLogin')]);
       expect(formFields(fake.http.requests[0])).toEqual({ phone: '07700000001', otp: '123456' });
     },
@@ -128,6 +137,18 @@ describe('signing in', () => {
     expect(await fake.secrets.get('token')).toBeUndefined();
   });
 
+  it.each(['12345', '1234', '', '12345a', '1234567', '١٢٣٤٥٦'])(
+    'refuses the code "%s" before any request',
+    async (code) => {
+      serve({ [LOGIN]: json(200, { token: 'tok-123' }) });
+      await login.login('07700000001', code);
+      expect(fake.http.requests).toHaveLength(0);
+      expect(login.otpError).toBe('Most be 6 Digit');
+      expect(login.loginLoading).toBe(false);
+      expect(hub.initData).not.toHaveBeenCalled();
+    },
+  );
+
   it('changes nothing when the answer holds no token', async () => {
     serve({ [LOGIN]: json(200, { message: 'ok' }) });
     await login.login('07700000001', '123456');
@@ -148,6 +169,16 @@ describe('signing in', () => {
 });
 
 describe('the audit record', () => {
+  it.each(['web', 'android', 'ios'] as const)(
+    'names the platform the client runs on: %s',
+    async (kind) => {
+      fake.device.platform = kind;
+      serve({ [SEND]: json(200, { message: 'sent' }) });
+      await login.sendOtp('07700000001');
+      expect(fake.auditStore.records[0]?.Platform).toBe(kind);
+    },
+  );
+
   it('has its members in order, with the last position and the client version', () => {
     const record = signInRecord(
       {
@@ -173,7 +204,7 @@ describe('the audit record', () => {
       ['code', '200'],
       ['message', '{"message":"sent"}'],
       ['version', '2.0.6'],
-      ['Platform', 'Android'],
+      ['Platform', 'web'],
       ['createAt', '2024-05-01T09:30:15.123000'],
     ]);
   });

@@ -7,6 +7,7 @@ import { platform } from '../platform';
 /** What sign-in needs of the hub. */
 export interface SignInHost {
   token: string;
+  identity: string;
   readonly appVersion: string;
   /** The last position fix, as texts; "" when there is none. */
   readonly latitude?: string;
@@ -18,11 +19,18 @@ export interface SignInHost {
 /** The step name of the send-code request in the audit record. */
 export const SEND_OTP_STEP = 'sendOtp';
 
-/** Stores the new token and opens the home screen through the start-up flow. */
-export async function setToken(host: SignInHost, token: string): Promise<void> {
+/**
+ * Stores the new token and opens the home screen through the start-up flow. The phone
+ * the code was sent to is the driver's identity from now on, sealed beside the token, so
+ * that his positions are his even before his record has loaded.
+ */
+export async function setToken(host: SignInHost, token: string, phone = ''): Promise<void> {
   host.token = token;
+  if (phone !== '') host.identity = phone;
   host.notify();
-  await ApplicationKeys.instance.setStringValue(StoreKey.token, token);
+  const keys = ApplicationKeys.instance;
+  if (phone !== '') await keys.setStringValue(StoreKey.identity, phone);
+  await keys.setStringValue(StoreKey.token, token);
   await host.initData({ isIntro: false });
 }
 
@@ -57,7 +65,7 @@ export function signInRecord(
     code: statusCode,
     message: sendStep ? body : withoutToken(body),
     version: host.appVersion,
-    Platform: 'Android',
+    Platform: platform().device.platform,
     createAt: localIsoTime(now),
   };
 }

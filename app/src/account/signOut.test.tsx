@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { RequestHttp } from '../core/request/modelHttp';
 import { requestHttp, setUnauthorizedHandler } from '../core/request/requestHttp';
 import { Navigator } from '../kit/navigator';
-import { accountBed } from '../test/accountBed';
+import { accountBed, DETAILS, driver } from '../test/accountBed';
 import { json } from '../test/fakeServer';
 import { onSignOut } from './accountHooks';
+import type { AccountHub } from './accountSlice';
 import { endRefusedSession } from './signOut';
 
 const bed = accountBed();
@@ -64,12 +65,41 @@ describe('sign-out', () => {
     expect(Navigator.instance.top).toBe(before);
   });
 
-  it('from a lock screen keeps the token, so that a restart checks the account again', async () => {
+  it.each([
+    ['the drawer', (hub: AccountHub) => hub.signOut()],
+    ['a lock screen', (hub: AccountHub) => hub.leaveLockScreen()],
+    ['a refused token', (hub: AccountHub) => endRefusedSession(hub)],
+  ])(
+    'from %s forgets every key of the driver on the phone, and keeps the language',
+    async (_, leave) => {
+      await bed.fake.secrets.set('token', 'secret-token');
+      await bed.fake.secrets.set('identity', '07700000001');
+      await bed.fake.preferences.set('language', 'en');
+      await bed.fake.preferences.set('newNewsSeen', true);
+      await bed.fake.preferences.set('unSeenNews', 4);
+      await bed.fake.preferences.set('lastFetchedPostIds', ['p1', 'p2']);
+      await bed.fake.preferences.set('username', '07700000001');
+      await bed.hub.getMyInfo();
+      await leave(bed.hub);
+      expect([...bed.fake.secrets.values.keys()]).toEqual([]);
+      expect(Object.fromEntries(bed.fake.preferences.values)).toEqual({ language: 'en' });
+      expect(bed.hub.token).toBe('');
+      expect(bed.hub.identity).toBe('');
+      expect(bed.hub.user.name).toBe('');
+      expect(bed.screens()).toEqual(['SendOtpScreen']);
+    },
+  );
+
+  it('from a lock screen leaves a start that opens the sign-in screen', async () => {
     await bed.fake.secrets.set('token', 'secret-token');
+    bed.serve({ [DETAILS]: json(200, driver({ is_block: 1 })) });
     await bed.hub.getMyInfo();
+    void Navigator.instance.offAll({ name: 'LockScreen', render: () => null });
     await bed.hub.leaveLockScreen();
-    expect(await bed.fake.secrets.get('token')).toBe('secret-token');
-    expect(bed.hub.user.name).toBe('');
+    void Navigator.instance.offAll({ name: 'SplashScreen', render: () => null });
+    await bed.hub.initData({ isIntro: false });
+    await vi.advanceTimersByTimeAsync(2000);
     expect(bed.screens()).toEqual(['SendOtpScreen']);
+    expect(bed.fake.http.requests.filter((r) => r.url.includes('details'))).toHaveLength(1);
   });
 });

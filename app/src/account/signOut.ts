@@ -11,32 +11,26 @@ export interface SignOutHost {
   forgetDriver(): void;
 }
 
-/** Removes the stored token, then notifies. */
+/**
+ * Removes what the device keeps of the driver: the token, his identity, his last record
+ * and every other key of his; the language stays. Then notifies.
+ */
 export async function removeStorage(host: SignOutHost): Promise<void> {
-  await ApplicationKeys.instance.removeValue();
+  await ApplicationKeys.instance.removeDriverKeys();
   host.token = '';
   host.notify();
 }
 
 /**
- * Leaves the driver's session for the sign-in screen: every subsystem forgets what it
- * holds about this driver, so that the next driver on the phone starts clean. With
- * `keepToken` (the lock screens) the stored token stays, and a restart checks the
- * account again.
+ * Signs the driver out: every subsystem forgets what it holds about him (his positions
+ * already taken still go out under his phone), the device forgets him, and the sign-in
+ * screen replaces everything, so that the next driver on the phone starts clean.
  */
-export async function leaveToSignIn(
-  host: SignOutHost,
-  { keepToken }: { keepToken: boolean },
-): Promise<void> {
+export async function signOut(host: SignOutHost): Promise<void> {
   await runSignOutHooks();
-  if (!keepToken) await removeStorage(host);
+  await removeStorage(host);
   host.forgetDriver();
   void Navigator.instance.offAll(accountRoute('SendOtpScreen'));
-}
-
-/** Signs the driver out: his state is forgotten, the token removed, sign-in shown. */
-export function signOut(host: SignOutHost): Promise<void> {
-  return leaveToSignIn(host, { keepToken: false });
 }
 
 /**

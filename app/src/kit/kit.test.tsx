@@ -212,3 +212,35 @@ describe('React bindings', () => {
     expect(nav.currentRoute).toBe('/Guarded');
   });
 });
+
+describe('dialogs and sheets', () => {
+  it('are named for a screen reader by their heading, or else by their content’s label', () => {
+    render(<NavigatorView />);
+    act(() => {
+      void Navigator.instance.offAll({ name: 'Home', render: () => <p>home</p> });
+      void Navigator.instance.push({
+        name: 'Drawer',
+        kind: 'sheet',
+        render: () => <aside aria-label="Settings">entries</aside>,
+      });
+      void Navigator.instance.push({
+        name: 'Notice',
+        kind: 'dialog',
+        render: () => (
+          <div>
+            <h2>Delete Account</h2>
+            <p>text</p>
+          </div>
+        ),
+      });
+    });
+    expect(screen.getByRole('dialog', { name: 'Delete Account' })).toHaveAttribute(
+      'data-dialog',
+      'Notice',
+    );
+    expect(screen.getByRole('dialog', { name: 'Settings' })).toHaveAttribute(
+      'data-dialog',
+      'Drawer',
+    );
+  });
+});

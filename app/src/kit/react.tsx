@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -59,10 +60,35 @@ export function useWillPop(handler: () => boolean | Promise<boolean>): void {
   }, [route.key]);
 }
 
+/**
+ * Gives a dialog or sheet the name a screen reader announces: its first heading, or else
+ * the label its content carries (a drawer's `aria-label`).
+ */
+let dialogTitles = 0;
+
+function nameDialog(overlay: HTMLElement): void {
+  const heading = overlay.querySelector<HTMLElement>('h1, h2, h3');
+  if (heading && (heading.textContent ?? '').trim() !== '') {
+    if (heading.id === '') heading.id = `dialog-title-${(dialogTitles += 1)}`;
+    overlay.setAttribute('aria-labelledby', heading.id);
+    overlay.removeAttribute('aria-label');
+    return;
+  }
+  const label = overlay.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '';
+  overlay.removeAttribute('aria-labelledby');
+  if (label !== '') overlay.setAttribute('aria-label', label);
+}
+
 function Overlay({ route, children }: { route: Route; children: ReactNode }) {
   const nav = Navigator.instance;
+  const overlay = useRef<HTMLDivElement>(null);
+  // Named once its content is in place; a heading's own text changes go with it.
+  useLayoutEffect(() => {
+    if (overlay.current) nameDialog(overlay.current);
+  });
   return (
     <div
+      ref={overlay}
       className={`route-overlay route-${route.kind}`}
       data-dialog={route.name}
       role="dialog"

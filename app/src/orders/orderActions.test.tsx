@@ -9,24 +9,33 @@ import { Navigator } from '../kit/navigator';
 import { NavigatorView } from '../kit/react';
 import { Registry } from '../kit/registry';
 import type { HttpRequest } from '../platform/http';
+import { PermissionStatus } from '../platform/permissions';
 import { registerHub } from '../shell/hub/mainApiServicesController';
 import { formFields } from '../test/fakeServer';
 import { ordersBed } from '../test/ordersBed';
+import { settleRequestsAfterEach } from '../test/settleRequests';
 import { RESULT_DIALOG } from './ResultDialog';
 
 const bed = ordersBed();
+settleRequestsAfterEach(bed);
 // Each test speaks to the reference server; a loaded machine can make that slow.
 vi.setConfig({ testTimeout: 20_000 });
 const BAGHDAD = { latitude: '33.3152', longitude: '44.3661' };
 
 /** A fresh demo, the driver signed in again, a position known, the dialogs drawn. */
 beforeEach(async () => {
-  const reset = await fetch(`${bed.harness.base}/dev/reset`, { method: 'POST' });
+  const reset = await fetch(`${bed.harness.base}/dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
   expect(reset.status).toBe(200);
   bed.token = (await signIn(bed.harness, '07700000001')).token;
   await ApplicationKeys.instance.setStringValue(StoreKey.token, bed.token);
   Object.assign(bed.hub, BAGHDAD);
   registerHub(Registry.instance, () => bed.hub);
+  // The status change screen takes a fix as it opens: no permission dialog in the way.
+  bed.fake.permissions.states.location = PermissionStatus.granted;
   selectTable('en');
   render(<NavigatorView />);
 });

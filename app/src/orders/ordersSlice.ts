@@ -43,8 +43,9 @@ export interface OrdersServices extends OrdersState {
   /** The late-card check, and its warning when cards wait too long. */
   getAlarmLate(): Promise<void>;
   /**
-   * Writes the audit record of one answer to an order request. Not waited for; a lost
-   * record is only logged.
+   * Writes the audit record of one answer to an order request: the position, the order,
+   * the status code and the server's message (never the rest of the body, which holds
+   * the customer's data). Not waited for; a lost record is only logged.
    */
   onRequestSubmit(tr: string, code: number, body: string, notes: string, statusId: string): void;
   /** Forgets the signed-in driver's orders, and any answer still on its way for them. */

@@ -1,6 +1,7 @@
 import type { Analytics } from './analytics';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crashReporter';
+import type { DeviceInfo } from './device';
 import type { DeviceIntegrity } from './deviceIntegrity';
 import type { FileStore } from './files';
 import type { HttpClient } from './http';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   connectivity: Connectivity;
   analytics: Analytics;
   crashReporter: CrashReporter;
+  device: DeviceInfo;
   deviceIntegrity: DeviceIntegrity;
   backButton: BackButton;
   backgroundLocation: BackgroundLocation;

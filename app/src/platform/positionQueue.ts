@@ -5,7 +5,7 @@
  */
 
 export interface PositionEntry {
-  /** The tracking identity (the driver's phone); "" until the driver record is known. */
+  /** The tracking identity (the driver's phone); "" until the driver is known. */
   deviceId: string;
   latitude: number;
   longitude: number;
@@ -26,18 +26,47 @@ export interface QueueLimits {
   notBefore: number;
 }
 
+export interface AppendResult {
+  /** The new entry's sequence number; 0 when nothing was stored (a repeat). */
+  seq: number;
+  /** How many older entries the limits dropped. */
+  dropped: number;
+  /**
+   * The fix is the one recorded last (same time, same coordinates): a platform that
+   * hands the same fix over twice, or again after a restart. It is not stored again.
+   */
+  repeated: boolean;
+}
+
 export interface PositionQueueStore {
   /**
-   * Stores one position and, in the same write, drops what the limits no longer allow.
-   * Gives the new entry's sequence number and how many entries were dropped.
+   * Stores one position and, in the same write, drops what the limits no longer allow,
+   * among waiting and set-aside entries alike. A repeat of the last recorded fix is not
+   * stored.
    */
-  append(entry: PositionEntry, limits: QueueLimits): Promise<{ seq: number; dropped: number }>;
-  /** Up to `limit` entries, oldest first. */
+  append(entry: PositionEntry, limits: QueueLimits): Promise<AppendResult>;
+  /** Up to `limit` entries waiting to be sent, oldest first. */
   oldest(limit: number): Promise<StoredPosition[]>;
+  /** Removes an entry that the server has taken. */
   remove(seq: number): Promise<void>;
+  /** How many entries wait to be sent (set-aside ones not counted). */
   count(): Promise<number>;
+  /**
+   * Moves an entry the server refused for good out of the waiting line: it is kept, for
+   * diagnosis, and never given by `oldest` again. Gives how many are set aside in all.
+   */
+  setAside(seq: number): Promise<number>;
+  /** How many entries are set aside. */
+  setAsideCount(): Promise<number>;
   /** Gives every entry without an identity the identity `deviceId`; gives how many. */
   claim(deviceId: string): Promise<number>;
   /** Drops every entry without an identity; gives how many. */
   dropUnclaimed(): Promise<number>;
+}
+
+export type Fix = Pick<PositionEntry, 'latitude' | 'longitude' | 'fixTime'>;
+
+/** Whether two fixes are one: the same time and the same coordinates. */
+export function sameFix(a: Fix, b: Fix): boolean {
+  return a.fixTime === b.fixTime && a.latitude === b.latitude && a.longitude === b.longitude;
 }

@@ -26,6 +26,13 @@ export class TrackingBed {
   main!: MainApiServicesController;
   tracking!: TrackingLocationController;
 
+  /** The driver is known: his record and the identity his positions go out under. */
+  signIn(phone: string): void {
+    this.main.user = driver(phone);
+    this.main.identity = phone;
+    this.main.notify();
+  }
+
   /** Creates the controller (its first lookup) and lets its start-up run. */
   async createTracking(): Promise<TrackingLocationController> {
     this.tracking = Registry.instance.find(TrackingLocationController);

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../core/settings/appSettings';
 import { StoreKey } from '../core/settings/applicationKeys';
 import { locationAt } from '../platform/fake/fakeBackgroundLocation';
-import { driver, PHONE, settle, T0, trackingBed } from '../test/trackingBed';
+import { PHONE, settle, T0, trackingBed } from '../test/trackingBed';
 import { FOLLOW_UP_TASK } from './trackingConfig';
 
 const bed = trackingBed();
 
 describe('positions', () => {
   beforeEach(async () => {
-    bed.main.user = driver(PHONE);
+    bed.signIn(PHONE);
     await bed.createTracking();
   });
 
@@ -44,7 +44,7 @@ describe('positions', () => {
 
 describe('heartbeat, fetch and provider events', () => {
   beforeEach(async () => {
-    bed.main.user = driver(PHONE);
+    bed.signIn(PHONE);
     await bed.createTracking();
   });
 
@@ -136,7 +136,7 @@ describe('heartbeat, fetch and provider events', () => {
 describe('geofence events', () => {
   it('forward their position on duty and ask the diagnostic tracker inside a background task', async () => {
     overrideSettings({ TrackerTestUrl: 'http://diagnostic.test' });
-    bed.main.user = driver(PHONE);
+    bed.signIn(PHONE);
     await bed.createTracking();
     await bed.tracking.onClickEnable(true);
     bed.fake.backgroundLocation.state.authorization = { accessToken: 'diag-token' };

@@ -1,12 +1,11 @@
 import { debugLog, mask } from '../core/log';
+import { Backoff } from '../core/request/backoff';
 import { settings } from '../core/settings/appSettings';
 import { platform } from '../platform';
-import type { StoredPosition } from '../platform/positionQueue';
+import type { PositionQueueStore, StoredPosition } from '../platform/positionQueue';
 import { coordinateText } from './coordinateText';
 
-/** The first wait after a failed send; it doubles after each failure up to the cap. */
-export const RETRY_FIRST_MS = 5_000;
-export const RETRY_MAX_MS = 5 * 60_000;
+export { RETRY_FIRST_MS, RETRY_MAX_MS } from '../core/request/backoff';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How many queued positions are read at a time. */
 const BATCH = 50;
@@ -26,34 +25,73 @@ export function trackingUrl(base: string, position: StoredPosition): string {
 }
 
 /**
+ * At sign-out: positions still without an identity take the leaving driver's `phone`,
+ * or are dropped when no driver was known at all.
+ */
+export async function settleUnclaimed(phone: string): Promise<void> {
+  const queue = platform().positionQueue;
+  try {
+    if (phone !== '') await queue.claim(phone);
+    const dropped = await queue.dropUnclaimed();
+    if (dropped > 0) debugLog(`[feed] ${dropped} positions without a driver dropped at sign-out`);
+  } catch (error) {
+    debugLog('[feed] the waiting positions could not be settled at sign-out: ', error);
+  }
+}
+
+/** What became of one send. */
+type Outcome = 'taken' | 'refused' | 'retry';
+
+/**
+ * The tracking server's answer: 200 takes the position; a 4xx other than 408 and 429
+ * says this position can never be taken; anything else (no answer, a time-out, a busy or
+ * failing server) may go better later.
+ */
+function outcomeOf(status: number): Outcome {
+  if (status === 200) return 'taken';
+  if (status >= 400 && status < 500 && status !== 408 && status !== 429) return 'refused';
+  return 'retry';
+}
+
+/**
+ * The drain running on each queue. However many feeds a run creates (a controller
+ * closed and created again), one queue is sent by one drain at a time, so that no entry
+ * is read and sent by two.
+ */
+const drains = new WeakMap<PositionQueueStore, Promise<void>>();
+
+/**
  * The position feed to the tracking server, which loses nothing. Every position is
  * written to the durable queue before anything is sent; the queue is sent oldest first,
- * one request at a time, and an entry leaves it only when the server answered 200. A
- * failure waits 5 s, doubling to 5 minutes, and connectivity coming back sends at once.
- * Positions recorded before the driver's phone is known wait in the queue for it.
+ * one request at a time, by one drain at a time, and an entry's removal starts as soon as
+ * the server has answered 200 for it. A failure waits 5 s, doubling to 5 minutes, and
+ * connectivity coming back sends at once. A position the server refuses for good is set
+ * aside and the next one goes. Positions recorded before the driver is known wait in the
+ * queue for him.
  */
 export class PositionFeed {
   #deviceId = '';
   #running = false;
   #again = false;
-  #retryTimer: ReturnType<typeof setTimeout> | undefined;
-  #retryDelay = RETRY_FIRST_MS;
+  readonly #backoff = new Backoff(() => this.#pump());
   #stopConnectivity: (() => void) | undefined;
   #idle: Promise<void> = Promise.resolve();
   #stopped = false;
+  /** How often `retryNow` was called: a drain sees whether it came during an attempt. */
+  #nudges = 0;
 
-  /** The identity positions are recorded under; "" until the driver record is known. */
+  /** The identity positions are recorded under; "" until the driver is known. */
   get deviceId(): string {
     return this.#deviceId;
   }
 
   /** The wait before the next attempt after a failure, for diagnostics and tests. */
   get retryDelay(): number {
-    return this.#retryDelay;
+    return this.#backoff.delay;
   }
 
   get retryPending(): boolean {
-    return this.#retryTimer !== undefined;
+    return this.#backoff.pending;
   }
 
   /** Starts sending what an earlier run left in the queue, and watches connectivity. */
@@ -75,7 +113,7 @@ export class PositionFeed {
     this.#stopped = true;
     this.#stopConnectivity?.();
     this.#stopConnectivity = undefined;
-    this.#clearRetry();
+    this.#backoff.cancel();
   }
 
   /**
@@ -95,32 +133,35 @@ export class PositionFeed {
   }
 
   /**
-   * The driver signed out: nothing more is recorded under his identity, and positions
-   * that never had one are dropped, because the next driver on this phone must not have
-   * them sent under his. Positions already under the driver's identity are still sent.
+   * The driver signed out: nothing more is recorded under his identity. Every position
+   * taken while he was signed in is his and still goes out under his phone, also those
+   * still waiting for it; only positions that never had a driver are dropped, because the
+   * next driver on this phone must not have them sent under his.
    */
   async forgetDriver(): Promise<void> {
+    const phone = this.#deviceId;
     this.#deviceId = '';
-    try {
-      const dropped = await platform().positionQueue.dropUnclaimed();
-      if (dropped > 0)
-        debugLog(`[feed] ${dropped} positions without an identity dropped at sign-out`);
-    } catch (error) {
-      debugLog('[feed] positions without an identity could not be dropped: ', error);
-    }
+    await settleUnclaimed(phone);
   }
 
-  /** Keeps one position, dropping the oldest beyond the cap, and sends the queue. */
+  /**
+   * Keeps one position, dropping the oldest beyond the cap, and sends the queue. The fix
+   * recorded last, handed over again, is not kept twice.
+   */
   async record(latitude: number, longitude: number, fixTime: number): Promise<void> {
     const { PositionQueueMaxCount, PositionQueueMaxAgeDays } = settings();
     try {
-      const { dropped } = await platform().positionQueue.append(
+      const { dropped, repeated } = await platform().positionQueue.append(
         { deviceId: this.#deviceId, latitude, longitude, fixTime },
         {
           maxCount: PositionQueueMaxCount,
           notBefore: Date.now() - PositionQueueMaxAgeDays * DAY_MS,
         },
       );
+      if (repeated) {
+        debugLog('[feed] the last fix again: not kept twice');
+        return;
+      }
       if (dropped > 0) {
         debugLog(
           `[feed] queue full: ${dropped} oldest positions dropped ` +
@@ -136,14 +177,18 @@ export class PositionFeed {
 
   /** Sends now, whatever wait a failure had set (connectivity is back). */
   retryNow(): void {
-    this.#clearRetry();
-    this.#retryDelay = RETRY_FIRST_MS;
-    this.#pump();
+    this.#nudges += 1;
+    this.#backoff.retryNow();
   }
 
   /** Resolves when the send loop has stopped (the queue is empty, waiting, or failing). */
-  idle(): Promise<void> {
-    return this.#idle;
+  async idle(): Promise<void> {
+    // A drain that ends with more to do starts the next one: wait for the last.
+    for (;;) {
+      const current = this.#idle;
+      await current;
+      if (current === this.#idle) return;
+    }
   }
 
   /** How many positions are waiting to be sent. */
@@ -152,13 +197,17 @@ export class PositionFeed {
   }
 
   #pump(): void {
-    if (this.#stopped || this.#retryTimer !== undefined) return;
+    if (this.#stopped || this.#backoff.pending) return;
     if (this.#running) {
       this.#again = true;
       return;
     }
     this.#running = true;
-    this.#idle = this.#drain().finally(() => {
+    const queue = platform().positionQueue;
+    const run = (drains.get(queue) ?? Promise.resolve()).then(() => this.#drain(queue));
+    const settled = run.catch((error: unknown) => debugLog('[feed] drain failed: ', error));
+    drains.set(queue, settled);
+    this.#idle = settled.finally(() => {
       this.#running = false;
       if (this.#again) {
         this.#again = false;
@@ -168,12 +217,13 @@ export class PositionFeed {
   }
 
   /**
-   * Sends the queue oldest first, one request at a time. Entries are read in batches, and
-   * each sent entry's removal runs while the next one is on its way. A removal that fails
-   * means that entry goes out once more, after the usual wait.
+   * Sends the queue oldest first, one request at a time. Entries are read in batches.
+   * Each entry's removal starts the moment its 200 arrives and commits while the next
+   * entry is on its way; no further entry goes out before it has. So a page closed at any
+   * moment leaves at most the one entry whose removal was under way, and a removal never
+   * waits on the network.
    */
-  async #drain(): Promise<void> {
-    const queue = platform().positionQueue;
+  async #drain(queue: PositionQueueStore): Promise<void> {
     for (;;) {
       this.#again = false;
       if (this.#stopped) return;
@@ -182,38 +232,67 @@ export class PositionFeed {
         batch = await queue.oldest(BATCH);
       } catch (error) {
         debugLog('[feed] the queue could not be read: ', error);
-        this.#scheduleRetry();
+        this.#backoff.failed();
         return;
       }
-      if (batch.length === 0) return;
-      const removals: Promise<boolean>[] = [];
-      const settle = async (): Promise<boolean> => (await Promise.all(removals)).every(Boolean);
-      for (const position of batch) {
-        // The oldest still waits for the driver's phone: order is kept.
-        if (this.#stopped || position.deviceId === '') {
-          await settle();
-          return;
-        }
-        if (!(await this.#online()) || !(await this.#send(position))) {
-          await settle();
-          this.#scheduleRetry();
-          return;
-        }
-        this.#retryDelay = RETRY_FIRST_MS;
-        removals.push(
-          queue.remove(position.seq).then(
-            () => true,
-            (error: unknown) => {
-              debugLog('[feed] a sent position could not be removed: ', error);
-              return false;
-            },
-          ),
-        );
+      if (batch.length === 0 || !(await this.#sendBatch(queue, batch))) return;
+    }
+  }
+
+  /** Sends one batch in order; gives whether the queue is to be read again. */
+  async #sendBatch(queue: PositionQueueStore, batch: StoredPosition[]): Promise<boolean> {
+    let nudges = this.#nudges;
+    // The last sent entry's way out of the queue, true once it is done.
+    let leaving: Promise<boolean> = Promise.resolve(true);
+    const left = async (): Promise<boolean> => {
+      if (await leaving) return true;
+      // That entry goes out once more, after the usual wait.
+      this.#backoff.failed();
+      return false;
+    };
+    for (const position of batch) {
+      // The oldest still waits for the driver's phone: order is kept.
+      if (this.#stopped || position.deviceId === '') {
+        await left();
+        return false;
       }
-      if (!(await settle())) {
-        this.#scheduleRetry();
-        return;
+      const outcome = (await this.#online()) ? await this.#send(position) : 'retry';
+      const previous = leaving;
+      if (outcome !== 'retry') leaving = this.#leave(queue, position, outcome);
+      if (!(await previous)) {
+        await leaving;
+        this.#backoff.failed();
+        return false;
       }
+      if (outcome === 'retry') {
+        // The connection came back while this attempt failed: it is tried again at once.
+        if (this.#nudges !== nudges) return true;
+        this.#backoff.failed();
+        return false;
+      }
+      nudges = this.#nudges;
+      this.#backoff.succeeded();
+    }
+    return left();
+  }
+
+  /** Takes a sent entry out of the waiting line: removed once taken, or set aside. */
+  async #leave(
+    queue: PositionQueueStore,
+    position: StoredPosition,
+    outcome: 'taken' | 'refused',
+  ): Promise<boolean> {
+    try {
+      if (outcome === 'taken') {
+        await queue.remove(position.seq);
+      } else {
+        const aside = await queue.setAside(position.seq);
+        debugLog(`[feed] #${position.seq} refused for good: set aside (${aside} in all)`);
+      }
+      return true;
+    } catch (error) {
+      debugLog('[feed] a sent position could not leave the queue: ', error);
+      return false;
     }
   }
 
@@ -225,7 +304,7 @@ export class PositionFeed {
     }
   }
 
-  async #send(position: StoredPosition): Promise<boolean> {
+  async #send(position: StoredPosition): Promise<Outcome> {
     try {
       const answer = await platform().http.send({
         method: 'GET',
@@ -234,30 +313,13 @@ export class PositionFeed {
         body: { kind: 'none' },
         timeoutMs: settings().RequestTimeoutMs,
       });
-      if (answer.status === 200) {
-        debugLog(`[feed] sent #${position.seq}: ${answer.body}`);
-        return true;
-      }
-      debugLog(`[feed] #${position.seq} refused with status ${answer.status}`);
-      return false;
+      const outcome = outcomeOf(answer.status);
+      if (outcome === 'taken') debugLog(`[feed] sent #${position.seq}: ${answer.body}`);
+      else debugLog(`[feed] #${position.seq} refused with status ${answer.status}`);
+      return outcome;
     } catch (error) {
       debugLog(`[feed] #${position.seq} not sent: `, String(error));
-      return false;
+      return 'retry';
     }
-  }
-
-  #scheduleRetry(): void {
-    if (this.#stopped || this.#retryTimer !== undefined) return;
-    const delay = this.#retryDelay;
-    this.#retryDelay = Math.min(this.#retryDelay * 2, RETRY_MAX_MS);
-    this.#retryTimer = setTimeout(() => {
-      this.#retryTimer = undefined;
-      this.#pump();
-    }, delay);
-  }
-
-  #clearRetry(): void {
-    if (this.#retryTimer !== undefined) clearTimeout(this.#retryTimer);
-    this.#retryTimer = undefined;
   }
 }

@@ -2,6 +2,7 @@ import { debugLog } from '../core/log';
 import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
 import type { Registry } from '../kit/registry';
 import { platform } from '../platform';
+import { settleUnclaimed } from './positionFeed';
 import { TrackingLocationController } from './trackingLocationController';
 import { TrackingHub } from './trackingSlice';
 
@@ -9,7 +10,7 @@ import { TrackingHub } from './trackingSlice';
  * Registers the tracking controller, created on its first lookup, and the sign-out step
  * of tracking: duty off and the service stopped, also when the controller was never
  * created in this run, so that the next driver on this phone is not put on duty by the
- * last one's state and no position is sent under either's identity by mistake.
+ * last one's state; the positions taken under the leaving driver still go out as his.
  */
 export function bindTracking(
   registry: Registry,
@@ -30,9 +31,9 @@ export function bindTracking(
     }
     try {
       await platform().backgroundLocation.stop();
-      await platform().positionQueue.dropUnclaimed();
     } catch (error) {
       debugLog('[stop] ERROR: ', error);
     }
+    await settleUnclaimed(main?.identity ?? '');
   });
 }

@@ -4,7 +4,7 @@ import { installPlatform } from '../platform';
 import { fakeGeolocation, METRE } from '../platform/fake/fakeGeolocation';
 import { createWebBackgroundFetch } from '../platform/web/webBackgroundFetch';
 import { createWebBackgroundLocation } from '../platform/web/webBackgroundLocation';
-import { driver, PHONE, settle, trackingBed } from '../test/trackingBed';
+import { PHONE, settle, trackingBed } from '../test/trackingBed';
 
 const bed = trackingBed();
 
@@ -16,7 +16,7 @@ async function onDutyOnWebServices() {
     backgroundLocation: createWebBackgroundLocation(geo as unknown as Geolocation, undefined),
     backgroundFetch: createWebBackgroundFetch(),
   });
-  bed.main.user = driver(PHONE);
+  bed.signIn(PHONE);
   const tracking = await bed.createTracking();
   await tracking.onClickEnable(true);
   return { geo, tracking };

@@ -3,8 +3,9 @@ import { runSignOutHooks } from '../account/accountHooks';
 import { StoreKey } from '../core/settings/applicationKeys';
 import { Registry } from '../kit/registry';
 import type { FakePlatform } from '../platform/fake';
+import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { locationAt } from '../platform/fake/fakeBackgroundLocation';
-import { driver, PHONE, settle, trackingBed } from '../test/trackingBed';
+import { PHONE, settle, T0, trackingBed } from '../test/trackingBed';
 import { FETCH_CONFIG, LOCATION_CONFIG } from './trackingConfig';
 import { TrackingLocationController } from './trackingLocationController';
 
@@ -86,7 +87,7 @@ describe('onClickEnable', () => {
   });
 
   it('going off duty stores it at once, shows on duty until the stop is confirmed, and takes nothing meanwhile', async () => {
-    bed.main.user = driver(PHONE);
+    bed.signIn(PHONE);
     await bed.createTracking();
     await bed.tracking.onClickEnable(true);
     let confirm: () => void = () => {};
@@ -132,11 +133,57 @@ describe('the tracking identity', () => {
     expect(bed.fake.http.requests).toHaveLength(0);
     expect(bed.queued()).toEqual([['', 33.1, 44.1]]);
 
-    bed.main.user = driver(PHONE);
-    bed.main.notify();
+    bed.signIn(PHONE);
     await settle();
     await bed.tracking.feed.idle();
     expect(bed.sentIds()).toEqual([PHONE]);
+  });
+});
+
+describe('an offline start', () => {
+  it('records every position under the identity kept since sign-in, and sends them when the connection returns', async () => {
+    await bed.fake.secrets.set('token', 'tok');
+    await bed.fake.secrets.set('identity', PHONE);
+    bed.fake.connectivity.set(false);
+    await bed.main.getMyInfo();
+    expect(bed.main.user.name).toBe('');
+    await bed.createTracking();
+    await bed.tracking.onClickEnable(true);
+    bed.fake.backgroundLocation.emitLocation(locationAt(33.1, 44.1));
+    bed.fake.backgroundLocation.emitLocation(locationAt(33.2, 44.2));
+    await settle();
+    expect(bed.queued()).toEqual([
+      [PHONE, 33.1, 44.1],
+      [PHONE, 33.2, 44.2],
+    ]);
+
+    bed.fake.connectivity.set(true);
+    await settle();
+    await bed.tracking.feed.idle();
+    expect(bed.sentIds().filter((id) => id !== null)).toEqual([PHONE, PHONE]);
+  });
+
+  it('at sign-out, positions still waiting for the driver go out under his phone', async () => {
+    await bed.createTracking();
+    await bed.tracking.onClickEnable(true);
+    bed.fake.connectivity.set(false);
+    bed.fake.backgroundLocation.emitLocation(locationAt(33.1, 44.1));
+    await settle();
+    expect(bed.queued()).toEqual([['', 33.1, 44.1]]);
+    // Known from the sign-in, not yet taken by the feed when the driver signs out.
+    bed.main.identity = PHONE;
+    await runSignOutHooks();
+    expect(bed.queued()).toEqual([[PHONE, 33.1, 44.1]]);
+  });
+
+  it('at sign-out without the controller, waiting positions still go to the leaving driver', async () => {
+    Registry.instance.find(MainApiServicesController).identity = PHONE;
+    await bed.fake.positionQueue.append(
+      { deviceId: '', latitude: 33.1, longitude: 44.1, fixTime: T0 },
+      { maxCount: 10, notBefore: 0 },
+    );
+    await runSignOutHooks();
+    expect(bed.queued()).toEqual([[PHONE, 33.1, 44.1]]);
   });
 });
 

@@ -69,13 +69,12 @@ export class TrackingLocationController extends Controller {
   /** Reads the store, configures both services and restores the duty state. */
   async initPlatformState(): Promise<void> {
     const keys = ApplicationKeys.instance;
-    const [isOnDuty, orgname, username] = await Promise.all([
+    const [isOnDuty, orgname] = await Promise.all([
       keys.getBoolValue(StoreKey.isOnDuty),
       keys.getStringValue(StoreKey.orgname),
-      keys.getStringValue(StoreKey.username),
     ]);
-    if (orgname === '' || username === '') {
-      debugLog('No organization or username found, please set these values.');
+    if (orgname === '' || this.#main.identity === '') {
+      debugLog('No organization or identity found yet: positions wait for the driver.');
     }
     await this.#configureLocation(isOnDuty);
     await configureFetch(this.#events);
@@ -124,11 +123,14 @@ export class TrackingLocationController extends Controller {
     if (isOnDuty && !this.#closed) await this.#duty.restore();
   }
 
-  /** The driver's phone is the feed's identity; it is taken whenever the record changes. */
+  /**
+   * The driver's identity (his phone, known from sign-in) names the feed's positions; it
+   * is taken whenever it changes.
+   */
   #followDriver(): void {
     let known = '';
     const follow = (): void => {
-      const phone = this.#main.user.phone;
+      const phone = this.#main.identity;
       if (phone === known) return;
       known = phone;
       if (phone !== '') void this.feed.setDeviceId(phone);

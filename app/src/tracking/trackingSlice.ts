@@ -23,7 +23,7 @@ export interface TrackingHub
     TrackingServices,
     ConnectivityState,
     Pick<AccountServices, 'isOnDuty'>,
-    Readonly<Pick<AccountServices, 'user' | 'userLoading'>> {
+    Readonly<Pick<AccountServices, 'user' | 'userLoading' | 'identity'>> {
   /** The client version the server sees. */
   readonly appVersion: string;
 }

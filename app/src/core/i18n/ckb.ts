@@ -34,6 +34,9 @@ export const ckb: Translations = {
   addSuccessfully: 'بە سەرکەوتوویی زیادکرا',
   'bn already exists': 'ئەم ژمارەی کارتە پێشتر هەیە.',
   deleteAccount: 'سڕینەوەی هەژمار',
+  accountDeletionByRequest:
+    'هەژمارەکان بە داواکاری لە تیمی پشتگیریی کۆمپانیا دەسڕدرێنەوە. تکایە پەیوەندییان پێوە بکە بۆ سڕینەوەی هەژمارەکەت؛ هێشتا هیچ شتێک نەسڕاوەتەوە.',
+  understood: 'تێگەیشتم',
   phone: 'مۆبایل',
   email: 'ئیمەیڵ',
   'You cann`t reassign this order': 'ناتوانیت ئەم داواکارییە دووبارە دابەش بکەیتەوە.',
@@ -560,6 +563,78 @@ export const ckb: Translations = {
   flashOn: 'هەڵکردنی فلاش',
   flashOff: 'کوژاندنەوەی فلاش',
   originalRatio: 'ڕەسەن',
+  // What the reference server can say: refusals, validation texts, answers
+  'Unauthenticated.': 'چوونەژوورەوەکەت کۆتایی هات. تکایە دووبارە بچۆ ژوورەوە.',
+  'The verification code has been sent.': 'کۆدی پشتڕاستکردنەوە نێردرا.',
+  'Too many wrong codes were tried for this phone. Please try again later.':
+    'کۆدی هەڵەی زۆر بۆ ئەم مۆبایلە تاقیکرانەوە. تکایە دواتر هەوڵ بدەرەوە.',
+  'Too many wrong codes were tried for this order. Please try again later.':
+    'کۆدی هەڵەی زۆر بۆ ئەم داواکارییە تاقیکرانەوە. تکایە دواتر هەوڵ بدەرەوە.',
+  'The personal code field is required.': 'ژمارەی جزدان پێویستە.',
+  'The personal code must not be greater than 64 characters.':
+    'ژمارەی جزدان نابێت لە 64 پیت درێژتر بێت.',
+  'The profile has been updated.': 'پرۆفایلەکە نوێکرایەوە.',
+  'The order has been assigned to you.': 'داواکارییەکە درایە تۆ.',
+  'The order status has been changed.': 'دۆخی داواکارییەکە گۆڕدرا.',
+  'The status field is required.': 'خانەی دۆخ پێویستە.',
+  'The selected status is invalid.': 'دۆخە هەڵبژێردراوەکە دروست نییە.',
+  'The notes must not be greater than 1000 characters.': 'تێبینییەکان نابێت لە 1000 پیت درێژتر بن.',
+  'The rate must be a number between 1 and 5.': 'هەڵسەنگاندن دەبێت ژمارەیەک بێت لە 1 تا 5.',
+  'The verification image is required.': 'وێنەی پشتڕاستکردنەوە پێویستە.',
+  'This order does not need a verification code.':
+    'ئەم داواکارییە پێویستی بە کۆدی پشتڕاستکردنەوە نییە.',
+  'The vehicle has been saved.': 'زانیارییەکانی ئامرازی گواستنەوە پاشەکەوتکران.',
+  'The color field is required.': 'خانەی ڕەنگ پێویستە.',
+  'The vehicle number field is required.': 'خانەی ژمارەی ئامرازی گواستنەوە پێویستە.',
+  'The vehicle type must be 0 (car) or 1 (motorcycle).':
+    'جۆری ئامرازی گواستنەوە دەبێت ئۆتۆمبێل یان ماتۆڕسکیل بێت.',
+  'The file field is required.': 'فایلەکە پێویستە.',
+  'The file must be an image or a PDF file.': 'فایلەکە دەبێت وێنە یان فایلی PDF بێت.',
+  'The document has been uploaded.': 'بەڵگەنامەکە بارکرا.',
+  'This document has already been accepted.': 'ئەم بەڵگەنامەیە پێشتر پەسەندکراوە.',
+  'Please complete the required documents before sending them.':
+    'تکایە بەڵگەنامە پێویستەکان تەواو بکە پێش ناردنیان.',
+  'The documents have been sent for review.': 'بەڵگەنامەکان بۆ پێداچوونەوە نێردران.',
+  'The notifications have been marked as seen.': 'ئاگادارکردنەوەکان وەک بینراو نیشانکران.',
+  'The content field is required.': 'خانەی ناوەڕۆک پێویستە.',
+  'The address field is required.': 'ناونیشان پێویستە.',
+  'The lat must be a number between -90 and 90.':
+    'هێڵی پانی دەبێت ژمارەیەک بێت لە نێوان ‎-90 و ‎90.',
+  'The lng must be a number between -180 and 180.':
+    'هێڵی درێژی دەبێت ژمارەیەک بێت لە نێوان ‎-180 و ‎180.',
+  'Please select one category at least.': 'تکایە لانیکەم یەک پۆل هەڵبژێرە.',
+  'One or more selected categories do not exist.':
+    'یەک یان زیاتر لە پۆلە هەڵبژێردراوەکان بوونیان نییە.',
+  'The selected category is invalid.': 'پۆلە هەڵبژێردراوەکە دروست نییە.',
+  'The media must be pictures or videos.': 'میدیاکە دەبێت وێنە یان ڤیدیۆ بێت.',
+  'The news has been published.': 'هەواڵەکە بڵاوکرایەوە.',
+  'The news has been updated.': 'هەواڵەکە نوێکرایەوە.',
+  'The news has been deleted.': 'هەواڵەکە سڕایەوە.',
+  'The news id field is required.': 'هەواڵەکە پێویستە.',
+  'The comment has been added.': 'لێدوانەکە زیادکرا.',
+  'Liked.': 'پەسەندکرا.',
+  'Like removed.': 'پەسەندکردنەکە لابرا.',
+  'The my company field must be true or false.': 'پاڵاوتنی کۆمپانیا دەبێت کارا یان ناکارا بێت.',
+  'The search text is too long.': 'دەقی گەڕان زۆر درێژە.',
+  'The q must be a text of 1 to 5000 characters.':
+    'ئەو دەقەی وەردەگێڕدرێت دەبێت لە 1 تا 5000 پیت بێت.',
+  'The target must be one of ar, en, ckb.': 'زمانی وەرگێڕان دەبێت عەرەبی، ئینگلیزی یان کوردی بێت.',
+  'The address of the request could not be read.': 'ناونیشانی داواکە نەخوێندرایەوە.',
+  'The address of the request is too long.': 'ناونیشانی داواکە زۆر درێژە.',
+  'The request could not be routed.': 'داواکە نەگەیەنرا بە شوێنی خۆی.',
+  'The request is too large.': 'داواکە زۆر گەورەیە.',
+  'This kind of body is not accepted here.': 'ئەم جۆرە ناوەڕۆکە لێرە وەرناگیرێت.',
+  'The length of the body does not match its header.':
+    'درێژیی ناوەڕۆکەکە لەگەڵ ئەوەی داواکە دەیڵێت ناگونجێت.',
+  'The body is not valid JSON.': 'ناوەڕۆکەکە JSONـی دروست نییە.',
+  'The body could not be read.': 'ناوەڕۆکەکە نەخوێندرایەوە.',
+  'The body must be a JSON object.': 'ناوەڕۆکەکە دەبێت ئۆبجێکتی JSON بێت.',
+  'The request could not be read.': 'داواکە نەخوێندرایەوە.',
+  'This method is not accepted here.': 'ئەم ڕێگایە لێرە وەرناگیرێت.',
+  'The request took too long to arrive.': 'گەیشتنی داواکە زۆری خایاند.',
+  'The headers of the request are too large.': 'سەرپەڕەکانی داواکە زۆر گەورەن.',
+  'The form could not be read.': 'فۆرمەکە نەخوێندرایەوە.',
+  'The form has too many fields.': 'فۆرمەکە خانەی زۆری تێدایە.',
 
   // Dashboard, order card, contact sheets and history
   noOrdersHint: 'کارتێک وەربگرە بە "تۆمارکردنی بارکۆد"، یان بۆ نوێکردنەوە بەرەو خوارەوە ڕابکێشە.',
@@ -573,7 +648,4 @@ export const ckb: Translations = {
   codeSentSuccessfully: 'کۆدەکە بە سەرکەوتوویی نێردرا',
   indeliverycompanywarehouse: 'لە کۆگای کۆمپانیای گەیاندن',
   ingovernoratewarehouse: 'لە کۆگای پارێزگا',
-  'The verification image is required.': 'وێنەی پشتڕاستکردنەوە پێویستە.',
-  'This order does not need a verification code.':
-    'ئەم داواکارییە پێویستی بە کۆدی پشتڕاستکردنەوە نییە.',
 };

@@ -39,6 +39,9 @@ export const en = {
   addSuccessfully: 'Add Successfully',
   'bn already exists': 'This card number already exists.',
   deleteAccount: 'Delete Account',
+  accountDeletionByRequest:
+    "Accounts are deleted on request to the company's support team. Please contact them to have yours deleted; nothing has been deleted yet.",
+  understood: 'Understood',
   phone: 'Phone',
   email: 'Email',
   'You cann`t reassign this order': 'You cannot reassign this order.',
@@ -570,6 +573,78 @@ export const en = {
   flashOn: 'Flash on',
   flashOff: 'Flash off',
   originalRatio: 'Original',
+  // What the reference server can say: refusals, validation texts, answers
+  'Unauthenticated.': 'Your sign-in has ended. Please sign in again.',
+  'The verification code has been sent.': 'The verification code has been sent.',
+  'Too many wrong codes were tried for this phone. Please try again later.':
+    'Too many wrong codes were tried for this phone. Please try again later.',
+  'Too many wrong codes were tried for this order. Please try again later.':
+    'Too many wrong codes were tried for this order. Please try again later.',
+  'The personal code field is required.': 'The wallet number is required.',
+  'The personal code must not be greater than 64 characters.':
+    'The wallet number must not be longer than 64 characters.',
+  'The profile has been updated.': 'The profile has been updated.',
+  'The order has been assigned to you.': 'The order has been assigned to you.',
+  'The order status has been changed.': 'The order status has been changed.',
+  'The status field is required.': 'The status field is required.',
+  'The selected status is invalid.': 'The selected status is invalid.',
+  'The notes must not be greater than 1000 characters.':
+    'The notes must not be longer than 1000 characters.',
+  'The rate must be a number between 1 and 5.': 'The rating must be a number from 1 to 5.',
+  'The verification image is required.': 'The verification image is required.',
+  'This order does not need a verification code.': 'This order does not need a verification code.',
+  'The vehicle has been saved.': 'The vehicle has been saved.',
+  'The color field is required.': 'The colour is required.',
+  'The vehicle number field is required.': 'The vehicle number field is required.',
+  'The vehicle type must be 0 (car) or 1 (motorcycle).':
+    'The vehicle type must be a car or a motorcycle.',
+  'The file field is required.': 'The file is required.',
+  'The file must be an image or a PDF file.': 'The file must be an image or a PDF file.',
+  'The document has been uploaded.': 'The document has been uploaded.',
+  'This document has already been accepted.': 'This document has already been accepted.',
+  'Please complete the required documents before sending them.':
+    'Please complete the required documents before sending them.',
+  'The documents have been sent for review.': 'The documents have been sent for review.',
+  'The notifications have been marked as seen.': 'The notifications have been marked as seen.',
+  'The content field is required.': 'The text is required.',
+  'The address field is required.': 'The address is required.',
+  'The lat must be a number between -90 and 90.':
+    'The latitude must be a number between -90 and 90.',
+  'The lng must be a number between -180 and 180.':
+    'The longitude must be a number between -180 and 180.',
+  'Please select one category at least.': 'Please select at least one category.',
+  'One or more selected categories do not exist.': 'One or more selected categories do not exist.',
+  'The selected category is invalid.': 'The selected category is invalid.',
+  'The media must be pictures or videos.': 'The media must be pictures or videos.',
+  'The news has been published.': 'The news has been published.',
+  'The news has been updated.': 'The news has been updated.',
+  'The news has been deleted.': 'The news has been deleted.',
+  'The news id field is required.': 'The news post is required.',
+  'The comment has been added.': 'The comment has been added.',
+  'Liked.': 'Liked.',
+  'Like removed.': 'Like removed.',
+  'The my company field must be true or false.': 'The company filter must be on or off.',
+  'The search text is too long.': 'The search text is too long.',
+  'The q must be a text of 1 to 5000 characters.':
+    'The text to translate must be 1 to 5000 characters long.',
+  'The target must be one of ar, en, ckb.':
+    'The language to translate into must be Arabic, English or Kurdish.',
+  'The address of the request could not be read.': 'The address of the request could not be read.',
+  'The address of the request is too long.': 'The address of the request is too long.',
+  'The request could not be routed.': 'The request could not be routed.',
+  'The request is too large.': 'The request is too large.',
+  'This kind of body is not accepted here.': 'This kind of content is not accepted here.',
+  'The length of the body does not match its header.':
+    'The length of the content does not match what the request says.',
+  'The body is not valid JSON.': 'The content is not valid JSON.',
+  'The body could not be read.': 'The content could not be read.',
+  'The body must be a JSON object.': 'The content must be a JSON object.',
+  'The request could not be read.': 'The request could not be read.',
+  'This method is not accepted here.': 'This method is not accepted here.',
+  'The request took too long to arrive.': 'The request took too long to arrive.',
+  'The headers of the request are too large.': 'The headers of the request are too large.',
+  'The form could not be read.': 'The form could not be read.',
+  'The form has too many fields.': 'The form has too many fields.',
 
   // Dashboard, order card, contact sheets and history
   noOrdersHint: 'Take a card with "Enter Barcode", or pull down to refresh.',
@@ -583,8 +658,6 @@ export const en = {
   codeSentSuccessfully: 'The code has been sent successfully',
   indeliverycompanywarehouse: "In the delivery company's warehouse",
   ingovernoratewarehouse: "In the governorate's warehouse",
-  'The verification image is required.': 'The verification image is required.',
-  'This order does not need a verification code.': 'This order does not need a verification code.',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

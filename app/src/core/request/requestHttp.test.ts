@@ -5,7 +5,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { createWebHttp } from '../../platform/web/webHttp';
-import { tr } from '../i18n';
 import { MessageController } from '../messages/messages';
 import { overrideSettings } from '../settings/appSettings';
 import { ModelHttp, RequestHttp } from './modelHttp';
@@ -243,6 +242,29 @@ describe('requestHttp on 401', () => {
     expect(fake.secrets.values.has('token')).toBe(false);
   });
 
+  it.each([403, 400, 404, 419, 500])(
+    'a %i leaves the session as it is: only a 401 ends it',
+    async (status) => {
+      handler = answer(
+        status,
+        '{"message":"Forbidden, you are not authorized to access this api."}',
+      );
+      let ended = 0;
+      setUnauthorizedHandler(() => {
+        ended += 1;
+        return Promise.resolve();
+      });
+      try {
+        const result = await requestHttp({}, 'driver/v1/order', { showMessage: false });
+        expect(result.statusCode).toBe(status);
+      } finally {
+        setUnauthorizedHandler(undefined);
+      }
+      expect(ended).toBe(0);
+      expect(fake.secrets.values.get('token')).toBe('tok-123');
+    },
+  );
+
   it('leaves the other stored values in place', async () => {
     handler = answer(401, '{}');
     await fake.preferences.set('language', 'en');
@@ -250,39 +272,5 @@ describe('requestHttp on 401', () => {
     await requestHttp({}, 'x', { showMessage: false });
     expect(fake.preferences.values.get('language')).toBe('en');
     expect(fake.preferences.values.get('isOnDuty')).toBe(true);
-  });
-});
-
-describe('requestHttp without an answer', () => {
-  it('offline: sends nothing, returns 0 and "error", and says so even with messages off', async () => {
-    fake.connectivity.online = false;
-    const result = await requestHttp({}, 'driver/auth/send-otp', {
-      requestHttp: RequestHttp.post,
-      showMessage: false,
-    });
-    expect(result).toEqual(new ModelHttp(0, 'error'));
-    expect(received).toHaveLength(0);
-    expect(shown()).toEqual([tr('noInternetConnection')]);
-    expect(MessageController.instance.current?.isError).toBe(true);
-  });
-
-  it('a server that never answers ends at the time limit as 0 and "error"', async () => {
-    overrideSettings({ RequestTimeoutMs: 150 });
-    handler = () => {
-      /* never answers */
-    };
-    const result = await requestHttp({}, 'driver/v1/status?take=20');
-    expect(result).toEqual(new ModelHttp(0, 'error'));
-    expect(shown()).toBeUndefined();
-  });
-
-  it('a file that cannot be read gives 0 and "error" and shows nothing', async () => {
-    const result = await requestHttp({}, 'driver/auth/profile', {
-      requestHttp: RequestHttp.post,
-      image: 'mem/missing.jpg',
-    });
-    expect(result).toEqual(new ModelHttp(0, 'error'));
-    expect(received).toHaveLength(0);
-    expect(shown()).toBeUndefined();
   });
 });

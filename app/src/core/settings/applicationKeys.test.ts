@@ -31,14 +31,36 @@ describe('ApplicationKeys', () => {
     await keys.setStringValue(StoreKey.token, 't');
     await keys.setStringValue(StoreKey.language, 'en');
     await keys.setBoolValue(StoreKey.isOnDuty, true);
-    await keys.setStringValue(StoreKey.username, '07700000001');
     await keys.putIntValue(StoreKey.unSeenNews, 3);
     await keys.removeValue();
     expect(await keys.getStringValue(StoreKey.token)).toBe('');
     expect(await keys.getStringValue(StoreKey.language)).toBe('en');
     expect(await keys.getBoolValue(StoreKey.isOnDuty)).toBe(true);
-    expect(await keys.getStringValue(StoreKey.username)).toBe('07700000001');
     expect(await keys.getIntValue(StoreKey.unSeenNews)).toBe(3);
+  });
+
+  it('keeps who the driver is sealed in the secret store, beside the token', async () => {
+    await keys.setStringValue(StoreKey.identity, '07700000001');
+    await keys.setStringValue(StoreKey.driverRecord, '{"name":"Ali Hassan Kadhim"}');
+    expect([...fake.preferences.values.keys()]).toEqual([]);
+    expect(fake.secrets.values.get('identity')).toBe('07700000001');
+  });
+
+  it('removeDriverKeys forgets every key of the driver, and keeps the language', async () => {
+    await keys.setStringValue(StoreKey.token, 't');
+    await keys.setStringValue(StoreKey.identity, '07700000001');
+    await keys.setStringValue(StoreKey.driverRecord, '{}');
+    await keys.setStringValue(StoreKey.language, 'ar');
+    await keys.setBoolValue(StoreKey.isOnDuty, true);
+    await keys.setStringValue(StoreKey.orgname, 'brnx');
+    await keys.setBoolValue(StoreKey.newNewsSeen, true);
+    await keys.putIntValue(StoreKey.unSeenNews, 3);
+    await keys.setStringList(StoreKey.lastFetchedPostIds, ['p1']);
+    // What an earlier version wrote: the driver's phone in plain storage.
+    await fake.preferences.set('username', '07700000001');
+    await keys.removeDriverKeys();
+    expect([...fake.secrets.values.keys()]).toEqual([]);
+    expect([...fake.preferences.values.entries()]).toEqual([['language', 'ar']]);
   });
 
   it('setIntValue clears the unseen-news counter', async () => {

@@ -3,10 +3,13 @@ import { platform } from '../../platform';
 /** Every key the client keeps on the device. */
 export const StoreKey = {
   token: 'token',
+  /** The phone the signed-in driver's positions are recorded under, known from sign-in. */
+  identity: 'identity',
+  /** The last driver record the server gave, as its JSON text. */
+  driverRecord: 'driverRecord',
   language: 'language',
   isOnDuty: 'isOnDuty',
   orgname: 'orgname',
-  username: 'username',
   isSnackBarActive: 'isSnackBarActive',
   newNewsSeen: 'newNewsSeen',
   unSeenNews: 'unSeenNews',
@@ -16,8 +19,30 @@ export const StoreKey = {
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
 
-/** The credential lives in the secret store; everything else in the preference store. */
-const SECRET_KEYS: ReadonlySet<string> = new Set([StoreKey.token]);
+/**
+ * The credential, and what says who the driver is, live sealed in the secret store;
+ * everything else in the preference store.
+ */
+const SECRET_KEYS: ReadonlySet<string> = new Set([
+  StoreKey.token,
+  StoreKey.identity,
+  StoreKey.driverRecord,
+]);
+
+/**
+ * What belongs to the signed-in driver and goes with him at sign-out. The language is
+ * the phone's; the fetch counter and the message guard are the client's own. "username"
+ * held the phone in earlier versions and is only ever removed now.
+ */
+const DRIVER_SECRETS = [StoreKey.token, StoreKey.identity, StoreKey.driverRecord] as const;
+const DRIVER_PREFERENCES = [
+  StoreKey.isOnDuty,
+  StoreKey.orgname,
+  StoreKey.newNewsSeen,
+  StoreKey.unSeenNews,
+  StoreKey.lastFetchedPostIds,
+  'username',
+] as const;
 
 /**
  * Thin typed wrapper over the device stores. A missing key, or one holding a value of
@@ -101,6 +126,16 @@ export class ApplicationKeys {
     } catch {
       // Nothing to do: a token that cannot be removed cannot be read either.
     }
+  }
+
+  /** Signs the driver out on this phone: every key of his goes, the language stays. */
+  async removeDriverKeys(): Promise<void> {
+    const removals: (() => Promise<void>)[] = [
+      ...DRIVER_SECRETS.map((key) => () => platform().secrets.remove(key)),
+      ...DRIVER_PREFERENCES.map((key) => () => platform().preferences.remove(key)),
+    ];
+    // One that cannot be removed does not keep the others.
+    await Promise.allSettled(removals.map((remove) => Promise.resolve().then(remove)));
   }
 
   async #write(key: StoreKeyName, value: boolean | number | string[]): Promise<void> {

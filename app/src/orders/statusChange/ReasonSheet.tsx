@@ -50,6 +50,7 @@ export function showMessageList(reasons: readonly string[]): Promise<string | un
   return Navigator.instance.push<string>({
     name: REASON_SHEET,
     kind: 'sheet',
+    label: tr('Specify the reason'),
     render: () => <ReasonSheet reasons={reasons} />,
   });
 }

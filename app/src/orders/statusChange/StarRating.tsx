@@ -50,8 +50,13 @@ export function StarRating({ value, onChange, labelledBy }: StarRatingProps) {
       aria-orientation="horizontal"
       onKeyDown={onKeyDown}
       onPointerDown={(event) => {
-        event.currentTarget.setPointerCapture(event.pointerId);
         fromPointer(event);
+        // A drag along the row goes on setting it, wherever the finger wanders.
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // A pointer that has already gone cannot be captured; the tap has counted.
+        }
       }}
       onPointerMove={(event) => {
         if (event.currentTarget.hasPointerCapture(event.pointerId)) fromPointer(event);

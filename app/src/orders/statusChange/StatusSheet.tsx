@@ -61,7 +61,12 @@ function StatusSheet() {
 }
 
 function statusSheet(): RouteEntry {
-  return { name: STATUS_SHEET, kind: 'sheet', render: () => <StatusSheet /> };
+  return {
+    name: STATUS_SHEET,
+    kind: 'sheet',
+    label: tr('selectStatus'),
+    render: () => <StatusSheet />,
+  };
 }
 
 /** Opens the status sheet; the chosen status, or undefined when dismissed. */

@@ -12,16 +12,20 @@ import { PermissionStatus } from '../../platform/permissions';
 import { registerHub } from '../../shell/hub/mainApiServicesController';
 import { formFields } from '../../test/fakeServer';
 import { ordersBed } from '../../test/ordersBed';
-import type { JsonObject } from '../../core/json/decode';
-import { ModelStatus } from '../modelStatus';
+import { settleRequestsAfterEach } from '../../test/settleRequests';
 import { RESULT_DIALOG } from '../ResultDialog';
 
 const bed = ordersBed();
+settleRequestsAfterEach(bed);
 // Each test speaks to the reference server; a loaded machine can make that slow.
 vi.setConfig({ testTimeout: 20_000 });
 
 beforeEach(async () => {
-  const reset = await fetch(`${bed.harness.base}/dev/reset`, { method: 'POST' });
+  const reset = await fetch(`${bed.harness.base}/dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
   expect(reset.status).toBe(200);
   bed.token = (await signIn(bed.harness, '07700000001')).token;
   await ApplicationKeys.instance.setStringValue(StoreKey.token, bed.token);
@@ -30,16 +34,6 @@ beforeEach(async () => {
   selectTable('en');
   render(<NavigatorView />);
 });
-
-/** The statuses as the server lists them, in the hub as its status load leaves them. */
-async function loadStatuses(): Promise<void> {
-  const answer = await new Client(bed.harness.base, bed.token).get('api/driver/v1/status?take=20');
-  const data = (answer.body as { data: JsonObject[] }).data;
-  act(() => {
-    bed.hub.statuses = data.map((json) => ModelStatus.fromJson(json));
-    bed.hub.notify();
-  });
-}
 
 /** Takes `tr` as the driver, then opens its status change screen as the scan screen does. */
 async function openScreen(tr: string): Promise<HTMLElement> {
@@ -55,9 +49,12 @@ async function openScreen(tr: string): Promise<HTMLElement> {
     },
     { timeout: 5000 },
   );
-  // The on-demand position it asks for as it opens.
+  // The on-demand position and the statuses it asks for as it opens.
   await waitFor(() => expect(bed.hub.latitude).not.toBe(''));
-  await loadStatuses();
+  await waitFor(() => {
+    expect(bed.hub.statusesLoading).toBe(false);
+    expect(bed.hub.statuses.length).toBeGreaterThan(0);
+  });
   return root;
 }
 
@@ -202,5 +199,42 @@ describe('what the driver entered', () => {
       tr('writeYourMessage'),
     ]);
     expect(changeRequests()).toEqual([]);
+  });
+});
+
+describe('the proof an order asks for', () => {
+  it('shows the code box only for "delivered", and keeps the typed code when another status is chosen', async () => {
+    // TSTS685417 asks for the customer's code.
+    const root = await openScreen('TSTS685417');
+    expect(root.querySelector('[data-box="code"]')).toBeNull();
+    expect(root.querySelector('[data-box="verificationImage"]')).toBeNull();
+    await choose(root, 'delivered');
+    fireEvent.change(within(root).getByRole('textbox', { name: tr('Enter verification code') }), {
+      target: { value: '123456' },
+    });
+    await choose(root, 'delayed');
+    fireEvent.click(await screen.findByText(tr('other')));
+    expect(root.querySelector('[data-box="code"]')).toBeNull();
+    fireEvent.change(within(root).getByRole('textbox', { name: tr('note') }), {
+      target: { value: 'traffic on the bridge' },
+    });
+    save(root);
+    await waitFor(() => expect(changeRequests()).toHaveLength(1));
+    expect(formFields(changeRequests()[0])).toMatchObject({
+      otp: '123456',
+      status_id: statusId('Delayed'),
+    });
+  });
+
+  it("shows and dials the customer's phone in its national form", async () => {
+    const client = new Client(bed.harness.base, bed.token);
+    const root = await openScreen('TSTS685419');
+    const order = await client.get('api/driver/v1/order/TSTS685419?include=customer');
+    const phone = (order.body as { data: { customer: { phone: string } } }).data.customer.phone;
+    expect(phone).toMatch(/^964/);
+    const national = `0${phone.slice(3)}`;
+    const line = within(root).getByRole('button', { name: new RegExp(national) });
+    fireEvent.click(line);
+    await waitFor(() => expect(bed.fake.externalLinks.opened).toEqual([`tel:${national}`]));
   });
 });

@@ -3,6 +3,7 @@ import type { Analytics, AnalyticsParams } from '../analytics';
 import type { BackButton } from '../backButton';
 import type { Connectivity } from '../connectivity';
 import type { CrashReporter, CrashReporterOptions } from '../crashReporter';
+import type { DevicePlatform } from '../device';
 import type { DeviceIntegrity, IntegrityReport } from '../deviceIntegrity';
 import type { FileStore } from '../files';
 import type { HttpClient, HttpRequest, HttpResponse } from '../http';
@@ -254,6 +255,7 @@ export function createFakePlatform() {
     connectivity: createFakeConnectivity(),
     analytics: createFakeAnalytics(),
     crashReporter: createFakeCrashReporter(),
+    device: { platform: 'web' } as { platform: DevicePlatform },
     deviceIntegrity: createFakeDeviceIntegrity(),
     backButton: createFakeBackButton(),
     backgroundLocation: createFakeBackgroundLocation(),

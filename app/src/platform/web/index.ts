@@ -77,7 +77,18 @@ export function createWebPlatform(options: WebPlatformOptions) {
   );
   const positionQueue: PositionQueueStore = deferPort(
     () => import('./webPositionQueue').then((m) => m.createWebPositionQueue()),
-    { calls: ['append', 'oldest', 'remove', 'count', 'claim', 'dropUnclaimed'] },
+    {
+      calls: [
+        'append',
+        'oldest',
+        'remove',
+        'count',
+        'setAside',
+        'setAsideCount',
+        'claim',
+        'dropUnclaimed',
+      ],
+    },
   );
   const permissions: Permissions = deferPort(
     () => import('./webPermissions').then((m) => m.createWebPermissions()),
@@ -116,6 +127,7 @@ export function createWebPlatform(options: WebPlatformOptions) {
     connectivity: createWebConnectivity(),
     analytics: createLocalAnalytics(`${options.localSinkBaseUrl}analytics`),
     crashReporter: createLocalCrashReporter(`${options.localSinkBaseUrl}crash`),
+    device: { platform: 'web' },
     deviceIntegrity: createWebDeviceIntegrity(),
     backButton: createWebBackButton(),
     backgroundLocation,

@@ -32,13 +32,28 @@ export function createWebHttp(files: FileStore, fetchImpl: typeof fetch = fetch)
         if (body instanceof FormData && name.toLowerCase() === 'content-type') continue;
         headers.append(name, value);
       }
+      // The time limit covers the whole exchange, body included. The abort signal stops
+      // the transfer; the race ends the wait even where a fetch ignores the signal (as the
+      // native shell's patched fetch does) or a body stalls after its headers.
       const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(), request.timeoutMs);
-      try {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const deadline = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new HttpTimeoutError(request.url, request.timeoutMs));
+        }, request.timeoutMs);
+      });
+      const exchange = async (): Promise<HttpResponse> => {
         const init: RequestInit = { method: request.method, headers, signal: abort.signal };
         if (body !== undefined) init.body = body;
         const answer = await fetchImpl(request.url, init);
         return { status: answer.status, body: await answer.text() };
+      };
+      const exchanging = exchange();
+      // Once the deadline has won, the abandoned exchange's own failure is of no interest.
+      exchanging.catch(() => undefined);
+      try {
+        return await Promise.race([exchanging, deadline]);
       } catch (error) {
         if (abort.signal.aborted) throw new HttpTimeoutError(request.url, request.timeoutMs);
         throw error;

@@ -1,11 +1,21 @@
-import type {
-  PositionEntry,
-  PositionQueueStore,
-  QueueLimits,
-  StoredPosition,
+import {
+  sameFix,
+  type AppendResult,
+  type Fix,
+  type PositionEntry,
+  type PositionQueueStore,
+  type QueueLimits,
+  type StoredPosition,
 } from '../positionQueue';
 
-const STORE = 'positions';
+/** Positions waiting to be sent, keyed by their sequence number. */
+const WAITING = 'positions';
+/** Positions the server refused for good, kept under the same numbers. */
+const ASIDE = 'aside';
+/** Small records of the queue itself: the last fix recorded. */
+const META = 'meta';
+const LAST_FIX = 'lastFix';
+const VERSION = 2;
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -20,6 +30,19 @@ function committed(tx: IDBTransaction): Promise<void> {
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
   });
+}
+
+function isFix(value: unknown): value is Fix {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'latitude' in value &&
+    typeof value.latitude === 'number' &&
+    'longitude' in value &&
+    typeof value.longitude === 'number' &&
+    'fixTime' in value &&
+    typeof value.fixTime === 'number'
+  );
 }
 
 function isStoredPosition(value: unknown): value is StoredPosition {
@@ -63,27 +86,63 @@ function walk(
   });
 }
 
+/** Deletes every entry of `source` in `range`; gives how many. */
+function deleteAll(source: IDBObjectStore | IDBIndex, range: IDBKeyRange): Promise<number> {
+  return walk(source.openCursor(range), (cursor) => {
+    cursor.delete();
+    return true;
+  });
+}
+
 /**
- * The position queue in IndexedDB: one object store keyed by an auto-incremented
- * sequence number, so that keys order the entries as they were recorded, with indexes on
- * the fix time (for the age cap) and on the identity (for entries still waiting for it).
+ * Drops from `store` what the limits no longer allow: the entries recorded `maxCount` or
+ * more before `seq`, and those whose fix is older than `notBefore`. Counting a whole
+ * store walks every key, so the cap is kept by key ranges, which stay empty until the
+ * cap is reached.
+ */
+async function applyLimits(store: IDBObjectStore, seq: number, limits: QueueLimits) {
+  const beyondCount = IDBKeyRange.upperBound(seq - Math.max(1, limits.maxCount));
+  let dropped = await done(store.count(beyondCount));
+  if (dropped > 0) store.delete(beyondCount);
+  const stale = IDBKeyRange.upperBound(limits.notBefore, true);
+  const byTime = store.index('fixTime');
+  if ((await done(byTime.count(stale))) > 0) dropped += await deleteAll(byTime, stale);
+  return dropped;
+}
+
+/**
+ * The position queue in IndexedDB: the waiting positions in one object store keyed by an
+ * auto-incremented sequence number, so that keys order the entries as they were
+ * recorded, with indexes on the fix time (for the age cap) and on the identity (for
+ * entries still waiting for it); the set-aside ones in a second store under the same
+ * numbers; and the last fix recorded, so that a repeat is known even after a restart.
  */
 export function createWebPositionQueue(
   dbName = 'driver-tracking',
   factory: IDBFactory = indexedDB,
 ) {
   let opening: Promise<IDBDatabase> | undefined;
+  // Kept here as well as in the store, so that a write need not read them first: the
+  // last fix recorded (null until read), and whether any entry may be set aside.
+  let lastFix: Fix | undefined | null = null;
+  let asideMayHold = true;
 
   const database = (): Promise<IDBDatabase> => {
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(dbName, 1);
+      const request = factory.open(dbName, VERSION);
+      // Each version adds what the one before lacked; the entries already kept stay.
       request.onupgradeneeded = () => {
-        const store = request.result.createObjectStore(STORE, {
-          keyPath: 'seq',
-          autoIncrement: true,
-        });
-        store.createIndex('fixTime', 'fixTime');
-        store.createIndex('deviceId', 'deviceId');
+        const db = request.result;
+        const names = db.objectStoreNames;
+        if (!names.contains(WAITING)) {
+          const store = db.createObjectStore(WAITING, { keyPath: 'seq', autoIncrement: true });
+          store.createIndex('fixTime', 'fixTime');
+          store.createIndex('deviceId', 'deviceId');
+        }
+        if (!names.contains(ASIDE)) {
+          db.createObjectStore(ASIDE, { keyPath: 'seq' }).createIndex('fixTime', 'fixTime');
+        }
+        if (!names.contains(META)) db.createObjectStore(META);
       };
       request.onsuccess = () => {
         const db = request.result;
@@ -102,56 +161,81 @@ export function createWebPositionQueue(
     return opening;
   };
 
-  const transaction = async (mode: IDBTransactionMode) => {
-    const tx = (await database()).transaction(STORE, mode);
-    return { tx, store: tx.objectStore(STORE) };
+  const transaction = async (names: string[], mode: IDBTransactionMode) => {
+    // A relaxed commit is done once the browser holds the write, without waiting for the
+    // disk: it survives the page closing; only the device failing at that moment loses it.
+    const tx = (await database()).transaction(names, mode, { durability: 'relaxed' });
+    return { tx, store: (name: string) => tx.objectStore(name) };
   };
 
   return {
-    async append(
-      entry: PositionEntry,
-      limits: QueueLimits,
-    ): Promise<{ seq: number; dropped: number }> {
-      const { tx, store } = await transaction('readwrite');
-      const seq = Number(await done(store.add({ ...entry })));
-      // Counting a whole store walks every key, so the cap is kept by key ranges, which
-      // are empty until the cap is reached.
-      const beyondCount = IDBKeyRange.upperBound(seq - Math.max(1, limits.maxCount));
-      let dropped = await done(store.count(beyondCount));
-      if (dropped > 0) store.delete(beyondCount);
-      const stale = IDBKeyRange.upperBound(limits.notBefore, true);
-      if ((await done(store.index('fixTime').count(stale))) > 0) {
-        dropped += await walk(store.index('fixTime').openCursor(stale), (cursor) => {
-          cursor.delete();
-          return true;
-        });
+    async append(entry: PositionEntry, limits: QueueLimits): Promise<AppendResult> {
+      const { tx, store } = await transaction([WAITING, ASIDE, META], 'readwrite');
+      if (lastFix === null) {
+        const kept: unknown = await done(store(META).get(LAST_FIX));
+        lastFix = isFix(kept) ? kept : undefined;
+      }
+      if (lastFix && sameFix(lastFix, entry)) {
+        await committed(tx);
+        return { seq: 0, dropped: 0, repeated: true };
+      }
+      const fix: Fix = {
+        latitude: entry.latitude,
+        longitude: entry.longitude,
+        fixTime: entry.fixTime,
+      };
+      const seq = Number(await done(store(WAITING).add({ ...entry })));
+      store(META).put(fix, LAST_FIX);
+      let dropped = await applyLimits(store(WAITING), seq, limits);
+      if (asideMayHold) {
+        dropped += await applyLimits(store(ASIDE), seq, limits);
+        asideMayHold = (await done(store(ASIDE).count())) > 0;
       }
       await committed(tx);
-      return { seq, dropped };
+      lastFix = fix;
+      return { seq, dropped, repeated: false };
     },
 
     async oldest(limit: number): Promise<StoredPosition[]> {
       if (limit <= 0) return [];
-      const { store } = await transaction('readonly');
-      const values: unknown[] = await done(store.getAll(null, limit));
+      const { store } = await transaction([WAITING], 'readonly');
+      const values: unknown[] = await done(store(WAITING).getAll(null, limit));
       return values.filter(isStoredPosition);
     },
 
     async remove(seq: number): Promise<void> {
-      const { tx, store } = await transaction('readwrite');
-      store.delete(seq);
+      const { tx, store } = await transaction([WAITING], 'readwrite');
+      store(WAITING).delete(seq);
       await committed(tx);
     },
 
     async count(): Promise<number> {
-      const { store } = await transaction('readonly');
-      return done(store.count());
+      const { store } = await transaction([WAITING], 'readonly');
+      return done(store(WAITING).count());
+    },
+
+    async setAside(seq: number): Promise<number> {
+      const { tx, store } = await transaction([WAITING, ASIDE], 'readwrite');
+      const value: unknown = await done(store(WAITING).get(seq));
+      if (isStoredPosition(value)) {
+        store(ASIDE).put(value);
+        store(WAITING).delete(seq);
+        asideMayHold = true;
+      }
+      const aside = await done(store(ASIDE).count());
+      await committed(tx);
+      return aside;
+    },
+
+    async setAsideCount(): Promise<number> {
+      const { store } = await transaction([ASIDE], 'readonly');
+      return done(store(ASIDE).count());
     },
 
     async claim(deviceId: string): Promise<number> {
-      const { tx, store } = await transaction('readwrite');
+      const { tx, store } = await transaction([WAITING], 'readwrite');
       const claimed = await walk(
-        store.index('deviceId').openCursor(IDBKeyRange.only('')),
+        store(WAITING).index('deviceId').openCursor(IDBKeyRange.only('')),
         (cursor) => {
           const value: unknown = cursor.value;
           if (isStoredPosition(value)) cursor.update({ ...value, deviceId });
@@ -163,14 +247,8 @@ export function createWebPositionQueue(
     },
 
     async dropUnclaimed(): Promise<number> {
-      const { tx, store } = await transaction('readwrite');
-      const dropped = await walk(
-        store.index('deviceId').openCursor(IDBKeyRange.only('')),
-        (cursor) => {
-          cursor.delete();
-          return true;
-        },
-      );
+      const { tx, store } = await transaction([WAITING], 'readwrite');
+      const dropped = await deleteAll(store(WAITING).index('deviceId'), IDBKeyRange.only(''));
       await committed(tx);
       return dropped;
     },

@@ -57,14 +57,15 @@ function Slot({
   );
 }
 
-/** Opens the notifications tab once the notification permission is granted. */
+/**
+ * Opens the notifications tab: the list lives on the server, so it opens whatever the
+ * push permission says. The permission is asked for beside it; its grant starts push.
+ */
 function openNotifications(home: HomeController): void {
+  home.onItemTapped(HomeTab.notifications);
   void PermissionHandler.checkAndRequestPermission({
     ...permissionKinds.notification,
-    onGranted: () => {
-      void runNotificationsGranted();
-      home.onItemTapped(HomeTab.notifications);
-    },
+    onGranted: () => void runNotificationsGranted(),
   });
 }
 

@@ -12,6 +12,7 @@ import { openSelectLanguageSheet } from '../../ui/SelectLanguageSheet';
 import { MainApiServicesController } from '../hub/mainApiServicesController';
 import { h, w } from '../../core/size/sizeConfig';
 import { openDrawerWalletSheet } from './DrawerWalletSheet';
+import { showAccountDeletionNotice } from './AccountDeletionDialog';
 import { HomeController } from './homeController';
 import { ViewDialogs, ViewDialogsAction } from './viewDialogs';
 import './drawer.css';
@@ -87,7 +88,7 @@ function MainDrawer() {
       'warning',
       `${tr('doYouWantToMakeSureToDelete')}  ?`,
     );
-    if (answer === ViewDialogsAction.yes) await signOutFromDrawer(home, main);
+    if (answer === ViewDialogsAction.yes) await showAccountDeletionNotice();
   };
 
   return (

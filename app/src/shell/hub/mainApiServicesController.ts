@@ -43,6 +43,7 @@ export class MainApiServicesController
   longitude = '';
 
   // Account: the driver record and account gate.
+  identity = '';
   user: ModelUser = ModelUser.placeholder();
   userLoading = false;
   isOnDuty = false;
@@ -123,8 +124,8 @@ export class MainApiServicesController
   }
 
   // Account.
-  setToken(token: string): Promise<void> {
-    return this.#account.setToken(token);
+  setToken(token: string, phone?: string): Promise<void> {
+    return this.#account.setToken(token, phone);
   }
 
   onLoginSubmit(statusCode: string, body: string, step: string, phone: string): void {
@@ -170,6 +171,10 @@ export class MainApiServicesController
 
   leaveLockScreen(): Promise<void> {
     return this.#account.leaveLockScreen();
+  }
+
+  lockAtStart(): boolean {
+    return this.#account.lockAtStart();
   }
 }
 

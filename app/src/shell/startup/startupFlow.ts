@@ -15,6 +15,8 @@ export interface StartupHost {
   getData(): Promise<void>;
   /** Called when the home screen has replaced the splash. */
   onHomeOpened(): void;
+  /** Sends a locked-out driver to his lock screen instead of home; true when it did. */
+  lockAtStart(): boolean;
 }
 
 export const INTRO_MS = 2100;
@@ -73,6 +75,8 @@ export class StartupFlow {
         void Navigator.instance.offAll(accountRoute('SendOtpScreen'));
         return;
       }
+      // A blocked driver never sees a frame of the home screen.
+      if (this.host.lockAtStart()) return;
       void Navigator.instance.offAll(shellRoute('HomeScreen'));
       this.host.onHomeOpened();
     });

@@ -1,0 +1,149 @@
+import { parseObject } from '../core/json/decode';
+import { debugLog, mask } from '../core/log';
+import { Backoff, isWorthRetrying } from '../core/request/backoff';
+import { requestHttp } from '../core/request/requestHttp';
+import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
+import { platform } from '../platform';
+import { ModelUser } from './modelUser';
+
+/** What loading the driver record needs of the hub. */
+export interface DriverRecordHost {
+  user: ModelUser;
+  userLoading: boolean;
+  isOnDuty: boolean;
+  /** The phone the driver's positions are recorded under; "" while no driver is known. */
+  identity: string;
+  notify(): void;
+}
+
+/** The company code the tracking service reports under. */
+export const ORG_NAME = 'brnx';
+
+/** The last good record kept on the device, or undefined when there is none that reads. */
+async function keptRecord(): Promise<ModelUser | undefined> {
+  const text = await ApplicationKeys.instance.getStringValue(StoreKey.driverRecord);
+  if (text === '') return undefined;
+  try {
+    return ModelUser.fromJson(parseObject(text));
+  } catch (error) {
+    debugLog(`the kept driver record does not read: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * The signed-in driver's record. The last good one, and the identity known since
+ * sign-in, are kept sealed on the device and shown while a newer one loads, so that an
+ * offline start shows the driver as he was last seen and tracks him under his phone. A
+ * load that finds the server out of reach is tried again with the request layer's waits
+ * (5 s doubling to 5 minutes), and at once when the connection returns, until it succeeds.
+ */
+export class DriverRecord {
+  /** Grows when a driver signs out, so that an answer for the previous one is dropped. */
+  #generation = 0;
+  readonly #reload = new Backoff(() => void this.load());
+  #stopConnectivity: (() => void) | undefined;
+  /** A load failed for want of the server, and this run has no record from it yet. */
+  #missing = false;
+  /**
+   * Called when a record arrives after loads had failed (the gate checks the account
+   * again, since the driver has been working on the last good record meanwhile).
+   */
+  onLateRecord: () => void = () => undefined;
+
+  constructor(private readonly host: DriverRecordHost) {}
+
+  async load(): Promise<void> {
+    const host = this.host;
+    const generation = this.#generation;
+    try {
+      host.isOnDuty = await ApplicationKeys.instance.getBoolValue(StoreKey.isOnDuty);
+      debugLog(`isOnDuty=${String(host.isOnDuty)}`);
+      await this.#restoreKept();
+      if (generation !== this.#generation) return;
+      host.userLoading = true;
+      host.notify();
+      const answer = await requestHttp({}, 'driver/auth/details?include=vehicle,company');
+      if (generation !== this.#generation) return;
+      if (answer.statusCode === 200) {
+        const user = ModelUser.fromJson(parseObject(answer.body));
+        host.user = user;
+        if (user.phone !== '') host.identity = user.phone;
+        this.#loaded();
+        await this.#keep(answer.body, host.identity);
+        debugLog(
+          `driver ${mask(user.id, 4)} name=${mask(user.name)} phone=${mask(user.phone)}`,
+          `active=${String(user.isActive)} blocked=${user.isBlock} documents=${user.documentsRequired}`,
+        );
+        host.notify();
+        if (this.#missing) {
+          this.#missing = false;
+          this.onLateRecord();
+        }
+      } else if (isWorthRetrying(answer.statusCode)) {
+        this.#missing = true;
+        this.#retryLater();
+      }
+    } catch (error) {
+      debugLog(`******  error= ${String(error)}`);
+    } finally {
+      if (generation === this.#generation) {
+        host.userLoading = false;
+        host.notify();
+      }
+    }
+  }
+
+  /** Forgets the driver: his record, his identity, and any answer still on its way. */
+  forget(): void {
+    this.#generation += 1;
+    this.#missing = false;
+    this.#loaded();
+    this.host.user = ModelUser.placeholder();
+    this.host.identity = '';
+    this.host.userLoading = false;
+    this.host.notify();
+  }
+
+  /**
+   * Until a record has loaded in this run, the one kept on the device stands in, and the
+   * identity kept since sign-in names the driver's positions.
+   */
+  async #restoreKept(): Promise<void> {
+    const host = this.host;
+    if (host.identity === '') {
+      host.identity = await ApplicationKeys.instance.getStringValue(StoreKey.identity);
+    }
+    if (host.user.id !== '') return;
+    const kept = await keptRecord();
+    if (kept) host.user = kept;
+    if (host.identity === '' && kept && kept.phone !== '') host.identity = kept.phone;
+  }
+
+  async #keep(body: string, identity: string): Promise<void> {
+    const keys = ApplicationKeys.instance;
+    await keys.setStringValue(StoreKey.driverRecord, body);
+    if (identity !== '') await keys.setStringValue(StoreKey.identity, identity);
+    await keys.setStringValue(StoreKey.orgname, ORG_NAME);
+  }
+
+  #retryLater(): void {
+    if (!this.#stopConnectivity) {
+      try {
+        this.#stopConnectivity = platform().connectivity.onChange((online) => {
+          if (online) this.#reload.retryNow();
+        });
+      } catch (error) {
+        debugLog('connectivity cannot be watched for the driver record', error);
+      }
+    }
+    this.#reload.failed();
+  }
+
+  #loaded(): void {
+    this.#reload.cancel();
+    this.#reload.succeeded();
+    this.#stopConnectivity?.();
+    this.#stopConnectivity = undefined;
+  }
+}

@@ -1,0 +1,40 @@
+import { Navigator } from '../../kit/navigator';
+import { useRoute } from '../../kit/react';
+import { tr } from '../../core/i18n';
+import '../../ui/dialog.css';
+import './dialogs.css';
+
+export const ACCOUNT_DELETION_DIALOG = 'AccountDeletionDialog';
+
+function AccountDeletionDialog() {
+  const route = useRoute();
+  return (
+    <div className="ui-dialog confirm-dialog">
+      <h2 className="ui-dialog-title">{tr('deleteAccount')}</h2>
+      <p className="confirm-message">{tr('accountDeletionByRequest')}</p>
+      <div className="confirm-actions">
+        <button
+          type="button"
+          className="confirm-action confirm-yes"
+          onClick={() => Navigator.instance.remove(route.key)}
+        >
+          {tr('understood')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * What "Delete Account" can honestly say: the server offers no way to delete an account,
+ * so the driver is told that the company's support deletes it on his request. Nothing is
+ * sent, and the driver stays signed in.
+ */
+export async function showAccountDeletionNotice(): Promise<void> {
+  if (Navigator.instance.isOpen(ACCOUNT_DELETION_DIALOG)) return;
+  await Navigator.instance.push({
+    name: ACCOUNT_DELETION_DIALOG,
+    kind: 'dialog',
+    render: () => <AccountDeletionDialog />,
+  });
+}

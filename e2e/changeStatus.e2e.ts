@@ -1,0 +1,227 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { ar } from '../app/src/core/i18n/ar';
+import { en, type Translations } from '../app/src/core/i18n/en';
+import { ChangeStatusScreenPage } from './pages/ChangeStatusScreenPage';
+import { ScanScreenPage } from './pages/ScanScreenPage';
+import { CHROMIUM_ARGS, findChromium } from './support/chromium';
+import { writeBarcodeVideo } from './support/fakeCamera';
+import { expect, test } from './support/fixtures';
+import { BAGHDAD, signedInAtHome } from './support/orderDriver';
+import { orderEvents } from './support/orderEvents';
+import { fieldsOf, recordApiRequests, type SentRequest } from './support/orderRequests';
+
+// Recording what happened to a card, as a driver does: the card is taken, then opened from
+// the scan screen in mode "deliveryCards", and worked on its status change screen. Photos
+// come from Chromium's fake camera.
+
+const video = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'card.y4m');
+writeBarcodeVideo('TSTS685419', video, { width: 1280, height: 720 });
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  },
+});
+
+const TABLES: Record<'en' | 'ar', Translations> = { en, ar };
+const RETURNED_ID = '4907139e-787a-40d4-ad3e-ed3706368f84';
+const DELIVERED_ID = '075098c9-0406-4e01-ac73-319564db7450';
+
+const resultDialog = (page: Page) => page.locator('[data-dialog="ResultDialog"] .result-dialog');
+const message = (page: Page) => page.locator('[data-message]');
+const changes = (sent: SentRequest[]) =>
+  sent.filter((r) => r.method === 'POST' && r.path.startsWith('driver/v1/change-status/order/'));
+
+/** Takes `tr` by typing it, then opens it for its status change from the scan screen. */
+async function takeAndOpen(
+  page: Page,
+  tr: string,
+  t: Translations,
+): Promise<ChangeStatusScreenPage> {
+  const scan = new ScanScreenPage(page);
+  await scan.open('inPut');
+  await scan.typeNumber(tr);
+  await expect(resultDialog(page)).toHaveAttribute('data-result', 'success');
+  await resultDialog(page).getByRole('button', { name: t.continue_ }).click();
+  await scan.open('change');
+  await scan.typeNumber(tr);
+  const screen = new ChangeStatusScreenPage(page);
+  await screen.expectShown(tr);
+  return screen;
+}
+
+/** The code the server sent the customer of `tr`, as its development endpoint keeps it. */
+async function customerCode(request: APIRequestContext, tr: string): Promise<string> {
+  const answer = await request.get(`/dev/customer-code?tr=${tr}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+/** Takes a photo with the fake camera from the choice sheet, through the crop screen. */
+async function takePhoto(page: Page, t: Translations): Promise<void> {
+  await page.locator('[data-dialog="ImageSourceSheet"] [data-source="camera"]').click();
+  const shutter = page
+    .locator('[data-screen="PhotoCaptureScreen"]')
+    .getByRole('button', { name: t.takePicture });
+  await expect(shutter).toBeEnabled({ timeout: 15_000 });
+  await shutter.click();
+  await page
+    .locator('[data-screen="ImageCropScreen"]')
+    .getByRole('button', { name: t.done })
+    .click();
+}
+
+for (const language of ['en', 'ar'] as const) {
+  const t = TABLES[language];
+
+  test(`a card is delivered with the customer's code and a photo, and the lists and statistics reload, in ${language}`, async ({
+    page,
+    context,
+    request,
+    server,
+  }) => {
+    await signedInAtHome(page, context, request, language);
+    const screen = await takeAndOpen(page, 'TSTS685419', t);
+    // This card asks for both proofs: the picture box from the start, the code box once
+    // "delivered" is chosen.
+    await expect(screen.box('verificationImage')).toBeVisible();
+    await expect(screen.box('code')).toHaveCount(0);
+    await screen.choose('delivered');
+    await expect(screen.box('code')).toBeVisible();
+    await screen.code().pressSequentially(await customerCode(request, 'TSTS685419'));
+
+    await screen.box('verificationImage').getByRole('button').click();
+    await takePhoto(page, t);
+    await expect(screen.box('verificationImage').locator('[data-picture="set"]')).toBeVisible({
+      timeout: 15_000,
+    });
+
+    const sent = recordApiRequests(page);
+    await screen.save().click();
+    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
+    await expect(resultDialog(page).locator('.result-text')).toHaveText(t.statusChangeSuccess);
+    await expect(screen.root()).toHaveCount(0);
+
+    const [change] = changes(sent);
+    expect(changes(sent)).toHaveLength(1);
+    // What the server recorded: delivered, the code checked, the photo stored, rated 5.
+    const event = orderEvents(server, 'TSTS685419').at(-1);
+    expect(event).toMatchObject({
+      status_id: DELIVERED_ID,
+      code_checked: 1,
+      rate: '5',
+      lat: String(BAGHDAD.latitude),
+      long: String(BAGHDAD.longitude),
+      note_image: '',
+    });
+    expect(event?.image).not.toBe('');
+    // Both order lists and the statistics are asked for again after the answer.
+    await expect
+      .poll(() => {
+        const after = sent.slice(sent.indexOf(change as SentRequest) + 1);
+        return [
+          after.filter((r) => r.path.startsWith('driver/v1/order?')).length,
+          after.some((r) => r.path.startsWith('driver/v1/order-report?')),
+        ];
+      })
+      .toEqual([2, true]);
+  });
+
+  test(`a card is returned with a reason and four and a half stars; a double tap on save sends it once, in ${language}`, async ({
+    page,
+    context,
+    request,
+    server,
+  }) => {
+    await signedInAtHome(page, context, request, language);
+    const screen = await takeAndOpen(page, 'TSTS685423', t);
+    await screen.choose('returned', 'Customer not present');
+    await expect(screen.note()).toHaveValue(t['Customer not present']);
+    // The fifth star's first half.
+    await screen.tapRating(4 * 44 + 12);
+    await expect(screen.rating()).toHaveAttribute('aria-valuenow', '4.5');
+
+    const sent = recordApiRequests(page);
+    // Two taps before the screen could draw anything in between.
+    await screen.save().evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
+    await page.waitForTimeout(500);
+    expect(changes(sent)).toHaveLength(1);
+    expect(fieldsOf(changes(sent)[0])).toMatchObject({
+      status_id: RETURNED_ID,
+      notes: t['Customer not present'],
+      rate: '4.5',
+    });
+    expect(
+      orderEvents(server, 'TSTS685423').filter((e) => e.status_id === RETURNED_ID),
+    ).toHaveLength(1);
+    await expect(screen.root()).toHaveCount(0);
+  });
+
+  test(`offline, the message shows and everything entered stays for the next try, in ${language}`, async ({
+    page,
+    context,
+    request,
+    server,
+  }) => {
+    await signedInAtHome(page, context, request, language);
+    const screen = await takeAndOpen(page, 'TSTS685422', t);
+    await screen.choose('delayed', 'Severe traffic congestion');
+    await screen.note().fill('Road closed near the bridge');
+    await screen.rating().focus();
+    await page.keyboard.press('ArrowDown');
+    await screen.box('optionalImage').getByRole('button').click();
+    await takePhoto(page, t);
+    const picture = screen.box('optionalImage').locator('[data-picture="set"]');
+    await expect(picture).toBeVisible({ timeout: 15_000 });
+
+    await context.setOffline(true);
+    await screen.save().click();
+    await expect(message(page)).toHaveText(t.noInternetConnection);
+    await expect(resultDialog(page)).toHaveCount(0);
+    await expect(screen.root()).toBeVisible();
+    await expect(screen.selector()).toHaveText(t.delayed);
+    await expect(screen.note()).toHaveValue('Road closed near the bridge');
+    await expect(screen.rating()).toHaveAttribute('aria-valuenow', '4.5');
+    await expect(picture).toBeVisible();
+
+    // Back online, the same entries go with one more tap.
+    await context.setOffline(false);
+    const sent = recordApiRequests(page);
+    await screen.save().click();
+    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
+    expect(changes(sent)).toHaveLength(1);
+    const [event] = orderEvents(server, 'TSTS685422').slice(-1);
+    expect(event).toMatchObject({ notes: 'Road closed near the bridge', rate: '4.5', image: '' });
+    expect(event?.note_image).not.toBe('');
+  });
+}
+
+test('a returned card with too short a note asks for the reason and sends nothing', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signedInAtHome(page, context, request, 'en');
+  const screen = await takeAndOpen(page, 'TSTS685422', en);
+  await screen.choose('returned', 'other');
+  await screen.note().fill('ok');
+  const sent = recordApiRequests(page);
+  await screen.save().click();
+  await expect(screen.noteError()).toHaveText(
+    en['You must provide a clear note explaining the reason.'],
+  );
+  await expect(message(page)).toContainText(en.writeYourMessage);
+  expect(changes(sent)).toEqual([]);
+});

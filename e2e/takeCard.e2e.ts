@@ -1,0 +1,149 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { ar } from '../app/src/core/i18n/ar';
+import { en, type Translations } from '../app/src/core/i18n/en';
+import { ScanScreenPage } from './pages/ScanScreenPage';
+import { CHROMIUM_ARGS, findChromium } from './support/chromium';
+import { writeBarcodeVideo } from './support/fakeCamera';
+import { expect, test } from './support/fixtures';
+import { fieldsOf, recordApiRequests } from './support/orderRequests';
+import { BAGHDAD, signedInAtHome } from './support/orderDriver';
+
+// Taking a card, as a driver does: by typing its number or by holding it to the camera,
+// which is Chromium's fake camera showing a Code 128 of "TSTS685417".
+
+const SCANNED = 'TSTS685417';
+const video = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'card.y4m');
+writeBarcodeVideo(SCANNED, video, { width: 1280, height: 720 });
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  },
+});
+
+const TABLES: Record<'en' | 'ar', Translations> = { en, ar };
+
+const resultDialog = (page: Page) => page.locator('[data-dialog="ResultDialog"] .result-dialog');
+const message = (page: Page) => page.locator('[data-message]');
+
+for (const language of ['en', 'ar'] as const) {
+  const t = TABLES[language];
+
+  test(`a card typed in takes it, and the dashboard's list and statistics reload, in ${language}`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedInAtHome(page, context, request, language);
+    const sent = recordApiRequests(page);
+    const scan = new ScanScreenPage(page);
+    await scan.open('inPut');
+    await expect(scan.title()).toHaveText(t.enterCards);
+    await scan.typeNumber('TSTS685422');
+
+    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success');
+    await expect(resultDialog(page).locator('.result-text')).toHaveText(t.addSuccessfully);
+    await expect(scan.root()).toHaveCount(0);
+    const posts = sent.filter((r) => r.method === 'POST' && r.path === 'driver/v1/order');
+    expect(posts.map((r) => r.parts)).toEqual([
+      [
+        ['long', String(BAGHDAD.longitude)],
+        ['lat', String(BAGHDAD.latitude)],
+        ['tr', 'TSTS685422'],
+      ],
+    ]);
+    // After the answer: the dashboard's first page and the statistics, asked for again.
+    await expect
+      .poll(() => {
+        const after = sent.slice(sent.indexOf(posts[0] as (typeof sent)[number]) + 1);
+        return [
+          after.some((r) => r.path.startsWith('driver/v1/order?') && r.path.includes('sort=-id')),
+          after.some((r) => r.path.startsWith('driver/v1/order-report?')),
+        ];
+      })
+      .toEqual([true, true]);
+    await resultDialog(page).getByRole('button', { name: t.continue_ }).click();
+    await expect(resultDialog(page)).toHaveCount(0);
+  });
+
+  test(`a card held to the camera is read and taken, in ${language}`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedInAtHome(page, context, request, language);
+    const sent = recordApiRequests(page);
+    const scan = new ScanScreenPage(page);
+    await scan.open('inPut');
+    await scan.scanButton().click();
+    await expect(page.locator('[data-screen="BarcodeScanScreen"]')).toBeVisible();
+
+    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success', { timeout: 30_000 });
+    await expect(resultDialog(page).locator('.result-text')).toHaveText(t.addSuccessfully);
+    const post = sent.find((r) => r.method === 'POST' && r.path === 'driver/v1/order');
+    expect(fieldsOf(post).tr).toBe(SCANNED);
+    await expect(page.locator('[data-screen="BarcodeScanScreen"]')).toHaveCount(0);
+    await expect(scan.root()).toHaveCount(0);
+  });
+
+  test(`a cancelled scan asks for a card and leaves the screen open, in ${language}`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    // The reader's file is held back, so that the driver cancels before anything is read.
+    await page.route('**/*.wasm', () => undefined);
+    await signedInAtHome(page, context, request, language);
+    const sent = recordApiRequests(page);
+    const scan = new ScanScreenPage(page);
+    await scan.open('inPut');
+    await scan.scanButton().click();
+    const scanner = page.locator('[data-screen="BarcodeScanScreen"]');
+    await scanner.getByRole('button', { name: t.cancel }).click();
+    await expect(scanner).toHaveCount(0);
+
+    await expect(message(page)).toHaveText(t.addBnCardFirst);
+    await expect(scan.root()).toBeVisible();
+    await expect(scan.field()).toHaveValue('');
+    expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  test(`another driver's card is refused with the server's sentence and the number, in ${language}`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedInAtHome(page, context, request, language);
+    const scan = new ScanScreenPage(page);
+    await scan.open('inPut');
+    await scan.typeNumber('TSTS685421');
+    await expect(resultDialog(page)).toHaveAttribute('data-result', 'failure');
+    await expect(resultDialog(page).locator('.result-text')).toHaveText(
+      `${t['This order already assigned to another driver']} - TSTS685421`,
+    );
+  });
+}
+
+test('a misread number is refused before any request, and the screen stays', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signedInAtHome(page, context, request, 'en');
+  const sent = recordApiRequests(page);
+  const scan = new ScanScreenPage(page);
+  await scan.open('change');
+  await expect(scan.title()).toHaveText(en.deliveryCards);
+  await scan.typeNumber('..');
+  await expect(message(page)).toHaveText(en.readTheCardAgain);
+  await expect(scan.root()).toBeVisible();
+  expect(sent.filter((r) => r.path.startsWith('driver/v1/order/'))).toEqual([]);
+});
