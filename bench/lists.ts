@@ -16,9 +16,13 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { buildServer } from '../server/main';
 
 const COUNT = Number(process.env.BENCH_ORDERS ?? '5000');
+/** Frames each pace is held for: ten seconds of a 60 Hz screen. */
 const FRAMES = Number(process.env.BENCH_FRAMES ?? '600');
-/** Pixels scrolled per frame: 2,400 pixels a second, a brisk flick through some 80 cards. */
-const STEP_PX = Number(process.env.BENCH_STEP ?? '40');
+/**
+ * Scrolling speeds in pixels a second: reading down the list (600), looking for an
+ * order (1,200), and a brisk flick that passes some eight cards a second (2,400).
+ */
+const PACES = (process.env.BENCH_PACES ?? '600,1200,2400').split(',').map(Number);
 const FRAME_BUDGET_MS = 1000 / 60;
 const PHONE = '07700000001';
 const dist = resolve('bench/out/lists/dist');
@@ -159,55 +163,62 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.waitForTimeout(500);
-  // A steady flick down the list: the scroll position moves on by the same step in every
+  // A steady scroll down the list: the scroll position moves on by the same step in every
   // frame, written and never read, as the compositor hands a finger's scroll to the page.
-  const run = await framesDuring(page, () =>
-    page.evaluate(
-      ([frames, step]) =>
-        new Promise<void>((done) => {
-          const scroller = document.querySelector<HTMLElement>(
-            '[data-tab="HistoryScreen"] .orders-scroll',
-          );
-          if (!scroller) throw new Error('no history list');
-          let left = frames;
-          let top = scroller.scrollTop;
-          const next = (): void => {
-            top += step;
-            scroller.scrollTop = top;
-            left -= 1;
-            if (left > 0) requestAnimationFrame(next);
-            else done();
-          };
-          requestAnimationFrame(next);
-        }),
-      [FRAMES, STEP_PX] as const,
-    ),
-  );
+  const scroll = (step: number) =>
+    framesDuring(page, () =>
+      page.evaluate(
+        ([frames, step]) =>
+          new Promise<void>((done) => {
+            const scroller = document.querySelector<HTMLElement>(
+              '[data-tab="HistoryScreen"] .orders-scroll',
+            );
+            if (!scroller) throw new Error('no history list');
+            let left = frames;
+            let top = scroller.scrollTop;
+            const next = (): void => {
+              top += step;
+              scroller.scrollTop = top;
+              left -= 1;
+              if (left > 0) requestAnimationFrame(next);
+              else done();
+            };
+            requestAnimationFrame(next);
+          }),
+        [FRAMES, step] as const,
+      ),
+    );
+  const runs = [];
+  for (const pace of PACES) runs.push({ pace, ...(await scroll(pace / 60)) });
+
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const afterScroll = await nodes(page);
+  const maxNodes = Math.max(afterScroll, ...runs.map((run) => run.maxNodes));
 
-  const sorted = [...run.intervals].sort((a, b) => a - b);
-  const missed = run.intervals.filter((t) => t > FRAME_BUDGET_MS * 1.5).length;
   console.log(
     `Chromium 390x844, CPU slowed 4x, ${await list.getAttribute('data-count')} orders loaded in the history`,
   );
   console.log(
-    `DOM nodes at rest / most while scrolling / after   ${atRest} / ${Math.max(run.maxNodes, afterScroll)} / ${afterScroll}`,
+    `DOM nodes at rest / most while scrolling / after   ${atRest} / ${maxNodes} / ${afterScroll}`,
   );
-  console.log(`order cards in the document                        ${cardsInDocument}`);
+  console.log(`order cards in the document at rest               ${cardsInDocument}`);
+  console.log('pace (px/s)   frames   median / p95 / slowest (ms)   frames over 25 ms (missed)');
+  for (const run of runs) {
+    const sorted = [...run.intervals].sort((a, b) => a - b);
+    const missed = run.intervals.filter((t) => t > FRAME_BUDGET_MS * 1.5).length;
+    console.log(
+      `${String(run.pace).padStart(11)}   ${String(run.intervals.length).padStart(6)}   ${percentile(sorted, 50).toFixed(1)} / ${percentile(sorted, 95).toFixed(1)} / ${(sorted.at(-1) ?? 0).toFixed(1)}`.padEnd(
+        60,
+      ) + `${missed} (${((100 * missed) / run.intervals.length).toFixed(1)} %)`,
+    );
+  }
   console.log(
-    `scrolled                                           ${Math.round(run.scrolled)} px in ${run.intervals.length} frames`,
-  );
-  console.log(
-    `frame time median / p95 / slowest                  ${percentile(sorted, 50).toFixed(1)} / ${percentile(sorted, 95).toFixed(1)} / ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
-  );
-  console.log(
-    `frames over 25 ms (a missed 60 Hz frame)           ${missed} of ${run.intervals.length}`,
+    `scrolled in all                                    ${Math.round(runs.at(-1)?.scrolled ?? 0)} px`,
   );
   console.log(
     `load average of the machine (1 min)                 ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`,
   );
-  if (atRest >= 2000 || afterScroll >= 2000) process.exitCode = 1;
+  if (maxNodes >= 2000) process.exitCode = 1;
 } finally {
   await browser.close();
   await server.close();

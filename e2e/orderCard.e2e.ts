@@ -79,3 +79,57 @@ test('the chat sheet sends the typed message, and nothing while the field is emp
     'https://wa.me/+9647701234567?text=Second%20try',
   ]);
 });
+
+test("a card's icons are painted in their colours through drawings of their own", async ({
+  page,
+  context,
+  request,
+}) => {
+  const { main } = await atDashboard(page, context, request, { onDuty: true });
+  const card = main.card(TYPED.tr);
+  await expect(card).toBeVisible();
+  const icons = await card.locator('.card-row-icon, .card-step-icon').evaluateAll((elements) =>
+    Promise.all(
+      elements.map(async (element) => {
+        const style = getComputedStyle(element);
+        const url = /url\("?(.*?)"?\)$/.exec(style.maskImage)?.[1] ?? '';
+        // The share of the icon's box the drawing covers, drawn at the size it is shown.
+        const { width, height } = element.getBoundingClientRect();
+        let ink = 0;
+        if (url !== '') {
+          const image = new Image(width, height);
+          image.src = url;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = Math.round(width);
+          canvas.height = Math.round(height);
+          const context2d = canvas.getContext('2d');
+          context2d?.drawImage(image, 0, 0, canvas.width, canvas.height);
+          const pixels = context2d?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+          let opaque = 0;
+          for (let i = 3; i < pixels.length; i += 4) if ((pixels[i] ?? 0) > 128) opaque += 1;
+          ink = opaque / (canvas.width * canvas.height);
+        }
+        return { url, ink, colour: style.backgroundColor, width, height };
+      }),
+    ),
+  );
+  // Three lines and three steps, each with an icon at least 16 pixels wide.
+  expect(icons).toHaveLength(6);
+  for (const icon of icons) {
+    expect(icon.width).toBeGreaterThanOrEqual(16);
+    // A stroke drawing: some of its box inked, never all of it (a filled square).
+    expect(icon.ink).toBeGreaterThan(0.05);
+    expect(icon.ink).toBeLessThan(0.6);
+  }
+  // Customer, phone and address each have their own drawing and colour.
+  const [customer, phone, address] = icons;
+  expect(new Set([customer?.url, phone?.url, address?.url]).size).toBe(3);
+  expect(phone?.colour).toBe('rgb(27, 127, 85)');
+  expect(address?.colour).toBe('rgb(255, 82, 82)');
+  // The steps of a card in progress: two ticks in white, then a cross.
+  const steps = icons.slice(3);
+  expect(steps.map((icon) => icon.colour)).toEqual(Array(3).fill('rgb(255, 255, 255)'));
+  expect(steps[0]?.url).toBe(steps[1]?.url);
+  expect(steps[2]?.url).not.toBe(steps[0]?.url);
+});

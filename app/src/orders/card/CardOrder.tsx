@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { formatNumber, hexToColor, tr } from '../../core/i18n';
 import { Navigator } from '../../kit/navigator';
 import { useController } from '../../kit/react';
@@ -78,18 +79,18 @@ function CardBody({ order, placeholder = false }: CardOrderProps) {
       onClick={() => openOrder(hub, order.tr)}
     >
       <div className="card-head">
-        <button type="button" className="card-title" aria-label={`${tr('order')} ${order.tr}`}>
-          <span className="card-title-row">
-            <span className="card-status-dot" style={{ background: status }} />
-            <span className="card-tr" style={{ color: readableShade(status, '#F9FAFE') }}>
-              {order.tr}
-            </span>
+        <button
+          type="button"
+          className="card-title"
+          aria-label={`${tr('order')} ${order.tr}`}
+          style={{ '--card-status': status } as CSSProperties}
+        >
+          <span className="card-tr" style={{ color: readableShade(status, '#F9FAFE') }}>
+            {order.tr}
           </span>
-          <span className="card-title-bar" style={{ background: status }} />
         </button>
         <span className="card-amount">
-          <span className="card-amount-value">{formatNumber(order.amount)}</span>
-          <span>{tr('IQD')}</span>
+          <span className="card-amount-value">{formatNumber(order.amount)}</span> {tr('IQD')}
         </span>
       </div>
       <span className="card-date">{order.createdAt.format()}</span>

@@ -17,19 +17,21 @@ export interface RowCardNewProps {
  */
 export function RowCardNew({ label, value, icon, iconColor, onTap }: RowCardNewProps) {
   const text = tr(label);
+  const lines = value.split('\n').slice(0, 10);
   const content = (
     <>
       <span className="card-row-label">{text}</span>
-      <span className="card-row-value">
-        {value
-          .split('\n')
-          .slice(0, 10)
-          .map((line, index) => (
+      {lines.length === 1 ? (
+        <span className="card-row-value card-line">{value}</span>
+      ) : (
+        <span className="card-row-value">
+          {lines.map((line, index) => (
             <span key={index} className="card-line">
               {line}
             </span>
           ))}
-      </span>
+        </span>
+      )}
       <CardIcon name={icon} className="card-row-icon" color={iconColor} />
     </>
   );

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { CheckCheck, MapPin, Phone, UserRound, X, type LucideIcon } from 'lucide-react';
 
 /** The icons every order card draws. */
@@ -12,29 +12,53 @@ const ICONS = {
 
 export type CardIconName = keyof typeof ICONS;
 
-/**
- * The prefix of the icon drawings a list of cards shares. A list draws each icon once;
- * its cards point at those drawings, so that a card coming into view while the list
- * scrolls builds two small elements per icon instead of a whole drawing.
- */
-export const CardIconPrefix = createContext<string | undefined>(undefined);
+type Masks = Partial<Record<`--card-icon-${CardIconName}`, string>>;
 
-/** Each card icon drawn once, hidden, under ids that begin with `prefix`. */
-export function CardIconSprite({ prefix }: { prefix: string }) {
-  return (
-    <svg aria-hidden="true" width="0" height="0" style={{ position: 'absolute' }}>
-      <defs>
-        {Object.entries(ICONS).map(([name, Icon]) => (
-          <symbol key={name} id={`${prefix}-${name}`} viewBox="0 0 24 24">
-            <Icon />
-          </symbol>
-        ))}
-      </defs>
-    </svg>
-  );
+/**
+ * Each icon as a CSS image, made once from its drawing. An icon drawn as SVG costs a card
+ * five elements to build, style and lay out (the drawing, its paths and their clones); a
+ * list scrolling past new cards builds a few of them in every frame, so its cards paint
+ * their icons as masks instead, one element each.
+ */
+let masks: Masks | undefined;
+
+/** Whether the cards inside may paint their icons as masks. */
+const MasksReady = createContext(false);
+
+function imageOf(drawing: SVGSVGElement): string {
+  return `url("data:image/svg+xml,${encodeURIComponent(drawing.outerHTML)}")`;
 }
 
-/** One icon of a card, in `color`; its own drawing when no list shares them. */
+/**
+ * The icons' images for a list of cards, made on first use: `style` carries them to the
+ * cards inside the element it is set on, `drawings` must be in the document meanwhile,
+ * and `Ready` tells the cards inside whether to paint masks. Until the images exist the
+ * cards draw their icons as SVG; that lasts one render, before anything is painted.
+ */
+export function useCardIconImages() {
+  const [ready, setReady] = useState(masks !== undefined);
+  const drawn = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (masks !== undefined || !drawn.current) return;
+    const made: Masks = {};
+    for (const drawing of drawn.current.querySelectorAll<SVGSVGElement>('svg[data-icon]')) {
+      const name = drawing.dataset.icon as CardIconName;
+      made[`--card-icon-${name}`] = imageOf(drawing);
+    }
+    masks = made;
+    setReady(true);
+  }, []);
+  const drawings = ready ? null : (
+    <span ref={drawn} hidden>
+      {Object.entries(ICONS).map(([name, Icon]) => (
+        <Icon key={name} data-icon={name} color="#000" />
+      ))}
+    </span>
+  );
+  return { ready, style: ready ? masks : undefined, drawings, Ready: MasksReady.Provider };
+}
+
+/** One icon of a card, in `color`: a mask inside `CardIconImages`, else its own drawing. */
 export function CardIcon({
   name,
   color,
@@ -44,14 +68,15 @@ export function CardIcon({
   color: string;
   className: string;
 }) {
-  const prefix = useContext(CardIconPrefix);
-  if (prefix === undefined) {
+  if (!useContext(MasksReady)) {
     const Icon = ICONS[name];
     return <Icon aria-hidden="true" className={className} color={color} />;
   }
   return (
-    <svg aria-hidden="true" className={className} viewBox="0 0 24 24" style={{ color }}>
-      <use href={`#${prefix}-${name}`} />
-    </svg>
+    <span
+      aria-hidden="true"
+      className={`${className} card-icon-mask`}
+      style={{ background: color, maskImage: `var(--card-icon-${name})` }}
+    />
   );
 }

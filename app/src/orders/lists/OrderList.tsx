@@ -1,8 +1,8 @@
-import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { hPx } from '../../core/size/sizeConfig';
 import { CardOrder } from '../card/CardOrder';
-import { CardIconPrefix, CardIconSprite } from '../card/cardIcons';
+import { useCardIconImages } from '../card/cardIcons';
 import { placeholderOrder, type ModelOrder } from '../modelOrder';
 
 /** A first guess of a card's height, until the first card has been measured. */
@@ -51,7 +51,7 @@ export function OrderList({
   const [offset, setOffset] = useState(0);
   const [standIns] = useState(() => Array.from({ length: 7 }, () => placeholderOrder()));
   const count = loading ? placeholders : orders.length;
-  const icons = `card-icons-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const icons = useCardIconImages();
   // Cards not yet drawn are taken to be as tall as the last one measured: most cards are
   // alike, so a card coming into view rarely moves the ones after it.
   const typical = useRef(FIRST_GUESS_PX);
@@ -99,19 +99,21 @@ export function OrderList({
     scrollMargin: offset,
     gap: Math.round(hPx(1.2)),
     getItemKey: keyOf,
-    useFlushSync: false,
+    // New cards are drawn within the scroll step that brings them, not in a task after
+    // it: a list scrolling fast drops fewer frames so (bench/lists).
+    useFlushSync: true,
   });
 
   return (
-    <CardIconPrefix.Provider value={icons}>
-      <CardIconSprite prefix={icons} />
+    <icons.Ready value={icons.ready}>
+      {icons.drawings}
       <div
         ref={list}
         className="order-list"
         data-loading={loading ? '' : undefined}
         data-pulsing={pulsing || loading ? '' : undefined}
         data-count={count}
-        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        style={{ ...icons.style, position: 'relative', height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((item) => {
           const order = loading ? standIns[item.index % standIns.length] : orders[item.index];
@@ -134,6 +136,6 @@ export function OrderList({
           );
         })}
       </div>
-    </CardIconPrefix.Provider>
+    </icons.Ready>
   );
 }
