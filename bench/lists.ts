@@ -3,9 +3,11 @@
 // 4x (a mid-range phone). The client is the real build signed in as the demo driver; the
 // first page of each list is answered with 5,000 orders made from the server's own (with
 // their own ids and numbers), so that the client decodes and holds them all, as it would
-// after 250 pages. Prints the node counts, the frame times (median, 95th percentile,
-// slowest), how many frames missed the 16.7 ms of a 60 Hz screen, and the machine's load,
-// since other work on it slows the throttled page too.
+// after 250 pages. The list is scrolled at three steady paces in turn. Prints the node
+// counts, the frame times at each pace (median, 95th percentile, slowest), how many frames
+// missed the 16.7 ms of a 60 Hz screen, how soon the cards that came in light while the
+// list flew were drawn whole, and the machine's load, since other work on it slows the
+// throttled page too.
 import { chromium, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -90,7 +92,13 @@ const nodes = (page: Page) => page.evaluate(() => document.getElementsByTagName(
  */
 async function framesDuring(page: Page, during: () => Promise<void>) {
   await page.evaluate(() => {
-    const probe = { intervals: [] as number[], maxNodes: 0, running: true };
+    const probe = {
+      intervals: [] as number[],
+      maxNodes: 0,
+      lightSeen: 0,
+      samples: 0,
+      running: true,
+    };
     (window as unknown as { frameProbe: typeof probe }).frameProbe = probe;
     let last = 0;
     let count = 0;
@@ -100,6 +108,8 @@ async function framesDuring(page: Page, during: () => Promise<void>) {
       count += 1;
       if (count % 30 === 0) {
         probe.maxNodes = Math.max(probe.maxNodes, document.getElementsByTagName('*').length);
+        probe.samples += 1;
+        if (document.querySelector('.card-order[data-light]')) probe.lightSeen += 1;
       }
       if (probe.running) requestAnimationFrame(frame);
     };
@@ -109,7 +119,13 @@ async function framesDuring(page: Page, during: () => Promise<void>) {
   return page.evaluate(() => {
     const probe = (
       window as unknown as {
-        frameProbe: { intervals: number[]; maxNodes: number; running: boolean };
+        frameProbe: {
+          intervals: number[];
+          maxNodes: number;
+          lightSeen: number;
+          samples: number;
+          running: boolean;
+        };
       }
     ).frameProbe;
     probe.running = false;
@@ -119,6 +135,7 @@ async function framesDuring(page: Page, during: () => Promise<void>) {
     return {
       intervals: probe.intervals,
       maxNodes: probe.maxNodes,
+      light: probe.samples === 0 ? 0 : probe.lightSeen / probe.samples,
       scrolled: scroller?.scrollTop ?? 0,
     };
   });
@@ -163,34 +180,49 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.waitForTimeout(500);
-  // A steady scroll down the list: the scroll position moves on by the same step in every
-  // frame, written and never read, as the compositor hands a finger's scroll to the page.
-  const scroll = (step: number) =>
+  // A steady scroll down the list: the scroll position is written in every frame and never
+  // read, as the compositor hands a finger's scroll to the page.
+  const scroll = (pace: number) =>
     framesDuring(page, () =>
       page.evaluate(
-        ([frames, step]) =>
+        ([frames, pace]) =>
           new Promise<void>((done) => {
             const scroller = document.querySelector<HTMLElement>(
               '[data-tab="HistoryScreen"] .orders-scroll',
             );
             if (!scroller) throw new Error('no history list');
-            let left = frames;
-            let top = scroller.scrollTop;
-            const next = (): void => {
-              top += step;
-              scroller.scrollTop = top;
-              left -= 1;
-              if (left > 0) requestAnimationFrame(next);
+            const from = scroller.scrollTop;
+            const seconds = frames / 60;
+            let start: number | undefined;
+            // The position follows the clock, as a finger does: a late frame finds the
+            // list further on, not slowed down.
+            const next = (now: number): void => {
+              start ??= now;
+              const elapsed = Math.min((now - start) / 1000, seconds);
+              scroller.scrollTop = from + pace * elapsed;
+              if (elapsed < seconds) requestAnimationFrame(next);
               else done();
             };
             requestAnimationFrame(next);
           }),
-        [FRAMES, step] as const,
+        [FRAMES, pace] as const,
       ),
     );
   const runs = [];
-  for (const pace of PACES) runs.push({ pace, ...(await scroll(pace / 60)) });
+  for (const pace of PACES) runs.push({ pace, ...(await scroll(pace)) });
 
+  // Cards that came in light are drawn whole once the list stops, one a frame.
+  const wholeAfter = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const start = performance.now();
+        const check = (): void => {
+          if (document.querySelector('.card-order[data-light]')) requestAnimationFrame(check);
+          else done(performance.now() - start);
+        };
+        check();
+      }),
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const afterScroll = await nodes(page);
   const maxNodes = Math.max(afterScroll, ...runs.map((run) => run.maxNodes));
@@ -202,16 +234,23 @@ try {
     `DOM nodes at rest / most while scrolling / after   ${atRest} / ${maxNodes} / ${afterScroll}`,
   );
   console.log(`order cards in the document at rest               ${cardsInDocument}`);
-  console.log('pace (px/s)   frames   median / p95 / slowest (ms)   frames over 25 ms (missed)');
+  console.log(
+    'pace (px/s)   frames   median / p95 / slowest (ms)   frames over 25 ms (missed)   light cards seen',
+  );
   for (const run of runs) {
     const sorted = [...run.intervals].sort((a, b) => a - b);
     const missed = run.intervals.filter((t) => t > FRAME_BUDGET_MS * 1.5).length;
     console.log(
       `${String(run.pace).padStart(11)}   ${String(run.intervals.length).padStart(6)}   ${percentile(sorted, 50).toFixed(1)} / ${percentile(sorted, 95).toFixed(1)} / ${(sorted.at(-1) ?? 0).toFixed(1)}`.padEnd(
         60,
-      ) + `${missed} (${((100 * missed) / run.intervals.length).toFixed(1)} %)`,
+      ) +
+        `${missed} (${((100 * missed) / run.intervals.length).toFixed(1)} %)`.padEnd(29) +
+        `${Math.round(run.light * 100)} % of the time`,
     );
   }
+  console.log(
+    `light cards all drawn whole                        ${Math.round(wholeAfter)} ms after the last scroll step`,
+  );
   console.log(
     `scrolled in all                                    ${Math.round(runs.at(-1)?.scrolled ?? 0)} px`,
   );

@@ -83,3 +83,52 @@ test('the next pages keep the filter the list was loaded with, not one chosen an
   expect([next?.get('filter[status_id]'), next?.get('from')]).toEqual(['', '2020-01-01']);
   await expect(history.list()).toHaveAttribute('data-count', '40');
 });
+
+test('cards that come in while the list flies past are drawn light, then whole where they stand', async ({
+  page,
+  context,
+  request,
+}) => {
+  const history = await atHistory(page, context, request);
+  await expect(history.cards().first().locator('.card-row')).toHaveCount(3);
+  // A flick: 60 pixels a frame (3,600 a second) for half a second.
+  const mostLight = await history.scroller().evaluate(
+    (element) =>
+      new Promise<number>((done) => {
+        let frames = 0;
+        let most = 0;
+        const step = (): void => {
+          element.scrollTop += 60;
+          frames += 1;
+          most = Math.max(most, element.querySelectorAll('.card-order[data-light]').length);
+          if (frames < 30) requestAnimationFrame(step);
+          else done(most);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  expect(mostLight).toBeGreaterThan(0);
+  const light = history.root().locator('.card-order[data-light]');
+  await expect(light.first()).toBeAttached();
+  await expect(light.first().locator('.card-tr')).not.toBeEmpty();
+  await expect(light.first().locator('.card-row')).toHaveCount(0);
+
+  // Where every card stands as the flick ends, light ones included.
+  const places = () =>
+    history.scroller().evaluate((element) => {
+      const top = element.getBoundingClientRect().top;
+      return Object.fromEntries(
+        [...element.querySelectorAll<HTMLElement>('.card-order')].map((card) => [
+          card.dataset.tr,
+          Math.round(card.getBoundingClientRect().top - top),
+        ]),
+      );
+    });
+  const before = await places();
+  await expect(light).toHaveCount(0);
+  const after = await places();
+  for (const [tr, top] of Object.entries(before)) expect(after[tr], tr).toBe(top);
+  for (const card of await history.cards().all()) {
+    await expect(card.locator('.card-row')).toHaveCount(3);
+  }
+});

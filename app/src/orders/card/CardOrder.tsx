@@ -57,10 +57,15 @@ export interface CardOrderProps {
   order: ModelOrder;
   /** A shimmering stand-in while a list loads: drawn, but neither read out nor tappable. */
   placeholder?: boolean;
+  /**
+   * Drawn light, for a list flying past: the head and date only, in a box this many
+   * pixels tall (a whole card's height), so that nothing moves when it is drawn whole.
+   */
+  lightHeight?: number | undefined;
 }
 
 /** One order: its number, amount, date, customer, address and progress. */
-function CardBody({ order, placeholder = false }: CardOrderProps) {
+function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
   const hub = useController(OrderScreensHub);
   const onDuty = hub.isOnDuty;
   const statusColor = hexToColor(order.status.color);
@@ -68,6 +73,25 @@ function CardBody({ order, placeholder = false }: CardOrderProps) {
   const status = paint(statusColor);
   const driver = { name: hub.user.name, phone: hub.user.phone };
   const address = `${order.governorate.name},${order.customer.address}`;
+  const trColor = readableShade(status, '#F9FAFE');
+  if (lightHeight !== undefined) {
+    // The number alone in a card-sized box: a few elements, built well within a frame.
+    return (
+      <article
+        className="card-order"
+        data-tr={order.tr}
+        data-status={order.status.name}
+        data-light=""
+        inert={!onDuty}
+        style={{ minHeight: lightHeight, '--card-status': status } as CSSProperties}
+        onClick={() => openOrder(hub, order.tr)}
+      >
+        <span className="card-tr" style={{ color: trColor }}>
+          {order.tr}
+        </span>
+      </article>
+    );
+  }
   return (
     <article
       className="card-order"
@@ -85,7 +109,7 @@ function CardBody({ order, placeholder = false }: CardOrderProps) {
           aria-label={`${tr('order')} ${order.tr}`}
           style={{ '--card-status': status } as CSSProperties}
         >
-          <span className="card-tr" style={{ color: readableShade(status, '#F9FAFE') }}>
+          <span className="card-tr" style={{ color: trColor }}>
             {order.tr}
           </span>
         </button>

@@ -1,9 +1,18 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { hPx } from '../../core/size/sizeConfig';
 import { CardOrder } from '../card/CardOrder';
 import { useCardIconImages } from '../card/cardIcons';
 import { placeholderOrder, type ModelOrder } from '../modelOrder';
+import { LightCards } from './lightCards';
 
 /** A first guess of a card's height, until the first card has been measured. */
 const FIRST_GUESS_PX = 300;
@@ -12,16 +21,31 @@ const OVERSCAN = 3;
 
 /**
  * A card of the list. The list draws again on every scroll step, for the cards that come
- * into view; the cards already drawn keep their order and do not draw again.
+ * into view; the cards already drawn keep their order and do not draw again. A card that
+ * comes in while the list flies past is drawn light until the list slows down.
  */
 const ListCard = memo(function ListCard({
   order,
+  index,
   placeholder,
+  lightCards,
+  cardHeight,
 }: {
   order: ModelOrder;
+  index: number;
   placeholder: boolean;
+  lightCards: LightCards;
+  cardHeight: () => number;
 }) {
-  return <CardOrder order={order} placeholder={placeholder} />;
+  const [lightHeight, setLightHeight] = useState(() =>
+    lightCards.fast && !placeholder ? cardHeight() : undefined,
+  );
+  const light = lightHeight !== undefined;
+  useEffect(
+    () => (light ? lightCards.whole(index, () => setLightHeight(undefined)) : undefined),
+    [light, index, lightCards],
+  );
+  return <CardOrder order={order} placeholder={placeholder} lightHeight={lightHeight} />;
 });
 
 export interface OrderListProps {
@@ -61,6 +85,14 @@ export function OrderList({
     if (size > 0) typical.current = size;
     return size;
   }, []);
+
+  // The first card in view, from which light cards are drawn whole outwards.
+  const firstInView = useRef(0);
+  const [lightCards] = useState(() => new LightCards(estimateSize, () => firstInView.current));
+  useEffect(() => {
+    const element = scroller.current;
+    return element ? lightCards.watch(element) : undefined;
+  }, [scroller, lightCards]);
 
   // Where the list begins inside the scrolling element. What lies above it changes size
   // (the statistics load, a strip fills), and the page around the list grows with it.
@@ -103,6 +135,9 @@ export function OrderList({
     // it: a list scrolling fast drops fewer frames so (bench/lists).
     useFlushSync: true,
   });
+  useLayoutEffect(() => {
+    firstInView.current = virtualizer.range?.startIndex ?? 0;
+  });
 
   return (
     <icons.Ready value={icons.ready}>
@@ -131,7 +166,13 @@ export function OrderList({
                 transform: `translateY(${item.start - offset}px)`,
               }}
             >
-              <ListCard order={order} placeholder={loading} />
+              <ListCard
+                order={order}
+                index={item.index}
+                placeholder={loading}
+                lightCards={lightCards}
+                cardHeight={estimateSize}
+              />
             </div>
           );
         })}
