@@ -45,7 +45,7 @@ describe('the audit record of an order request', () => {
       code: '200',
       message: 'The order has been assigned to you.',
       version: '2.0.6',
-      Platform: 'Android',
+      Platform: 'web',
     });
     const kept = JSON.stringify(record);
     for (const value of [customer.name, customer.phone, customer.address]) {

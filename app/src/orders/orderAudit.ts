@@ -49,7 +49,8 @@ export function orderRecord(
     code: String(answer.code),
     message: auditMessage(answer.body),
     version: host.appVersion,
-    Platform: 'Android',
+    // What the client runs on, as the sign-in records say it, not one fixed name.
+    Platform: platform().device.platform,
     name: host.user.name,
     phone: host.user.phone,
     company: host.user.company.name,
