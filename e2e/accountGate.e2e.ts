@@ -123,22 +123,29 @@ test('a version check that gets no answer shows no update dialog', async ({ page
   await expect(dialogs.update(page)).toHaveCount(0);
 });
 
-test('a driver who may work is asked for the notification permission on the home screen', async ({
+test('a driver who may work is asked for the notification permission on the home screen, one question at a time', async ({
   page,
   request,
   context,
 }) => {
   await context.clearPermissions();
   await signInAs(page, request, '07700000001', { language: 'en' });
-  // Without any permission the location is asked for too; this test is about the other.
-  const permission = dialogs.permission(page).filter({
-    hasText:
-      en[
-        'We need your permission to send important updates and notifications about your deliveries.'
-      ],
-  });
-  await expect(permission).toBeVisible({ timeout: 15_000 });
-  await permission.getByRole('button', { name: en.cancel }).click();
-  await expect(permission).toHaveCount(0);
+  // Without any permission the location is asked for too: first one, then the other.
+  const notifications =
+    en[
+      'We need your permission to send important updates and notifications about your deliveries.'
+    ];
+  const questions = dialogs.permission(page);
+  const texts: string[] = [];
+  for (let asked = 0; asked < 2; asked += 1) {
+    await expect(questions).toHaveCount(1, { timeout: 15_000 });
+    await page.waitForTimeout(300);
+    await expect(questions).toHaveCount(1);
+    texts.push(await questions.innerText());
+    await questions.getByRole('button', { name: en.cancel }).click();
+  }
+  expect(texts.filter((text) => text.includes(notifications))).toHaveLength(1);
+  await page.waitForTimeout(300);
+  await expect(questions).toHaveCount(0);
   expect(await currentScreen(page)).toBe('HomeScreen');
 });

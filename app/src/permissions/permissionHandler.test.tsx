@@ -52,6 +52,53 @@ async function accept(): Promise<void> {
 }
 
 describe('PermissionHandler.checkAndRequestPermission', () => {
+  it('asks one question at a time: a second waits for the first, then reads its state anew', async () => {
+    fake.permissions.states.camera = PermissionStatus.denied;
+    fake.permissions.states.notification = PermissionStatus.denied;
+    const dialogs = () => document.querySelectorAll('[data-dialog]').length;
+    const onCamera = vi.fn();
+    const onNotification = vi.fn();
+    void PermissionHandler.checkAndRequestPermission({
+      ...permissionKinds.camera,
+      onGranted: onCamera,
+    });
+    void PermissionHandler.checkAndRequestPermission({
+      ...permissionKinds.notification,
+      onGranted: onNotification,
+    });
+    await waitFor(() => expect(dialog(PERMISSION_DIALOG)).not.toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(dialogs()).toBe(1);
+
+    // Meanwhile the driver allowed notifications elsewhere: no question for them then.
+    fake.permissions.states.notification = PermissionStatus.granted;
+    fireEvent.click(screen.getByRole('button', { name: tr('cancel') }));
+    await waitFor(() => expect(onNotification).toHaveBeenCalledOnce());
+    expect(dialogs()).toBe(0);
+    expect(onCamera).not.toHaveBeenCalled();
+  });
+
+  it('asks the waiting question once the first is answered', async () => {
+    fake.permissions.states.camera = PermissionStatus.denied;
+    fake.permissions.states.notification = PermissionStatus.denied;
+    void PermissionHandler.checkAndRequestPermission({
+      ...permissionKinds.camera,
+      onGranted: vi.fn(),
+    });
+    void PermissionHandler.checkAndRequestPermission({
+      ...permissionKinds.notification,
+      onGranted: vi.fn(),
+    });
+    await waitFor(() => expect(dialog(PERMISSION_DIALOG)).not.toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(document.querySelectorAll('[data-dialog]')).toHaveLength(1);
+    const first = dialog(PERMISSION_DIALOG)?.textContent;
+    fireEvent.click(screen.getByRole('button', { name: tr('cancel') }));
+    await waitFor(() => expect(dialog(PERMISSION_DIALOG)?.textContent).toBeTruthy());
+    expect(dialog(PERMISSION_DIALOG)?.textContent).not.toBe(first);
+    expect(document.querySelectorAll('[data-dialog]')).toHaveLength(1);
+  });
+
   it('runs the continuation at once, without a dialog, when the permission is granted', async () => {
     fake.permissions.states.camera = PermissionStatus.granted;
     const onGranted = await check('camera');

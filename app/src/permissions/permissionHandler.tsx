@@ -58,6 +58,27 @@ const REACTION: Record<
   },
 };
 
+const QUESTIONS = [
+  PERMISSION_DIALOG,
+  LOCATION_SERVICE_DIALOG,
+  SETTINGS_HELP_DIALOG,
+  ACTIVATE_DIALOG,
+];
+
+const questionOpen = (): boolean => QUESTIONS.some((name) => Navigator.instance.isOpen(name));
+
+/** Resolves once no permission question is open: the driver answers one at a time. */
+function noQuestionOpen(): Promise<void> {
+  const nav = Navigator.instance;
+  return new Promise((resolve) => {
+    const stop = nav.subscribe(() => {
+      if (questionOpen()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** Opens one of the permission dialogs; resolves with how the driver closed it. */
 function askDialog(name: string, render: () => ReactNode): Promise<DialogAnswer | undefined> {
   return Navigator.instance.push<DialogAnswer>({ name, kind: 'dialog', render });
@@ -88,12 +109,20 @@ async function openAppSettings(permission: PermissionKind): Promise<void> {
 export const PermissionHandler = {
   /**
    * Completes once the state is read and any dialog is open; it does not wait for the
-   * driver's answer.
+   * driver's answer. While another permission question is open (two screens asked at
+   * once), this one waits for it to be answered and then looks at the state afresh.
    */
   async checkAndRequestPermission(check: PermissionCheck): Promise<void> {
     const ports = platform().permissions;
+    // Another question is up: this one is asked once that is answered, its state read
+    // anew. Checked and shown in one step, so that two checks never both find none open.
+    const afterOtherQuestion = async (): Promise<void> => {
+      await noQuestionOpen();
+      await PermissionHandler.checkAndRequestPermission(check);
+    };
     try {
       if (check.locationService && !(await ports.isLocationServiceEnabled())) {
+        if (questionOpen()) return await afterOtherQuestion();
         PermissionHandler.showLocationServiceDialog();
         return;
       }
@@ -102,6 +131,7 @@ export const PermissionHandler = {
         check.onGranted();
         return;
       }
+      if (questionOpen()) return await afterOtherQuestion();
       const reaction = REACTION[state];
       debugLog(reaction.log);
       if (state === PermissionStatus.denied) debugLog(check.messages.denied);
