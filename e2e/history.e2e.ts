@@ -91,43 +91,57 @@ test('cards that come in while the list flies past are drawn light, then whole w
 }) => {
   const history = await atHistory(page, context, request);
   await expect(history.cards().first().locator('.card-row')).toHaveCount(3);
-  // A flick: 60 pixels a frame (3,600 a second) for half a second.
-  const mostLight = await history.scroller().evaluate(
+  // A flick of 150 pixels a frame, fast even on a loaded machine's slow frames. As it
+  // ends, in the same frame: what a light card shows, and where every card stands.
+  const flick = await history.scroller().evaluate(
     (element) =>
-      new Promise<number>((done) => {
+      new Promise<{
+        light: number;
+        number: string;
+        lines: number;
+        places: Record<string, number>;
+      }>((done) => {
         let frames = 0;
-        let most = 0;
         const step = (): void => {
-          element.scrollTop += 60;
+          element.scrollTop += 150;
           frames += 1;
-          most = Math.max(most, element.querySelectorAll('.card-order[data-light]').length);
-          if (frames < 30) requestAnimationFrame(step);
-          else done(most);
+          if (frames < 24) {
+            requestAnimationFrame(step);
+            return;
+          }
+          const top = element.getBoundingClientRect().top;
+          const light = element.querySelectorAll('.card-order[data-light]');
+          done({
+            light: light.length,
+            number: light[0]?.querySelector('.card-tr')?.textContent ?? '',
+            lines: light[0]?.querySelectorAll('.card-row').length ?? -1,
+            places: Object.fromEntries(
+              [...element.querySelectorAll<HTMLElement>('.card-order')].map((card) => [
+                card.dataset.tr,
+                Math.round(card.getBoundingClientRect().top - top),
+              ]),
+            ),
+          });
         };
         requestAnimationFrame(step);
       }),
   );
-  expect(mostLight).toBeGreaterThan(0);
-  const light = history.root().locator('.card-order[data-light]');
-  await expect(light.first()).toBeAttached();
-  await expect(light.first().locator('.card-tr')).not.toBeEmpty();
-  await expect(light.first().locator('.card-row')).toHaveCount(0);
+  expect(flick.light).toBeGreaterThan(0);
+  expect(flick.number).toMatch(/^TSTS\d+$/);
+  expect(flick.lines).toBe(0);
 
-  // Where every card stands as the flick ends, light ones included.
-  const places = () =>
-    history.scroller().evaluate((element) => {
-      const top = element.getBoundingClientRect().top;
-      return Object.fromEntries(
-        [...element.querySelectorAll<HTMLElement>('.card-order')].map((card) => [
-          card.dataset.tr,
-          Math.round(card.getBoundingClientRect().top - top),
-        ]),
-      );
-    });
-  const before = await places();
-  await expect(light).toHaveCount(0);
-  const after = await places();
-  for (const [tr, top] of Object.entries(before)) expect(after[tr], tr).toBe(top);
+  // Once the list has stopped, every card is whole, each where it stood.
+  await expect(history.root().locator('.card-order[data-light]')).toHaveCount(0);
+  const after = await history.scroller().evaluate((element) => {
+    const top = element.getBoundingClientRect().top;
+    return Object.fromEntries(
+      [...element.querySelectorAll<HTMLElement>('.card-order')].map((card) => [
+        card.dataset.tr,
+        Math.round(card.getBoundingClientRect().top - top),
+      ]),
+    );
+  });
+  for (const [tr, top] of Object.entries(flick.places)) expect(after[tr], tr).toBe(top);
   for (const card of await history.cards().all()) {
     await expect(card.locator('.card-row')).toHaveCount(3);
   }
