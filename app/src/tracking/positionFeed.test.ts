@@ -3,7 +3,8 @@ import { overrideSettings } from '../core/settings/appSettings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http';
-import { PositionFeed, RETRY_FIRST_MS, trackingUrl } from './positionFeed';
+import { PositionFeed, RETRY_FIRST_MS } from './positionFeed';
+import { trackingUrl } from './positionSend';
 
 const BASE = 'http://tracker.test/osmand/';
 const PHONE = '07700000001';

@@ -3,26 +3,12 @@ import { Backoff } from '../core/request/backoff';
 import { settings } from '../core/settings/appSettings';
 import { platform } from '../platform';
 import type { PositionQueueStore, StoredPosition } from '../platform/positionQueue';
-import { coordinateText } from './coordinateText';
+import { sendPosition } from './positionSend';
 
 export { RETRY_FIRST_MS, RETRY_MAX_MS } from '../core/request/backoff';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How many queued positions are read at a time. */
 const BATCH = 50;
-
-/**
- * The address of one position in the OsmAnd form: the tracking server's base address,
- * then "id", "lat", "lon" and the fix time as Unix seconds in "timestamp", in that order.
- * The id is percent-encoded so that no identity can change which request is made.
- */
-export function trackingUrl(base: string, position: StoredPosition): string {
-  return (
-    `${base}?id=${encodeURIComponent(position.deviceId)}` +
-    `&lat=${coordinateText(position.latitude)}` +
-    `&lon=${coordinateText(position.longitude)}` +
-    `&timestamp=${Math.floor(position.fixTime / 1000)}`
-  );
-}
 
 /**
  * At sign-out: positions still without an identity take the leaving driver's `phone`,
@@ -37,20 +23,6 @@ export async function settleUnclaimed(phone: string): Promise<void> {
   } catch (error) {
     debugLog('[feed] the waiting positions could not be settled at sign-out: ', error);
   }
-}
-
-/** What became of one send. */
-type Outcome = 'taken' | 'refused' | 'retry';
-
-/**
- * The tracking server's answer: 200 takes the position; a 4xx other than 408 and 429
- * says this position can never be taken; anything else (no answer, a time-out, a busy or
- * failing server) may go better later.
- */
-function outcomeOf(status: number): Outcome {
-  if (status === 200) return 'taken';
-  if (status >= 400 && status < 500 && status !== 408 && status !== 429) return 'refused';
-  return 'retry';
 }
 
 /**
@@ -256,7 +228,7 @@ export class PositionFeed {
         await left();
         return false;
       }
-      const outcome = (await this.#online()) ? await this.#send(position) : 'retry';
+      const outcome = (await this.#online()) ? await sendPosition(position) : 'retry';
       const previous = leaving;
       if (outcome !== 'retry') leaving = this.#leave(queue, position, outcome);
       if (!(await previous)) {
@@ -301,25 +273,6 @@ export class PositionFeed {
       return await platform().connectivity.isOnline();
     } catch {
       return false;
-    }
-  }
-
-  async #send(position: StoredPosition): Promise<Outcome> {
-    try {
-      const answer = await platform().http.send({
-        method: 'GET',
-        url: trackingUrl(settings().TrackingServerUrl, position),
-        headers: [],
-        body: { kind: 'none' },
-        timeoutMs: settings().RequestTimeoutMs,
-      });
-      const outcome = outcomeOf(answer.status);
-      if (outcome === 'taken') debugLog(`[feed] sent #${position.seq}: ${answer.body}`);
-      else debugLog(`[feed] #${position.seq} refused with status ${answer.status}`);
-      return outcome;
-    } catch (error) {
-      debugLog(`[feed] #${position.seq} not sent: `, String(error));
-      return 'retry';
     }
   }
 }
