@@ -1,79 +1,11 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { createWebHttp } from '../../platform/web/webHttp';
+import { describe, expect, it } from 'vitest';
 import { MessageController } from '../messages/messages';
-import { overrideSettings } from '../settings/appSettings';
 import { ModelHttp, RequestHttp } from './modelHttp';
 import { requestHttp, setUnauthorizedHandler } from './requestHttp';
+import { answer, requestBed, shown, type Received } from '../../test/requestBed';
 
-interface Received {
-  method: string;
-  url: string;
-  rawHeaders: string[];
-  contentType: string;
-  body: Buffer;
-}
-
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-
-let server: Server;
-let base: string;
-let received: Received[] = [];
-let handler: Handler;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      received.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        rawHeaders: req.rawHeaders,
-        contentType: req.headers['content-type'] ?? '',
-        body: Buffer.concat(chunks),
-      });
-      handler(req, res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-});
-
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
-
-const answer =
-  (status: number, body: string, type = 'application/json'): Handler =>
-  (_req, res) => {
-    res.writeHead(status, { 'Content-Type': type });
-    res.end(body);
-  };
-
-beforeEach(() => {
-  received = [];
-  handler = answer(200, '{"data":[]}');
-  fake = createFakePlatform();
-  installPlatform({ ...fake, http: createWebHttp(fake.files) });
-  overrideSettings({ ApiBaseUrl: base, RequestTimeoutMs: 2000 });
-  void fake.secrets.set('token', 'tok-123');
-});
-
-afterEach(() => {
-  MessageController.instance.dismiss();
-});
-
-const shown = (): readonly string[] | undefined => MessageController.instance.current?.lines;
+const bed = requestBed();
 
 async function parts(r: Received): Promise<[string, string][]> {
   const form = await new Response(new Uint8Array(r.body), {
@@ -86,10 +18,10 @@ async function parts(r: Received): Promise<[string, string][]> {
 }
 
 describe('requestHttp sends', () => {
-  it('a GET to the base address plus the path, with the three headers in order and no body', async () => {
+  it('a GET to the bed.base address plus the path, with the three headers in order and no body', async () => {
     const result = await requestHttp({}, 'driver/v1/status?take=20');
     expect(result).toEqual(new ModelHttp(200, '{"data":[]}'));
-    const [r] = received;
+    const [r] = bed.received;
     expect(r?.method).toBe('GET');
     expect(r?.url).toBe('/api/driver/v1/status?take=20');
     expect(r?.body.length).toBe(0);
@@ -104,25 +36,25 @@ describe('requestHttp sends', () => {
   });
 
   it('"Bearer " alone when signed out', async () => {
-    fake.secrets.values.clear();
+    bed.fake.secrets.values.clear();
     await requestHttp({}, 'public/governorate');
-    const raw = received[0]?.rawHeaders ?? [];
+    const raw = bed.received[0]?.rawHeaders ?? [];
     expect(raw[raw.findIndex((n) => n.toLowerCase() === 'authorization') + 1]).toBe('Bearer');
   });
 
   it('a multipart POST with the fields first, then image, note_image, file and media[] in order', async () => {
-    const image = await fake.files.write('photo.jpg', new Blob(['i']));
-    const note = await fake.files.write('note.jpg', new Blob(['n']));
-    const doc = await fake.files.write('doc.pdf', new Blob(['d']));
-    const m1 = await fake.files.write('a.jpg', new Blob(['a']));
-    const m2 = await fake.files.write('b.jpg', new Blob(['b']));
+    const image = await bed.fake.files.write('photo.jpg', new Blob(['i']));
+    const note = await bed.fake.files.write('note.jpg', new Blob(['n']));
+    const doc = await bed.fake.files.write('doc.pdf', new Blob(['d']));
+    const m1 = await bed.fake.files.write('a.jpg', new Blob(['a']));
+    const m2 = await bed.fake.files.write('b.jpg', new Blob(['b']));
     await requestHttp(
       { status_id: 's1', notes: 'left at the door', _method: 'PUT' },
       'driver/v1/change-status/order/5',
       { requestHttp: RequestHttp.post, image, imageNote: note, file: doc, files: [m1, m2] },
     );
-    const r = received[0];
-    if (!r) throw new Error('nothing received');
+    const r = bed.received[0];
+    if (!r) throw new Error('nothing bed.received');
     expect(r.method).toBe('POST');
     expect(r.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(await parts(r)).toEqual([
@@ -141,7 +73,7 @@ describe('requestHttp sends', () => {
     await requestHttp({ status: '1' }, 'driver/v1/driverDocument/changeDocumentStatus', {
       requestHttp: RequestHttp.put,
     });
-    const r = received[0];
+    const r = bed.received[0];
     expect(r?.method).toBe('PUT');
     expect(r?.contentType).toBe('application/json');
     expect(JSON.parse(r?.body.toString('utf8') ?? '')).toEqual({ status: '1' });
@@ -161,7 +93,7 @@ describe('requestHttp answers', () => {
   ])(
     'a %i refusal shows its status text and the server message in one bar',
     async (status, text) => {
-      handler = answer(status, '{"message":"This order is not yours."}');
+      bed.handler = answer(status, '{"message":"This order is not yours."}');
       const result = await requestHttp({}, 'driver/v1/order/1');
       expect(result.statusCode).toBe(status);
       expect(result.body).toBe('{"message":"This order is not yours."}');
@@ -171,7 +103,7 @@ describe('requestHttp answers', () => {
   );
 
   it('shows validation errors as the first text of each field, one per line', async () => {
-    handler = answer(
+    bed.handler = answer(
       422,
       JSON.stringify({
         message: {
@@ -189,23 +121,23 @@ describe('requestHttp answers', () => {
   });
 
   it('keeps the real status of a refusal whose body is no JSON object, with the status text only', async () => {
-    handler = answer(502, '<html><body>Bad gateway</body></html>', 'text/html');
+    bed.handler = answer(502, '<html><body>Bad gateway</body></html>', 'text/html');
     const result = await requestHttp({}, 'driver/v1/status?take=20');
     expect(result).toEqual(new ModelHttp(502, '<html><body>Bad gateway</body></html>'));
     expect(shown()).toEqual(['😢 يوجد مشكلة في الخدمة']);
   });
 
   it('shows nothing for a refusal when messages are off', async () => {
-    handler = answer(422, '{"message":"OTP validation failed."}');
+    bed.handler = answer(422, '{"message":"OTP validation failed."}');
     const result = await requestHttp({}, 'driver/auth/login', { showMessage: false });
     expect(result.statusCode).toBe(422);
     expect(shown()).toBeUndefined();
   });
 
   it('drops a second message while the first bar shows', async () => {
-    handler = answer(403, '{"message":"first"}');
+    bed.handler = answer(403, '{"message":"first"}');
     await requestHttp({}, 'a');
-    handler = answer(404, '{"message":"second"}');
+    bed.handler = answer(404, '{"message":"second"}');
     await requestHttp({}, 'b');
     expect(shown()).toEqual([' 😢 يوجد مشكلة في الصلاحيات', 'first']);
   });
@@ -216,18 +148,18 @@ describe('requestHttp on 401', () => {
     ['a JSON body', '{"message":"Unauthenticated."}'],
     ['an HTML body', '<h1>401</h1>'],
   ])('with %s and no handler installed removes the token', async (_label, body) => {
-    handler = answer(401, body);
+    bed.handler = answer(401, body);
     const result = await requestHttp({}, 'driver/auth/details?include=vehicle,company');
     expect(result.statusCode).toBe(401);
-    expect(fake.secrets.values.has('token')).toBe(false);
+    expect(bed.fake.secrets.values.has('token')).toBe(false);
   });
 
   it('runs the installed handler once, after the refusal, instead of the default', async () => {
-    handler = answer(401, '{"message":"Unauthenticated."}');
+    bed.handler = answer(401, '{"message":"Unauthenticated."}');
     const seen: boolean[] = [];
     setUnauthorizedHandler(async () => {
-      seen.push(fake.secrets.values.has('token'));
-      await fake.secrets.remove('token');
+      seen.push(bed.fake.secrets.values.has('token'));
+      await bed.fake.secrets.remove('token');
     });
     try {
       const result = await requestHttp({}, 'driver/auth/details?include=vehicle,company', {
@@ -239,13 +171,13 @@ describe('requestHttp on 401', () => {
     }
     // The handler found the token still there: the request layer left the ending to it.
     expect(seen).toEqual([true]);
-    expect(fake.secrets.values.has('token')).toBe(false);
+    expect(bed.fake.secrets.values.has('token')).toBe(false);
   });
 
   it.each([403, 400, 404, 419, 500])(
     'a %i leaves the session as it is: only a 401 ends it',
     async (status) => {
-      handler = answer(
+      bed.handler = answer(
         status,
         '{"message":"Forbidden, you are not authorized to access this api."}',
       );
@@ -261,16 +193,16 @@ describe('requestHttp on 401', () => {
         setUnauthorizedHandler(undefined);
       }
       expect(ended).toBe(0);
-      expect(fake.secrets.values.get('token')).toBe('tok-123');
+      expect(bed.fake.secrets.values.get('token')).toBe('tok-123');
     },
   );
 
   it('leaves the other stored values in place', async () => {
-    handler = answer(401, '{}');
-    await fake.preferences.set('language', 'en');
-    await fake.preferences.set('isOnDuty', true);
+    bed.handler = answer(401, '{}');
+    await bed.fake.preferences.set('language', 'en');
+    await bed.fake.preferences.set('isOnDuty', true);
     await requestHttp({}, 'x', { showMessage: false });
-    expect(fake.preferences.values.get('language')).toBe('en');
-    expect(fake.preferences.values.get('isOnDuty')).toBe(true);
+    expect(bed.fake.preferences.values.get('language')).toBe('en');
+    expect(bed.fake.preferences.values.get('isOnDuty')).toBe(true);
   });
 });
