@@ -6,7 +6,7 @@ import { MessageController } from '../messages/messages';
 import { overrideSettings } from '../settings/appSettings';
 import { ModelHttp, RequestHttp } from './modelHttp';
 import { requestHttp } from './requestHttp';
-import { answer, requestBed, shown } from '../../test/requestBed';
+import { requestBed, shown } from '../../test/requestBed';
 
 const bed = requestBed();
 
