@@ -1,48 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../core/settings/appSettings';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import type { HttpRequest, HttpResponse } from '../platform/http';
 import { PositionFeed, RETRY_FIRST_MS } from './positionFeed';
 import { trackingUrl } from './positionSend';
+import { BASE, feedBed, PHONE, T0 } from '../test/feedBed';
 
-const BASE = 'http://tracker.test/osmand/';
-const PHONE = '07700000001';
-const T0 = Date.parse('2025-03-01T10:00:00Z');
-
-let fake: FakePlatform;
-let feed: PositionFeed;
-
-/** The positions the tracking server was asked to take, as [lat, lon, timestamp]. */
-function sentPositions(requests: readonly HttpRequest[] = fake.http.requests) {
-  return requests.map((r) => {
-    const query = new URL(r.url).searchParams;
-    return [query.get('id'), query.get('lat'), query.get('lon'), query.get('timestamp')];
-  });
-}
-
-function answerWith(...statuses: number[]): void {
-  fake.http.respond = (): HttpResponse => ({ status: statuses.shift() ?? 200, body: '' });
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-  fake = createFakePlatform();
-  installPlatform(fake);
-  overrideSettings({
-    TrackingServerUrl: BASE,
-    PositionQueueMaxCount: 10_000,
-    PositionQueueMaxAgeDays: 7,
-    DebugLog: false,
-  });
-  feed = new PositionFeed();
-});
-
-afterEach(() => {
-  feed.stop();
-  vi.useRealTimers();
-});
+const bed = feedBed();
+const { sentPositions, answerWith } = bed;
 
 describe('trackingUrl', () => {
   it.each([
@@ -76,22 +39,22 @@ describe('PositionFeed', () => {
     let inFlight = 0;
     let most = 0;
     const stored: number[] = [];
-    fake.http.respond = async () => {
-      stored.push(fake.positionQueue.entries.length);
+    bed.fake.http.respond = async () => {
+      stored.push(bed.fake.positionQueue.entries.length);
       inFlight += 1;
       most = Math.max(most, inFlight);
       await Promise.resolve();
       inFlight -= 1;
       return { status: 200, body: '' };
     };
-    feed.start();
-    await feed.setDeviceId(PHONE);
+    bed.feed.start();
+    await bed.feed.setDeviceId(PHONE);
     await Promise.all([
-      feed.record(33.1, 44.1, T0),
-      feed.record(33.2, 44.2, T0 + 1000),
-      feed.record(33.3, 44.3, T0 + 2000),
+      bed.feed.record(33.1, 44.1, T0),
+      bed.feed.record(33.2, 44.2, T0 + 1000),
+      bed.feed.record(33.3, 44.3, T0 + 2000),
     ]);
-    await feed.idle();
+    await bed.feed.idle();
     expect(sentPositions()).toEqual([
       [PHONE, '33.1', '44.1', '1740823200'],
       [PHONE, '33.2', '44.2', '1740823201'],
@@ -99,48 +62,51 @@ describe('PositionFeed', () => {
     ]);
     expect(stored[0]).toBeGreaterThanOrEqual(1);
     expect(most).toBe(1);
-    expect(fake.http.requests.every((r) => r.method === 'GET' && r.body.kind === 'none')).toBe(
+    expect(bed.fake.http.requests.every((r) => r.method === 'GET' && r.body.kind === 'none')).toBe(
       true,
     );
-    expect(fake.positionQueue.entries).toHaveLength(0);
+    expect(bed.fake.positionQueue.entries).toHaveLength(0);
   });
 
   it('keeps a refused position and retries after 5 s, doubling up to 5 minutes', async () => {
     answerWith(500, 500, 500, 500, 500, 500, 500, 500, 200);
-    feed.start();
-    await feed.setDeviceId(PHONE);
-    await feed.record(33.1, 44.1, T0);
-    await feed.idle();
+    bed.feed.start();
+    await bed.feed.setDeviceId(PHONE);
+    await bed.feed.record(33.1, 44.1, T0);
+    await bed.feed.idle();
     const waits = [5, 10, 20, 40, 80, 160, 300, 300];
     for (const wait of waits) {
-      const before = fake.http.requests.length;
+      const before = bed.fake.http.requests.length;
       await vi.advanceTimersByTimeAsync(wait * 1000 - 1);
-      expect(fake.http.requests.length).toBe(before);
+      expect(bed.fake.http.requests.length).toBe(before);
       await vi.advanceTimersByTimeAsync(1);
-      await feed.idle();
-      expect(fake.http.requests.length).toBe(before + 1);
+      await bed.feed.idle();
+      expect(bed.fake.http.requests.length).toBe(before + 1);
     }
-    expect(fake.positionQueue.entries).toHaveLength(0);
-    expect(feed.retryDelay).toBe(RETRY_FIRST_MS);
+    expect(bed.fake.positionQueue.entries).toHaveLength(0);
+    expect(bed.feed.retryDelay).toBe(RETRY_FIRST_MS);
   });
 
   it.each([
     ['a refusal', () => answerWith(503)],
-    ['no answer', () => (fake.http.respond = () => Promise.reject(new Error('socket hang up')))],
+    [
+      'no answer',
+      () => (bed.fake.http.respond = () => Promise.reject(new Error('socket hang up'))),
+    ],
   ])('after %s the position is kept and a new one waits behind it', async (_name, fail) => {
     fail();
-    feed.start();
-    await feed.setDeviceId(PHONE);
-    await feed.record(33.1, 44.1, T0);
-    await feed.idle();
-    await feed.record(33.2, 44.2, T0 + 1000);
-    await feed.idle();
+    bed.feed.start();
+    await bed.feed.setDeviceId(PHONE);
+    await bed.feed.record(33.1, 44.1, T0);
+    await bed.feed.idle();
+    await bed.feed.record(33.2, 44.2, T0 + 1000);
+    await bed.feed.idle();
     // The second position does not jump the wait of the first.
-    expect(fake.http.requests).toHaveLength(1);
-    expect(fake.positionQueue.entries).toHaveLength(2);
+    expect(bed.fake.http.requests).toHaveLength(1);
+    expect(bed.fake.positionQueue.entries).toHaveLength(2);
     answerWith();
     await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
-    await feed.idle();
+    await bed.feed.idle();
     expect(sentPositions().slice(1)).toEqual([
       [PHONE, '33.1', '44.1', '1740823200'],
       [PHONE, '33.2', '44.2', '1740823201'],
@@ -148,32 +114,32 @@ describe('PositionFeed', () => {
   });
 
   it('sends nothing while offline and everything, in order, as soon as connectivity returns', async () => {
-    fake.connectivity.set(false);
-    feed.start();
-    await feed.setDeviceId(PHONE);
-    for (let i = 0; i < 20; i += 1) await feed.record(33 + i / 100, 44, T0 + i * 1000);
+    bed.fake.connectivity.set(false);
+    bed.feed.start();
+    await bed.feed.setDeviceId(PHONE);
+    for (let i = 0; i < 20; i += 1) await bed.feed.record(33 + i / 100, 44, T0 + i * 1000);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(fake.http.requests).toHaveLength(0);
-    expect(fake.positionQueue.entries).toHaveLength(20);
+    expect(bed.fake.http.requests).toHaveLength(0);
+    expect(bed.fake.positionQueue.entries).toHaveLength(20);
 
-    fake.connectivity.set(true);
-    await feed.idle();
+    bed.fake.connectivity.set(true);
+    await bed.feed.idle();
     const sent = sentPositions();
     expect(sent).toHaveLength(20);
     expect(sent.map((s) => Number(s[3]))).toEqual([...Array(20).keys()].map((i) => 1740823200 + i));
-    expect(fake.positionQueue.entries).toHaveLength(0);
+    expect(bed.fake.positionQueue.entries).toHaveLength(0);
   });
 
   it('positions recorded before the phone is known wait, then go out under it', async () => {
-    feed.start();
-    await feed.record(33.1, 44.1, T0);
-    await feed.record(33.2, 44.2, T0 + 1000);
-    await feed.idle();
-    expect(fake.http.requests).toHaveLength(0);
+    bed.feed.start();
+    await bed.feed.record(33.1, 44.1, T0);
+    await bed.feed.record(33.2, 44.2, T0 + 1000);
+    await bed.feed.idle();
+    expect(bed.fake.http.requests).toHaveLength(0);
 
-    await feed.setDeviceId(PHONE);
-    await feed.record(33.3, 44.3, T0 + 2000);
-    await feed.idle();
+    await bed.feed.setDeviceId(PHONE);
+    await bed.feed.record(33.3, 44.3, T0 + 2000);
+    await bed.feed.idle();
     expect(sentPositions().map((s) => [s[0], s[1]])).toEqual([
       [PHONE, '33.1'],
       [PHONE, '33.2'],
@@ -182,18 +148,18 @@ describe('PositionFeed', () => {
   });
 
   it('at sign-out drops positions without an identity and still sends those that have one', async () => {
-    fake.connectivity.set(false);
-    feed.start();
-    await feed.setDeviceId(PHONE);
-    await feed.record(33.1, 44.1, T0);
-    await feed.forgetDriver();
-    await feed.record(33.2, 44.2, T0 + 1000);
-    expect(fake.positionQueue.entries.map((e) => e.deviceId)).toEqual([PHONE, '']);
-    await feed.forgetDriver();
-    expect(fake.positionQueue.entries.map((e) => e.deviceId)).toEqual([PHONE]);
+    bed.fake.connectivity.set(false);
+    bed.feed.start();
+    await bed.feed.setDeviceId(PHONE);
+    await bed.feed.record(33.1, 44.1, T0);
+    await bed.feed.forgetDriver();
+    await bed.feed.record(33.2, 44.2, T0 + 1000);
+    expect(bed.fake.positionQueue.entries.map((e) => e.deviceId)).toEqual([PHONE, '']);
+    await bed.feed.forgetDriver();
+    expect(bed.fake.positionQueue.entries.map((e) => e.deviceId)).toEqual([PHONE]);
 
-    fake.connectivity.set(true);
-    await feed.idle();
+    bed.fake.connectivity.set(true);
+    await bed.feed.idle();
     expect(sentPositions()).toEqual([[PHONE, '33.1', '44.1', '1740823200']]);
   });
 
@@ -206,25 +172,27 @@ describe('PositionFeed', () => {
     'with a cap of %d positions or %d days keeps only the newest',
     async (maxCount, maxDays, ages, kept) => {
       overrideSettings({ PositionQueueMaxCount: maxCount, PositionQueueMaxAgeDays: maxDays });
-      fake.connectivity.set(false);
-      feed.start();
-      await feed.setDeviceId(PHONE);
+      bed.fake.connectivity.set(false);
+      bed.feed.start();
+      await bed.feed.setDeviceId(PHONE);
       for (const [i, age] of ages.entries()) {
-        await feed.record(33.1 + i / 10, 44, T0 - age * 24 * 3600 * 1000);
+        await bed.feed.record(33.1 + i / 10, 44, T0 - age * 24 * 3600 * 1000);
       }
-      expect(fake.positionQueue.entries.map((e) => Number(e.latitude.toFixed(1)))).toEqual(kept);
+      expect(bed.fake.positionQueue.entries.map((e) => Number(e.latitude.toFixed(1)))).toEqual(
+        kept,
+      );
     },
   );
 
   it('a new run sends what an earlier run left in the queue', async () => {
-    fake.connectivity.set(false);
-    feed.start();
-    await feed.setDeviceId(PHONE);
-    await feed.record(33.1, 44.1, T0);
-    await feed.record(33.2, 44.2, T0 + 1000);
-    feed.stop();
+    bed.fake.connectivity.set(false);
+    bed.feed.start();
+    await bed.feed.setDeviceId(PHONE);
+    await bed.feed.record(33.1, 44.1, T0);
+    await bed.feed.record(33.2, 44.2, T0 + 1000);
+    bed.feed.stop();
 
-    fake.connectivity.set(true);
+    bed.fake.connectivity.set(true);
     const next = new PositionFeed();
     next.start();
     await next.idle();
@@ -233,38 +201,38 @@ describe('PositionFeed', () => {
   });
 
   it('a sent position that cannot be removed goes out once more after the wait, not at once', async () => {
-    feed.start();
-    await feed.setDeviceId(PHONE);
-    fake.positionQueue.failNextRemove = true;
-    await feed.record(33.1, 44.1, T0);
-    await feed.idle();
-    expect(fake.http.requests).toHaveLength(1);
-    expect(fake.positionQueue.entries).toHaveLength(1);
+    bed.feed.start();
+    await bed.feed.setDeviceId(PHONE);
+    bed.fake.positionQueue.failNextRemove = true;
+    await bed.feed.record(33.1, 44.1, T0);
+    await bed.feed.idle();
+    expect(bed.fake.http.requests).toHaveLength(1);
+    expect(bed.fake.positionQueue.entries).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
-    await feed.idle();
+    await bed.feed.idle();
     expect(sentPositions().map((s) => s[1])).toEqual(['33.1', '33.1']);
-    expect(fake.positionQueue.entries).toHaveLength(0);
+    expect(bed.fake.positionQueue.entries).toHaveLength(0);
   });
 
   it('sends a queue longer than one read, in order, to the end', async () => {
-    fake.connectivity.set(false);
-    feed.start();
-    await feed.setDeviceId(PHONE);
-    for (let i = 0; i < 137; i += 1) await feed.record(33 + i / 1000, 44, T0 + i * 1000);
-    fake.connectivity.set(true);
-    await feed.idle();
+    bed.fake.connectivity.set(false);
+    bed.feed.start();
+    await bed.feed.setDeviceId(PHONE);
+    for (let i = 0; i < 137; i += 1) await bed.feed.record(33 + i / 1000, 44, T0 + i * 1000);
+    bed.fake.connectivity.set(true);
+    await bed.feed.idle();
     const sent = sentPositions().map((s) => Number(s[3]) - 1740823200);
     expect(sent).toEqual([...Array(137).keys()]);
-    expect(fake.positionQueue.entries).toHaveLength(0);
+    expect(bed.fake.positionQueue.entries).toHaveLength(0);
   });
 
   it('a position the store refuses is logged and the feed goes on', async () => {
-    feed.start();
-    await feed.setDeviceId(PHONE);
-    fake.positionQueue.failNext = true;
-    await feed.record(33.1, 44.1, T0);
-    await feed.record(33.2, 44.2, T0 + 1000);
-    await feed.idle();
+    bed.feed.start();
+    await bed.feed.setDeviceId(PHONE);
+    bed.fake.positionQueue.failNext = true;
+    await bed.feed.record(33.1, 44.1, T0);
+    await bed.feed.record(33.2, 44.2, T0 + 1000);
+    await bed.feed.idle();
     expect(sentPositions().map((s) => s[1])).toEqual(['33.2']);
   });
 });
