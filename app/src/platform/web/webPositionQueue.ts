@@ -47,18 +47,11 @@ function isFix(value: unknown): value is Fix {
 
 function isStoredPosition(value: unknown): value is StoredPosition {
   return (
-    typeof value === 'object' &&
-    value !== null &&
+    isFix(value) &&
     'seq' in value &&
     typeof value.seq === 'number' &&
     'deviceId' in value &&
-    typeof value.deviceId === 'string' &&
-    'latitude' in value &&
-    typeof value.latitude === 'number' &&
-    'longitude' in value &&
-    typeof value.longitude === 'number' &&
-    'fixTime' in value &&
-    typeof value.fixTime === 'number'
+    typeof value.deviceId === 'string'
   );
 }
 
