@@ -7,7 +7,8 @@ import { tr } from '../core/i18n';
 import { isJsonObject } from '../core/json/decode';
 import { toastShow, printMessage } from '../core/messages/messages';
 import { RequestHttp } from '../core/request/modelHttp';
-import { refusalLines, requestHttp } from '../core/request/requestHttp';
+import { readRefusal, refusalSentences, type Refusal } from '../core/request/refusal';
+import { requestHttp } from '../core/request/requestHttp';
 import { SEND_OTP_STEP } from './signIn';
 
 export const PHONE_LENGTH_ERROR = 'Phone Most be 11 Digit';
@@ -15,25 +16,14 @@ export const OTP_LENGTH_ERROR = 'Most be 6 Digit';
 /** A code the server can take: exactly six ASCII digits. */
 const SIX_DIGITS = /^[0-9]{6}$/;
 
-/** The member "message" of a JSON object body, or undefined when the body is no such object. */
-function messageOf(body: string): { found: boolean; value: unknown } {
-  const value: unknown = JSON.parse(body);
-  if (!isJsonObject(value)) throw new Error('the answer is not a JSON object');
-  return Object.hasOwn(value, 'message')
-    ? { found: true, value: value.message }
-    : { found: false, value: undefined };
-}
-
 /**
  * What a refusal of either sign-in request says to the driver: its "message" text as it
  * stands, or for validation errors (field → texts) the first sentence. Undefined when the
  * body says neither.
  */
-function refusalText(body: string): string | undefined {
-  const { value } = messageOf(body);
-  if (typeof value === 'string') return value;
-  if (isJsonObject(value)) return refusalLines(body)?.[0];
-  return undefined;
+function refusalText(refusal: Refusal): string | undefined {
+  if (refusal.kind !== 'sentence' && refusal.kind !== 'fields') return undefined;
+  return refusalSentences(refusal)[0];
 }
 
 /** The state of both sign-in screens: the phone screen registers it, the code screen reads it. */
@@ -64,7 +54,7 @@ export class LoginController extends Controller {
         this.notify();
         void Navigator.instance.push(accountRoute('VerifyOtpScreen', phone));
       } else {
-        const text = refusalText(answer.body);
+        const text = refusalText(readRefusal(answer.body));
         if (text === undefined) throw new Error('the answer has no text message');
         this.phoneError = text;
         this.sendLoading = false;
@@ -104,9 +94,11 @@ export class LoginController extends Controller {
         toastShow('successfullyLogin');
       } else {
         this.otpError = 'theCodeIsInvalid';
-        const message = messageOf(answer.body);
-        if (message.found && message.value !== null) {
-          const text = refusalText(answer.body) ?? JSON.stringify(message.value);
+        const refusal = readRefusal(answer.body);
+        if (refusal.kind === 'notJson') throw new Error('the answer is not a JSON object');
+        // A message of another shape is shown as its JSON text; a silent one keeps the key.
+        const text = refusalSentences(refusal)[0];
+        if (text !== undefined) {
           this.otpError = text;
           this.phoneError = text;
         }

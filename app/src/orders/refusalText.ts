@@ -1,5 +1,5 @@
 import { tr } from '../core/i18n';
-import { refusalLines } from '../core/request/requestHttp';
+import { readRefusal, refusalSentences } from '../core/request/refusal';
 
 /**
  * The "message" of a refusal in the driver's language, one line per sentence (a
@@ -8,7 +8,9 @@ import { refusalLines } from '../core/request/requestHttp';
  * shows nothing.
  */
 export function translatedMessage(body: string): string {
-  const lines = refusalLines(body);
-  if (lines === undefined) throw new SyntaxError('the answer is no JSON object');
-  return lines.map((line) => tr(line)).join('\n');
+  const refusal = readRefusal(body);
+  if (refusal.kind === 'notJson') throw new SyntaxError('the answer is no JSON object');
+  return refusalSentences(refusal)
+    .map((line) => tr(line))
+    .join('\n');
 }

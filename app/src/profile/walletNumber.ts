@@ -2,7 +2,8 @@ import type { AccountServices } from '../account/accountSlice';
 import { debugLog } from '../core/log';
 import { messageError, toastShow } from '../core/messages/messages';
 import { RequestHttp } from '../core/request/modelHttp';
-import { refusalLines, requestHttp } from '../core/request/requestHttp';
+import { readRefusal, refusalSentences } from '../core/request/refusal';
+import { requestHttp } from '../core/request/requestHttp';
 
 /** The shortest wallet number the company accepts. */
 export const WALLET_NUMBER_MIN_LENGTH = 9;
@@ -43,8 +44,8 @@ export async function updateWalletNumber(host: WalletHost, value: string): Promi
       host.notify();
     } else {
       // A refusal is never silent: the server's own texts, or else the status's.
-      const lines = refusalLines(answer.body);
-      if (lines !== undefined && lines.length > 0) toastShow(lines);
+      const lines = refusalSentences(readRefusal(answer.body));
+      if (lines.length > 0) toastShow(lines);
       else messageError(answer.statusCode);
     }
   } catch (error) {

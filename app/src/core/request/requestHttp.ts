@@ -6,6 +6,7 @@ import { debugLog } from '../log';
 import { ApplicationKeys, StoreKey } from '../settings/applicationKeys';
 import { settings } from '../settings/appSettings';
 import { ModelHttp, RequestHttp } from './modelHttp';
+import { readRefusal, refusalSentences } from './refusal';
 
 export interface RequestOptions {
   requestHttp?: RequestHttp;
@@ -55,32 +56,6 @@ function buildBody(
   file('file', options.file);
   for (const path of options.files ?? []) parts.push({ kind: 'file', name: 'media[]', path });
   return { kind: 'multipart', parts };
-}
-
-/**
- * The lines a refusal's body adds to the status text: a "message" text as it stands, or
- * for validation errors (field → texts) the first text of each field. Undefined when the
- * body is not a JSON object.
- */
-export function refusalLines(body: string): string[] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  if (!('message' in value)) return [];
-  const message: unknown = value.message;
-  if (typeof message === 'string') return [message];
-  if (message === null) return [];
-  if (typeof message === 'object' && !Array.isArray(message)) {
-    return Object.values(message).flatMap((texts: unknown) => {
-      const first: unknown = Array.isArray(texts) ? texts[0] : texts;
-      return typeof first === 'string' ? [first] : [];
-    });
-  }
-  return [JSON.stringify(message)];
 }
 
 /**
@@ -136,9 +111,10 @@ export async function requestHttp(
     if (SUCCESS.has(answer.status)) return new ModelHttp(answer.status, answer.body);
 
     if (showMessage) {
-      const lines = refusalLines(answer.body);
-      if (lines === undefined) messageError(answer.status);
-      else toastShow([statusMessage(answer.status), ...lines], { isError: true });
+      const refusal = readRefusal(answer.body);
+      if (refusal.kind === 'notJson') messageError(answer.status);
+      else
+        toastShow([statusMessage(answer.status), ...refusalSentences(refusal)], { isError: true });
     }
     if (answer.status === 401) await unauthorized();
     return new ModelHttp(answer.status, answer.body);
