@@ -1,4 +1,4 @@
-import type { Db } from '../db/schema';
+import type { Db } from '../db/database';
 import { fileUrl } from '../context';
 
 /** The delivered status: its orders are the ones counted as delivered. */

@@ -1,4 +1,4 @@
-import type { Db } from '../schema';
+import type { Db } from '../database';
 import { recreateSchema } from '../schema';
 import type { FileStore } from '../../lib/files';
 import { seedCommunity } from './community';
