@@ -17,5 +17,5 @@ export function seedDemo(db: Db, files: FileStore, now: number): void {
   })();
 }
 
-export { CARDS_TO_SCAN, OTHER_DRIVERS_CARD, STATUSES, TYPED_CUSTOMER } from './orders';
+export { CARDS_TO_SCAN, OTHER_DRIVERS_CARD, TYPED_CUSTOMER } from './orders';
 export { DEMO_DRIVERS } from './people';
