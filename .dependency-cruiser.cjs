@@ -1,7 +1,10 @@
 // The client's layers (see the Layout section of README.md), each importing only those
 // before it: platform/ and kit/ (the ground); core/; ui/; permissions/; the subsystems;
-// shell/ on top. `npm run check` runs this; a crossing or an import circle fails it.
+// shell/ on top. No import circle anywhere in the repository's code: client, server,
+// browser tests, benchmarks and scripts. `npm run check` runs this; a crossing or a
+// circle fails it.
 const SRC = '^app/src/';
+const CODE = '^(app/src|server|e2e|bench|scripts)/';
 const SUBSYSTEMS = '(account|tracking|orders|notifications|profile|news)';
 const TESTS = ['[.]test[.]tsx?$', '^app/src/test/'];
 
@@ -25,7 +28,7 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment: 'No import circle, lazy import() and type-only imports included.',
-      from: { path: SRC },
+      from: { path: CODE },
       to: { circular: true },
     },
     // The web camera screens (photo, crop, scan) present themselves through the kit's
@@ -86,7 +89,7 @@ module.exports = {
     },
   ],
   options: {
-    includeOnly: ['^app/src/', '^node_modules/leaflet/'],
+    includeOnly: [CODE, '^node_modules/leaflet/'],
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

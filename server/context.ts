@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db/schema';
+import type { Db } from './db/database';
 import type { FileStore } from './lib/files';
 import type { UploadPlace } from './lib/uploads';
 import type { Limits } from './settings';

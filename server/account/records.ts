@@ -1,4 +1,4 @@
-import type { Db } from '../db/schema';
+import type { Db } from '../db/database';
 import { fileUrl } from '../context';
 
 export interface DriverRow {

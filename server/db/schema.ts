@@ -1,9 +1,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Db } from './database';
 import { ADDED_IN_2, SCHEMA_VERSION, schemaVersion } from './versions';
-
-export type Db = Database.Database;
 
 export { SCHEMA_VERSION, upgradeSchema } from './versions';
 

@@ -1,4 +1,4 @@
-import type { Db } from './schema';
+import type { Db } from './database';
 
 /**
  * Bumped whenever the tables of schema.ts change. A file of the version before is brought up

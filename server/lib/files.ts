@@ -1,7 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { UploadedFile } from './form';
+
+/** A file part of a request as the form reader received it, not yet judged. */
+export interface UploadedFile {
+  field: string;
+  /** The name the sender gave; kept for logs only, never used to build a path. */
+  filename: string;
+  /** The temporary file holding the bytes, until the store takes it or the request ends. */
+  path: string;
+  size: number;
+  /** The first bytes, by which the file's kind is told. */
+  head: Buffer;
+}
 
 export type FileKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'pdf' | 'mp4';
 

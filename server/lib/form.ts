@@ -2,19 +2,8 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { createWriteStream, rmSync } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
-import type { FileStore } from './files';
+import type { FileStore, UploadedFile } from './files';
 import { invalid, Refusal } from './refusal';
-
-export interface UploadedFile {
-  field: string;
-  /** The name the sender gave; kept for logs only, never used to build a path. */
-  filename: string;
-  /** The temporary file holding the bytes, until the store takes it or the request ends. */
-  path: string;
-  size: number;
-  /** The first bytes, by which the file's kind is told. */
-  head: Buffer;
-}
 
 export interface Form {
   fields: Map<string, string>;

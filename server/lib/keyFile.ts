@@ -1,6 +1,7 @@
 import { chmodSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { getMeta, type Db } from '../db/schema';
+import type { Db } from '../db/database';
+import { getMeta } from '../db/schema';
 import { newSecretKey } from './secrets';
 
 export const KEY_FILE = 'secret.key';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/schema';
+import type { Db } from '../db/database';
 import { hasControlCharacters } from './form';
 import { badQuery, Sentences } from './refusal';
 

@@ -62,3 +62,27 @@ export const notFound = (message: string = Sentences.modelNotFound): Refusal =>
 export const invalid = (message: RefusalMessage): Refusal => new Refusal(422, message);
 export const badQuery = (field: string, message: string = Sentences.invalidQuery): Refusal =>
   new Refusal(400, { [field]: [message] });
+
+/** A rule's "no": the status and message of the answer the client receives. */
+export interface Refused {
+  readonly ok: false;
+  readonly status: number;
+  readonly message: string;
+}
+
+/** What a rule gives: its value when the request passes, or the refusal when it does not. */
+export type Decision<T = void> = { readonly ok: true; readonly value: T } | Refused;
+
+export const pass = <T>(value: T): Decision<T> => ({ ok: true, value });
+export const PASSED: Decision = { ok: true, value: undefined };
+export const refused = (message: string, status = 422): Refused => ({
+  ok: false,
+  status,
+  message,
+});
+
+/** The value of a decision that passed; a refused one is thrown as the answer. */
+export function accepted<T>(decision: Decision<T>): T {
+  if (!decision.ok) throw new Refusal(decision.status, decision.message);
+  return decision.value;
+}

@@ -1,4 +1,4 @@
-import type { Db } from '../db/schema';
+import type { Db } from '../db/database';
 import type { Bucket, CheckedFile, FileStore } from './files';
 import { invalid } from './refusal';
 

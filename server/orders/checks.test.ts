@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dataOf, signIn, startServer, type Client, type Harness } from '../test/harness';
-import { DELIVERED_STATUS_ID } from './records';
+import { DELIVERED_STATUS_ID } from './statusRules';
 
 // The two checks the driver client runs at start, asked for as the client asks: the
 // late cards (the ten latest orders older than five days) and the delivered orders.

@@ -9,7 +9,7 @@ import {
   type Harness,
 } from '../test/harness';
 import { expectOrder, expectStatus } from '../test/shapes';
-import { DELIVERED_STATUS_ID } from './records';
+import { DELIVERED_STATUS_ID } from './statusRules';
 
 const INCLUDE = 'include=status,warehouse,governorate,customer';
 const ALL_TIME = 'from=2020-01-01&to=2100-01-01';

@@ -1,8 +1,5 @@
-import type { Db } from '../db/schema';
+import type { Db } from '../db/database';
 import { fileUrl } from '../context';
-
-/** The delivered status: its orders are the ones counted as delivered. */
-export const DELIVERED_STATUS_ID = '075098c9-0406-4e01-ac73-319564db7450';
 
 export interface OrderRow {
   id: number;

@@ -8,8 +8,7 @@ import { checkedFile } from '../lib/files';
 import { coordinate, field } from '../lib/fields';
 import { readForm } from '../lib/form';
 import { includes, listPage, paging, queryOf, sortOf } from '../lib/query';
-import { invalid, notFound, Refusal, Sentences } from '../lib/refusal';
-import { withUploads } from '../lib/uploads';
+import { accepted, invalid, notFound, Refusal, Sentences } from '../lib/refusal';
 import { codeRoute } from '../account/rateLimit';
 import { checkCustomerCode, CUSTOMER_CODE, sendCustomerCode } from './customerCode';
 import { dateRange, statusFilter } from './filters';
@@ -20,8 +19,16 @@ import {
   ordersJson,
   statusJson,
   type OrderRow,
-  type StatusRow,
 } from './records';
+import {
+  judgeChange,
+  judgeCodeSending,
+  judgeLeaving,
+  judgeProofs,
+  judgeTaking,
+  proofsOf,
+} from './statusRules';
+import { storeStatusChange } from './statusStore';
 
 const MAX_TR_LENGTH = 64;
 
@@ -32,15 +39,6 @@ function ownOrder(context: Context, driver: DriverRow, tr: string): OrderRow {
   if (order.driver_id !== driver.id) throw new Refusal(403, Sentences.notYours);
   return order;
 }
-
-function statusById(context: Context, id: string): StatusRow | undefined {
-  return context.db.prepare('SELECT * FROM statuses WHERE id = ?').get(id) as StatusRow | undefined;
-}
-
-const needsCode = (order: OrderRow): boolean =>
-  order.verification_type === 1 || order.verification_type === 5;
-const needsPicture = (order: OrderRow): boolean =>
-  order.verification_type === 2 || order.verification_type === 5;
 
 export function orderRoutes(app: FastifyInstance, context: Context): void {
   const { db } = context;
@@ -110,31 +108,20 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
     const lat = coordinate(form, 'lat');
     const order = tr.length > MAX_TR_LENGTH ? undefined : findOrderByTr(db, tr);
     if (order === undefined) throw notFound(Sentences.trNotFound);
-    const status = statusById(context, order.status_id);
-    if (order.driver_id === driver.id) {
-      throw invalid(
-        status?.name === 'Delivered' ? Sentences.alreadyDelivered : Sentences.assignedToYou,
-      );
-    }
-    if (order.driver_id !== null) throw invalid(Sentences.assignedToOther);
-    if (status?.name === 'Delivered') throw invalid(Sentences.alreadyDelivered);
-    if (status?.name === 'Returned') throw invalid(Sentences.cannotReassign);
+    const taken = accepted(judgeTaking(order, driver.id));
 
-    const received = db
-      .prepare("SELECT * FROM statuses WHERE name = 'Received'")
-      .get() as StatusRow;
     const now = isoTime(new Date(context.now()));
     db.transaction(() => {
       db.prepare(
         'UPDATE orders SET driver_id = ?, status_id = ?, assigned_at = ?, updated_at = ? WHERE id = ?',
-      ).run(driver.id, received.id, now, now, order.id);
+      ).run(driver.id, taken, now, now, order.id);
       db.prepare(
         `INSERT INTO order_events (order_id, driver_id, status_id, notes, rate, long, lat, created_at)
          VALUES (?, ?, ?, '', NULL, ?, ?, ?)`,
-      ).run(order.id, driver.id, received.id, long, lat, now);
+      ).run(order.id, driver.id, taken, long, lat, now);
     })();
     const assigned = findOrderByTr(db, tr) ?? order;
-    if (needsCode(assigned)) sendCustomerCode(context, assigned);
+    if (proofsOf(assigned.verification_type).code) sendCustomerCode(context, assigned);
     const [record] = ordersJson(
       db,
       originOf(context, request),
@@ -151,76 +138,22 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
       fields: { image: 1, note_image: 1 },
     });
     const order = ownOrder(context, driver, request.params.tr);
-    const current = statusById(context, order.status_id);
-    if (current?.name === 'Delivered') throw invalid(Sentences.alreadyDelivered);
-    if (current?.name === 'Returned') throw invalid(Sentences.statusNotAllowed);
-
+    accepted(judgeLeaving(order));
     const long = coordinate(form, 'long');
     const lat = coordinate(form, 'lat');
-    const statusId = field(form, 'status_id');
-    if (statusId === '') throw invalid('The status field is required.');
-    const next = statusById(context, statusId);
-    if (next === undefined) throw invalid('The selected status is invalid.');
-    if (next.driver_may_set !== 1) throw invalid(Sentences.statusNotAllowed);
-
-    const notes = form.fields.get('notes') ?? '';
-    if ([...notes].length > 1000)
-      throw invalid('The notes must not be greater than 1000 characters.');
-    if ((next.name === 'Returned' || next.name === 'Delayed') && notes.trim().length < 5) {
-      throw invalid(Sentences.noteRequired);
-    }
-
-    const rateText = field(form, 'rate');
-    let rate: string | null = null;
-    if (rateText !== '') {
-      const value = Number(rateText);
-      if (!/^\d(\.\d+)?$/.test(rateText) || value < 1 || value > 5) {
-        throw invalid('The rate must be a number between 1 and 5.');
-      }
-      rate = String(Math.round(value * 2) / 2);
-    }
-
+    const change = accepted(
+      judgeChange(order, {
+        statusId: field(form, 'status_id'),
+        notes: form.fields.get('notes') ?? '',
+        rate: field(form, 'rate'),
+      }),
+    );
     const image = checkedFile(form.files, 'image', () => invalid(Sentences.imageNotImage));
     const noteImage = checkedFile(form.files, 'note_image', () => invalid(Sentences.imageNotImage));
+    if (change.proofs.code) checkCustomerCode(context, order, field(form, 'otp'));
+    accepted(judgeProofs(change.proofs, { picture: image !== undefined }));
 
-    let codeChecked = false;
-    if (next.name === 'Delivered') {
-      if (needsCode(order)) {
-        checkCustomerCode(context, order, field(form, 'otp'));
-        codeChecked = true;
-      }
-      if (needsPicture(order) && image === undefined) {
-        throw invalid('The verification image is required.');
-      }
-    }
-
-    const now = isoTime(new Date(context.now()));
-    withUploads(context, driver.id, (uploads) => {
-      const imageName = image === undefined ? '' : uploads.keep('status', image);
-      const noteImageName = noteImage === undefined ? '' : uploads.keep('status', noteImage);
-      db.prepare(
-        'UPDATE orders SET status_id = ?, note = ?, rate = COALESCE(?, rate), updated_at = ? WHERE id = ?',
-      ).run(next.id, notes, rate, now, order.id);
-      db.prepare(
-        `INSERT INTO order_events (order_id, driver_id, status_id, notes, rate, long, lat, code_checked,
-           image, note_image, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        order.id,
-        driver.id,
-        next.id,
-        notes,
-        rate,
-        long,
-        lat,
-        codeChecked ? 1 : 0,
-        imageName,
-        noteImageName,
-        now,
-      );
-      if (next.name === 'Delivered')
-        db.prepare('DELETE FROM customer_codes WHERE order_id = ?').run(order.id);
-    });
-    if (next.name === 'Delivered') context.devCodes.customer.delete(order.tr);
+    storeStatusChange(context, { driverId: driver.id, order, change, long, lat, image, noteImage });
     const changed = findOrderByTr(db, order.tr) ?? order;
     const [record] = ordersJson(
       db,
@@ -239,9 +172,7 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
     async (request) => {
       const driver = workingDriver(context, request);
       const order = ownOrder(context, driver, request.params.tr);
-      if (statusById(context, order.status_id)?.name === 'Delivered')
-        throw invalid(Sentences.alreadyDelivered);
-      if (!needsCode(order)) throw invalid('This order does not need a verification code.');
+      accepted(judgeCodeSending(order));
       const last = db
         .prepare('SELECT sent_at FROM customer_codes WHERE order_id = ?')
         .get(order.id) as { sent_at: number } | undefined;

@@ -11,7 +11,7 @@ import {
   type Client,
   type Harness,
 } from '../test/harness';
-import { DELIVERED_STATUS_ID } from './records';
+import { DELIVERED_STATUS_ID } from './statusRules';
 import { TOO_MANY_WRONG_CUSTOMER_CODES } from './customerCode';
 
 let harness: Harness;

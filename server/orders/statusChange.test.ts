@@ -10,7 +10,7 @@ import {
   type Harness,
 } from '../test/harness';
 import { expectOrder } from '../test/shapes';
-import { DELIVERED_STATUS_ID } from './records';
+import { DELIVERED_STATUS_ID } from './statusRules';
 
 let harness: Harness;
 let ali: Client;

@@ -1,4 +1,4 @@
-import type { Db } from '../schema';
+import type { Db } from '../database';
 import { recreateSchema } from '../schema';
 import type { FileStore } from '../../lib/files';
 import { seedCommunity } from './community';
@@ -17,5 +17,5 @@ export function seedDemo(db: Db, files: FileStore, now: number): void {
   })();
 }
 
-export { CARDS_TO_SCAN, OTHER_DRIVERS_CARD, STATUSES, TYPED_CUSTOMER } from './orders';
+export { CARDS_TO_SCAN, OTHER_DRIVERS_CARD, TYPED_CUSTOMER } from './orders';
 export { DEMO_DRIVERS } from './people';

@@ -1,36 +1,21 @@
 import { badge, hexRgb } from '../pictures';
-import { DELIVERED_STATUS_ID } from '../../orders/records';
+import { STATUS_ID, STATUSES, type StatusName } from '../../orders/statusRules';
 import { companyId, driverId, governorateId } from './people';
 import { ago, pick, stableId, type Seeding } from './tools';
 
-export const STATUSES = [
-  {
-    id: '71e506c5-3f72-432c-b02e-1b26030c8125',
-    name: 'Pending',
-    color: '8E44AD',
-    driverMaySet: false,
-  },
-  { id: stableId('status:Received'), name: 'Received', color: '3498DB', driverMaySet: true },
-  {
-    id: stableId('status:InDeliveryCompanyWarehouse'),
-    name: 'InDeliveryCompanyWarehouse',
-    color: 'F39C12',
-    driverMaySet: false,
-  },
-  {
-    id: stableId('status:InGovernorateWarehouse'),
-    name: 'InGovernorateWarehouse',
-    color: '16A085',
-    driverMaySet: false,
-  },
-  { id: DELIVERED_STATUS_ID, name: 'Delivered', color: '49CA94', driverMaySet: true },
-  { id: stableId('status:Returned'), name: 'Returned', color: 'E74C3C', driverMaySet: true },
-  { id: stableId('status:Delayed'), name: 'Delayed', color: 'E67E22', driverMaySet: true },
-] as const;
+/** The id of a status, by the name the demo and its tests know it by. */
+export const statusId = (name: StatusName): string => STATUS_ID[name];
 
-export type StatusName = (typeof STATUSES)[number]['name'];
-export const statusId = (name: StatusName): string =>
-  STATUSES.find((s) => s.name === name)?.id ?? '';
+/** How each status is drawn: its colour and the badge made of it. */
+const STATUS_COLORS: { readonly [name in StatusName]: string } = {
+  Pending: '8E44AD',
+  Received: '3498DB',
+  InDeliveryCompanyWarehouse: 'F39C12',
+  InGovernorateWarehouse: '16A085',
+  Delivered: '49CA94',
+  Returned: 'E74C3C',
+  Delayed: 'E67E22',
+};
 
 const WAREHOUSES = [
   {
@@ -143,14 +128,15 @@ export const TYPED_CUSTOMER = {
 export function seedOrders(seeding: Seeding): void {
   const { db, files, random } = seeding;
   STATUSES.forEach((status, index) => {
+    const color = STATUS_COLORS[status.name];
     const icon = files.saveNamed(
       'seed',
       `status-${status.name.toLowerCase()}.png`,
-      badge(hexRgb(status.color)),
+      badge(hexRgb(color)),
     );
     db.prepare(
       'INSERT INTO statuses (id, name, color, icon, note, sort, driver_may_set) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(status.id, status.name, status.color, icon, '', index, status.driverMaySet ? 1 : 0);
+    ).run(status.id, status.name, color, icon, '', index, status.driverMaySet ? 1 : 0);
   });
   for (const warehouse of WAREHOUSES) {
     db.prepare(

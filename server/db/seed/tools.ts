@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../schema';
+import type { Db } from '../database';
 import type { FileStore } from '../../lib/files';
 import { isoTime } from '../../lib/dates';
 
