@@ -28,9 +28,9 @@ export abstract class Controller {
     };
   }
 
-  /** Runs once, when the registry first holds the instance. */
+  /** Runs once, when the registry first holds the instance or its screen mounts. */
   onInit(): void {}
 
-  /** Runs once, when the registry releases the instance. */
+  /** Runs once, when the registry releases the instance or its screen unmounts. */
   onClose(): void {}
 }

@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -35,8 +36,10 @@ export function useRoute(): Route {
 }
 
 /**
- * Registers a controller owned by the current screen: the first call creates it, and the
- * registry releases it when the screen's route is removed.
+ * Registers a controller that the current screen brings and other code finds by its type
+ * (its sheets, the screen it leads to): the first call creates it, a later one anywhere gets
+ * that same instance, and the registry releases it when the screen's route is removed.
+ * A screen's own state, which nothing else looks up, is `useScreenState`'s.
  */
 export function useScopedController<T extends Controller>(
   type: ControllerType<T>,
@@ -44,6 +47,38 @@ export function useScopedController<T extends Controller>(
 ): T {
   const route = useRoute();
   return useObserve(Registry.instance.put(type, create, { scope: route.key }));
+}
+
+/** Screen states that were closed: under StrictMode a closed one is replaced, never reopened. */
+const closedStates = new WeakSet<Controller>();
+
+/**
+ * The state of one mounted screen, kept with it rather than in the registry: each
+ * instance of a screen (two status change screens for two orders) gets its own. It is
+ * created on the first render, its `onInit` runs when the screen mounts and its `onClose`
+ * when the screen unmounts, which the route's removal does; it is observed like
+ * `useController`. Code outside the screen reaches it only through what the screen passes on.
+ */
+export function useScreenState<T extends Controller>(create: () => T): T {
+  const [state, setState] = useState(create);
+  const latestCreate = useRef(create);
+  useEffect(() => {
+    latestCreate.current = create;
+  });
+  useEffect(() => {
+    // StrictMode's rehearsal unmounts and mounts again: the closed instance gives way to a
+    // fresh one, so that every instance is initialised and closed once.
+    if (closedStates.has(state)) {
+      setState(latestCreate.current());
+      return;
+    }
+    state.onInit();
+    return () => {
+      closedStates.add(state);
+      state.onClose();
+    };
+  }, [state]);
+  return useObserve(state);
 }
 
 /** Lets the current screen veto the back action (false keeps the screen). */

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/size/sizeConfig';
-import { useController, useObserve, useScopedController } from '../../kit/react';
+import { useController, useScreenState } from '../../kit/react';
 import { ButtonCustom } from '../../ui/ButtonCustom';
 import type { ModelOrder } from '../modelOrder';
 import { VerificationType } from '../modelOrder';
@@ -47,11 +47,8 @@ export default function ChangeStatusScreen({
   header: ReactNode;
 }) {
   const hub = useController(OrderActionsHub);
-  const form = useScopedController(
-    ChangeStatusController,
-    () => new ChangeStatusController(order, hub),
-  );
-  useObserve(form);
+  // This screen's own entries: a second status change screen, for another order, has its own.
+  const form = useScreenState(() => new ChangeStatusController(order, hub));
 
   useEffect(() => {
     form.opened();

@@ -35,15 +35,20 @@ beforeEach(async () => {
   render(<NavigatorView />);
 });
 
-/** Takes `tr` as the driver, then opens its status change screen as the scan screen does. */
+/**
+ * Takes `tr` as the driver, then opens its status change screen as the scan screen does;
+ * gives the newest one when several are open.
+ */
 async function openScreen(tr: string): Promise<HTMLElement> {
   const client = new Client(bed.harness.base, bed.token);
   const taken = await client.post('api/driver/v1/order', { long: '44.36', lat: '33.31', tr });
   expect(taken.status).toBe(200);
+  const before = document.querySelectorAll('[data-screen="ChangeStatusScreen"]').length;
   await act(() => bed.hub.getOrderById(tr));
   const root = await waitFor(
     () => {
-      const element = document.querySelector<HTMLElement>('[data-screen="ChangeStatusScreen"]');
+      const all = document.querySelectorAll<HTMLElement>('[data-screen="ChangeStatusScreen"]');
+      const element = all[before];
       if (!element?.querySelector('[data-box="status"]')) throw new Error('not drawn yet');
       return element;
     },
@@ -102,6 +107,50 @@ describe('the status change screen', () => {
       status_id: statusId('Delayed'),
       notes: tr('Bad weather conditions'),
       rate: '5.0',
+    });
+  });
+});
+
+describe('two status change screens open at once', () => {
+  it('each shows, keeps and sends its own order', async () => {
+    const first = await openScreen('TSTS685422');
+    const second = await openScreen('TSTS685419');
+    expect(Navigator.instance.routes.map((r) => r.name)).toEqual([
+      'HomeScreen',
+      'ChangeStatusScreen',
+      'ChangeStatusScreen',
+    ]);
+    const note = (root: HTMLElement) =>
+      within(root).getByRole('textbox', { name: tr('note'), hidden: true });
+    expect(second.querySelector('[data-box="order"]')).toHaveTextContent('TSTS685419');
+    fireEvent.change(note(second), { target: { value: 'gate closed' } });
+    await choose(second, 'delayed', undefined);
+    fireEvent.click(await screen.findByText(tr('other')));
+    expect(note(first)).toHaveValue('');
+    save(second);
+    await waitFor(() => expect(changeRequests()).toHaveLength(1));
+    expect(changeRequests().map((r) => bed.pathOf(r))).toEqual([
+      'driver/v1/change-status/order/TSTS685419',
+    ]);
+    expect(formFields(changeRequests()[0])).toMatchObject({ notes: 'gate closed' });
+
+    // The second screen closed with its change; the first is left as it was, for its order.
+    await waitFor(() =>
+      expect(document.querySelector(`[data-dialog="${RESULT_DIALOG}"]`)).not.toBeNull(),
+    );
+    act(() => Navigator.instance.back());
+    await waitFor(() => expect(bed.hub.orderBusy).toBe(false));
+    expect(document.querySelectorAll('[data-screen="ChangeStatusScreen"]')).toHaveLength(1);
+    expect(first.querySelector('[data-box="order"]')).toHaveTextContent('TSTS685422');
+    await choose(first, 'delayed', 'Bad weather conditions');
+    save(first);
+    await waitFor(() => expect(changeRequests()).toHaveLength(2));
+    expect(changeRequests().map((r) => bed.pathOf(r))).toEqual([
+      'driver/v1/change-status/order/TSTS685419',
+      'driver/v1/change-status/order/TSTS685422',
+    ]);
+    expect(formFields(changeRequests()[1])).toMatchObject({
+      notes: tr('Bad weather conditions'),
     });
   });
 });
