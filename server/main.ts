@@ -45,7 +45,7 @@ export { settingsFromEnvironment };
 export interface ServerOptions {
   /** Folder of the SQLite file, the key file and the uploads; created when missing. */
   dataDir: string;
-  /** Serve the development endpoints under /dev/ (default true). */
+  /** Serve the development endpoints under /dev/ (default: only when there is no publicUrl). */
   dev?: boolean;
   /** Folder of the built client served at "/" (default app/dist when it exists). */
   staticDir?: string;
@@ -114,7 +114,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     files,
     quotaBytes: limits.uploadQuotaBytes,
     secret: loadSecretKey(options.dataDir, db, options.secretKey),
-    dev: options.dev !== false,
+    // A public address means visitors may reach us through a proxy on this machine,
+    // as loopback peers: the code endpoints are then served only when asked for.
+    dev: options.dev ?? options.publicUrl === undefined,
     now,
     print: options.print ?? ((line) => console.info(line)),
     devCodes: { signIn: new Map(), customer: new Map() },

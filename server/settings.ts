@@ -106,6 +106,23 @@ function optional(raw: string | undefined): string | undefined {
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
 }
 
+/**
+ * Whether the development endpoints are served. They hand out sign-in codes, so they are
+ * on by default only where no PUBLIC_URL says the server is reached from elsewhere (a
+ * proxy on the same machine would make every visitor a loopback peer); there they must
+ * be asked for with DEV_ENDPOINTS=1. Any value but 0 and 1 stops the start.
+ */
+export function devEndpointsOn(raw: string | undefined, publicUrl: string | undefined): boolean {
+  const value = optional(raw);
+  if (value === undefined) return publicUrl === undefined;
+  if (value === '0' || value === '1') return value === '1';
+  throw new Error(
+    publicUrl === undefined
+      ? `DEV_ENDPOINTS must be 0 or 1, not "${raw}"`
+      : `DEV_ENDPOINTS must be 0 or 1, not "${raw}": beside PUBLIC_URL the development endpoints are served only with DEV_ENDPOINTS=1`,
+  );
+}
+
 /** Checks that a zone name is one the runtime knows ("Asia/Baghdad", "UTC"). */
 export function checkedTimeZone(zone: string): string {
   try {
@@ -142,12 +159,13 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): EnvironmentSett
     throw new Error('SECRET_KEY must be 64 hexadecimal digits (32 random bytes)');
   }
   const staticDir = optional(env.STATIC_DIR);
+  const publicUrl = optional(env.PUBLIC_URL);
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
     dataDir: resolve(env.DATA_DIR ?? 'data'),
-    dev: env.DEV_ENDPOINTS !== '0',
-    publicUrl: optional(env.PUBLIC_URL),
+    dev: devEndpointsOn(env.DEV_ENDPOINTS, publicUrl),
+    publicUrl,
     staticDir: staticDir === undefined ? undefined : resolve(staticDir),
     allowedHosts: list(env.ALLOWED_HOSTS),
     timeZone: checkedTimeZone(optional(env.TIME_ZONE) ?? DEFAULT_TIME_ZONE),

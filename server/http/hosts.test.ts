@@ -9,6 +9,7 @@ beforeAll(async () => {
   harness = await startServer({
     publicUrl: 'https://couriers.example',
     allowedHosts: ['drivers.example'],
+    dev: true,
   });
 });
 afterAll(async () => {
