@@ -21,6 +21,7 @@ import { loadSecretKey } from './lib/keyFile';
 import { Refusal } from './lib/refusal';
 import { reconcileUploads } from './lib/uploads';
 import { localRoutes } from './local/routes';
+import { sinkRoutes } from './local/sinks';
 import { newsRoutes } from './news/routes';
 import { notificationRoutes } from './notifications/routes';
 import { installCodeRateLimit } from './account/rateLimit';
@@ -178,7 +179,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: API_PREFIX },
   );
   trackingRoutes(app, context);
-  localRoutes(app, context);
+  localRoutes(app);
+  sinkRoutes(app, context);
   if (context.dev) await app.register(async (dev) => devRoutes(dev, context));
 
   await installClient(app, files.root, options.staticDir ?? DEFAULT_STATIC_DIR);

@@ -14,6 +14,8 @@ export interface Limits {
   sinkMaxRecords: number;
   /** Days a sink record is kept. */
   sinkMaxAgeDays: number;
+  /** Records a minute from one address to each sink. */
+  sinkRecordsPerMinute: number;
   /** Time for a client to send a request's headers. */
   headersTimeoutMs: number;
   /** Time for a client to send a whole request, body included. */
@@ -29,6 +31,7 @@ export const DEFAULT_LIMITS: Limits = {
   uploadQuotaBytes: 200 * 1024 * 1024,
   sinkMaxRecords: 10_000,
   sinkMaxAgeDays: 30,
+  sinkRecordsPerMinute: 120,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 120_000,
   keepAliveTimeoutMs: 10_000,
@@ -196,6 +199,12 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): EnvironmentSett
         1024,
       sinkMaxRecords: whole(env, 'SINK_MAX_RECORDS', DEFAULT_LIMITS.sinkMaxRecords, 1),
       sinkMaxAgeDays: whole(env, 'SINK_MAX_AGE_DAYS', DEFAULT_LIMITS.sinkMaxAgeDays, 1),
+      sinkRecordsPerMinute: whole(
+        env,
+        'SINK_RECORDS_PER_MINUTE',
+        DEFAULT_LIMITS.sinkRecordsPerMinute,
+        1,
+      ),
       headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', DEFAULT_LIMITS.headersTimeoutMs, 100),
       requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', DEFAULT_LIMITS.requestTimeoutMs, 100),
       keepAliveTimeoutMs: whole(
