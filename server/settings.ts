@@ -2,8 +2,8 @@ import { resolve } from 'node:path';
 
 /** The bounds the server holds; each is a setting with the default below. */
 export interface Limits {
-  /** Wrong sign-in codes for one phone within a sliding day, after which its sign-in waits. */
-  wrongCodesPerDay: number;
+  /** Wrong sign-in codes one phone may try within one wait; the waits grow with the day's count. */
+  wrongCodesBeforeWait: number;
   /** Wrong customer codes for one order within a sliding day, after which its delivery waits. */
   wrongCustomerCodesPerDay: number;
   /** Requests a minute from one address to each sign-in, join and code route. */
@@ -25,7 +25,7 @@ export interface Limits {
 }
 
 export const DEFAULT_LIMITS: Limits = {
-  wrongCodesPerDay: 10,
+  wrongCodesBeforeWait: 4,
   wrongCustomerCodesPerDay: 5,
   codeRequestsPerMinute: 20,
   uploadQuotaBytes: 200 * 1024 * 1024,
@@ -175,10 +175,10 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): EnvironmentSett
     trackingIdPattern: pattern === undefined ? DEFAULT_TRACKING_ID : new RegExp(pattern),
     secretKey: secretKey?.toLowerCase(),
     limits: {
-      wrongCodesPerDay: whole(
+      wrongCodesBeforeWait: whole(
         env,
-        'SIGN_IN_WRONG_CODES_PER_DAY',
-        DEFAULT_LIMITS.wrongCodesPerDay,
+        'SIGN_IN_WRONG_CODES_BEFORE_WAIT',
+        DEFAULT_LIMITS.wrongCodesBeforeWait,
         1,
       ),
       wrongCustomerCodesPerDay: whole(
