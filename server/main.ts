@@ -11,7 +11,12 @@ import type { Context } from './context';
 import { hasCurrentSchema, openDatabase, recreateSchema, upgradeSchema } from './db/schema';
 import { seedDemo } from './db/seed';
 import { devRoutes } from './dev/routes';
-import { installClient, installSecurityHeaders, securityHeaders } from './http/client';
+import {
+  installClient,
+  installSecurityHeaders,
+  installServiceNoStore,
+  securityHeaders,
+} from './http/client';
 import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './http/errors';
 import { installDevelopmentCors, installHostCheck, servedHostNames } from './http/hosts';
 import { loggerOptions } from './http/logging';
@@ -139,6 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   installSecurityHeaders(app, headers);
+  installServiceNoStore(app);
   installHostCheck(app, servedHostNames(options.publicUrl, options.allowedHosts ?? []));
   installDevelopmentCors(app);
   installErrorHandling(app);
