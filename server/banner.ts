@@ -1,7 +1,10 @@
 import { CARDS_TO_SCAN, DEMO_DRIVERS, OTHER_DRIVERS_CARD } from './db/seed';
 
 /** What a developer needs on start: where to go, whom to sign in as, what to scan. */
-export function printBanner(address: string, settings: { dataDir: string; dev: boolean }): void {
+export function printBanner(
+  address: string,
+  settings: { dataDir: string; dev: boolean; publicUrl: string | undefined },
+): void {
   const lines = [
     '',
     `Driver client and reference server at ${address}/`,
@@ -19,6 +22,11 @@ export function printBanner(address: string, settings: { dataDir: string; dev: b
     settings.dev
       ? `Codes: printed below as they are sent, and at ${address}/dev/otp?phone=07700000001 (customer codes at /dev/customer-code?tr=...).`
       : 'Codes: not shown, as the development endpoints are off; the console says only that one went out.',
+    ...(settings.dev && settings.publicUrl !== undefined
+      ? [
+          `Warning: DEV_ENDPOINTS=1 beside PUBLIC_URL: whoever reaches ${settings.publicUrl} through a proxy on this machine can read the sign-in codes.`,
+        ]
+      : []),
     '',
   ];
   console.info(lines.join('\n'));

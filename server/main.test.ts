@@ -177,8 +177,36 @@ describe('settings from the environment', () => {
       { port: 9000, host: '0.0.0.0', dev: false },
     ],
     [{ DEV_ENDPOINTS: '1' }, { dev: true }],
+    [{ PUBLIC_URL: 'https://couriers.example' }, { dev: false }],
+    [{ PUBLIC_URL: 'https://couriers.example', DEV_ENDPOINTS: '' }, { dev: false }],
+    [{ PUBLIC_URL: 'https://couriers.example', DEV_ENDPOINTS: '1' }, { dev: true }],
   ])('reads %j', (env, expected) => {
     expect(settingsFromEnvironment(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    { PUBLIC_URL: 'https://couriers.example', DEV_ENDPOINTS: 'true' },
+    { PUBLIC_URL: 'https://couriers.example', DEV_ENDPOINTS: 'on' },
+    { DEV_ENDPOINTS: 'off' },
+  ])('refuses to start with %j', (env) => {
+    expect(() => settingsFromEnvironment(env)).toThrow(/DEV_ENDPOINTS must be 0 or 1/);
+  });
+
+  it('leaves the development endpoints off beside a public address unless asked for', async () => {
+    const deployed = await startServer({ publicUrl: 'https://couriers.example' });
+    const asked = await startServer({ publicUrl: 'https://couriers.example', dev: true });
+    try {
+      const sent = await new Client(deployed.base).post('api/driver/auth/send-otp', {
+        phone: '07700000001',
+      });
+      expect(sent.status).toBe(200);
+      expect((await new Client(deployed.base).get('dev/otp?phone=07700000001')).status).toBe(404);
+      expect(deployed.printed.join('\n')).not.toMatch(/: \d{6} /);
+      expect((await signIn(asked, '07700000001')).token).not.toBe('');
+    } finally {
+      await deployed.close();
+      await asked.close();
+    }
   });
 
   it('refuses a port that is not one', () => {

@@ -11,7 +11,12 @@ import type { Context } from './context';
 import { hasCurrentSchema, openDatabase, recreateSchema, upgradeSchema } from './db/schema';
 import { seedDemo } from './db/seed';
 import { devRoutes } from './dev/routes';
-import { installClient, installSecurityHeaders, securityHeaders } from './http/client';
+import {
+  installClient,
+  installSecurityHeaders,
+  installServiceNoStore,
+  securityHeaders,
+} from './http/client';
 import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './http/errors';
 import { installDevelopmentCors, installHostCheck, servedHostNames } from './http/hosts';
 import { loggerOptions } from './http/logging';
@@ -21,6 +26,7 @@ import { loadSecretKey } from './lib/keyFile';
 import { Refusal } from './lib/refusal';
 import { reconcileUploads } from './lib/uploads';
 import { localRoutes } from './local/routes';
+import { sinkRoutes } from './local/sinks';
 import { newsRoutes } from './news/routes';
 import { notificationRoutes } from './notifications/routes';
 import { installCodeRateLimit } from './account/rateLimit';
@@ -45,7 +51,7 @@ export { settingsFromEnvironment };
 export interface ServerOptions {
   /** Folder of the SQLite file, the key file and the uploads; created when missing. */
   dataDir: string;
-  /** Serve the development endpoints under /dev/ (default true). */
+  /** Serve the development endpoints under /dev/ (default: only when there is no publicUrl). */
   dev?: boolean;
   /** Folder of the built client served at "/" (default app/dist when it exists). */
   staticDir?: string;
@@ -89,7 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
     frameworkErrors: frameworkErrorHandler(headers),
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandler(headers),
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
@@ -114,7 +120,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     files,
     quotaBytes: limits.uploadQuotaBytes,
     secret: loadSecretKey(options.dataDir, db, options.secretKey),
-    dev: options.dev !== false,
+    // A public address means visitors may reach us through a proxy on this machine,
+    // as loopback peers: the code endpoints are then served only when asked for.
+    dev: options.dev ?? options.publicUrl === undefined,
     now,
     print: options.print ?? ((line) => console.info(line)),
     devCodes: { signIn: new Map(), customer: new Map() },
@@ -136,6 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   installSecurityHeaders(app, headers);
+  installServiceNoStore(app);
   installHostCheck(app, servedHostNames(options.publicUrl, options.allowedHosts ?? []));
   installDevelopmentCors(app);
   installErrorHandling(app);
@@ -176,7 +185,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: API_PREFIX },
   );
   trackingRoutes(app, context);
-  localRoutes(app, context);
+  localRoutes(app);
+  sinkRoutes(app, context);
   if (context.dev) await app.register(async (dev) => devRoutes(dev, context));
 
   await installClient(app, files.root, options.staticDir ?? DEFAULT_STATIC_DIR);

@@ -2,8 +2,8 @@ import { resolve } from 'node:path';
 
 /** The bounds the server holds; each is a setting with the default below. */
 export interface Limits {
-  /** Wrong sign-in codes for one phone within a sliding day, after which its sign-in waits. */
-  wrongCodesPerDay: number;
+  /** Wrong sign-in codes one phone may try within one wait; the waits grow with the day's count. */
+  wrongCodesBeforeWait: number;
   /** Wrong customer codes for one order within a sliding day, after which its delivery waits. */
   wrongCustomerCodesPerDay: number;
   /** Requests a minute from one address to each sign-in, join and code route. */
@@ -14,6 +14,8 @@ export interface Limits {
   sinkMaxRecords: number;
   /** Days a sink record is kept. */
   sinkMaxAgeDays: number;
+  /** Records a minute from one address to each sink. */
+  sinkRecordsPerMinute: number;
   /** Time for a client to send a request's headers. */
   headersTimeoutMs: number;
   /** Time for a client to send a whole request, body included. */
@@ -23,12 +25,13 @@ export interface Limits {
 }
 
 export const DEFAULT_LIMITS: Limits = {
-  wrongCodesPerDay: 10,
+  wrongCodesBeforeWait: 4,
   wrongCustomerCodesPerDay: 5,
   codeRequestsPerMinute: 20,
   uploadQuotaBytes: 200 * 1024 * 1024,
   sinkMaxRecords: 10_000,
   sinkMaxAgeDays: 30,
+  sinkRecordsPerMinute: 120,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 120_000,
   keepAliveTimeoutMs: 10_000,
@@ -106,6 +109,23 @@ function optional(raw: string | undefined): string | undefined {
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
 }
 
+/**
+ * Whether the development endpoints are served. They hand out sign-in codes, so they are
+ * on by default only where no PUBLIC_URL says the server is reached from elsewhere (a
+ * proxy on the same machine would make every visitor a loopback peer); there they must
+ * be asked for with DEV_ENDPOINTS=1. Any value but 0 and 1 stops the start.
+ */
+export function devEndpointsOn(raw: string | undefined, publicUrl: string | undefined): boolean {
+  const value = optional(raw);
+  if (value === undefined) return publicUrl === undefined;
+  if (value === '0' || value === '1') return value === '1';
+  throw new Error(
+    publicUrl === undefined
+      ? `DEV_ENDPOINTS must be 0 or 1, not "${raw}"`
+      : `DEV_ENDPOINTS must be 0 or 1, not "${raw}": beside PUBLIC_URL the development endpoints are served only with DEV_ENDPOINTS=1`,
+  );
+}
+
 /** Checks that a zone name is one the runtime knows ("Asia/Baghdad", "UTC"). */
 export function checkedTimeZone(zone: string): string {
   try {
@@ -142,22 +162,23 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): EnvironmentSett
     throw new Error('SECRET_KEY must be 64 hexadecimal digits (32 random bytes)');
   }
   const staticDir = optional(env.STATIC_DIR);
+  const publicUrl = optional(env.PUBLIC_URL);
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
     dataDir: resolve(env.DATA_DIR ?? 'data'),
-    dev: env.DEV_ENDPOINTS !== '0',
-    publicUrl: optional(env.PUBLIC_URL),
+    dev: devEndpointsOn(env.DEV_ENDPOINTS, publicUrl),
+    publicUrl,
     staticDir: staticDir === undefined ? undefined : resolve(staticDir),
     allowedHosts: list(env.ALLOWED_HOSTS),
     timeZone: checkedTimeZone(optional(env.TIME_ZONE) ?? DEFAULT_TIME_ZONE),
     trackingIdPattern: pattern === undefined ? DEFAULT_TRACKING_ID : new RegExp(pattern),
     secretKey: secretKey?.toLowerCase(),
     limits: {
-      wrongCodesPerDay: whole(
+      wrongCodesBeforeWait: whole(
         env,
-        'SIGN_IN_WRONG_CODES_PER_DAY',
-        DEFAULT_LIMITS.wrongCodesPerDay,
+        'SIGN_IN_WRONG_CODES_BEFORE_WAIT',
+        DEFAULT_LIMITS.wrongCodesBeforeWait,
         1,
       ),
       wrongCustomerCodesPerDay: whole(
@@ -178,6 +199,12 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): EnvironmentSett
         1024,
       sinkMaxRecords: whole(env, 'SINK_MAX_RECORDS', DEFAULT_LIMITS.sinkMaxRecords, 1),
       sinkMaxAgeDays: whole(env, 'SINK_MAX_AGE_DAYS', DEFAULT_LIMITS.sinkMaxAgeDays, 1),
+      sinkRecordsPerMinute: whole(
+        env,
+        'SINK_RECORDS_PER_MINUTE',
+        DEFAULT_LIMITS.sinkRecordsPerMinute,
+        1,
+      ),
       headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', DEFAULT_LIMITS.headersTimeoutMs, 100),
       requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', DEFAULT_LIMITS.requestTimeoutMs, 100),
       keepAliveTimeoutMs: whole(

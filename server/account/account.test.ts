@@ -10,7 +10,6 @@ import {
   type Harness,
 } from '../test/harness';
 import { expectDriverRecord } from '../test/shapes';
-import { TOO_MANY_WRONG_CODES } from './routes';
 
 let harness: Harness;
 let anonymous: Client;
@@ -116,6 +115,8 @@ describe('signing in', () => {
     const otp = await codeFor('07700000006');
     const wrong = otp === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
+      // The phone waits a minute after its first four wrong codes; the code stays good.
+      if (i === 4) harness.advance(61_000);
       expect(
         (await anonymous.post('api/driver/auth/login', { phone: '07700000006', otp: wrong }))
           .status,
@@ -248,35 +249,5 @@ describe('updating the profile', () => {
     );
     expect(answer.status).toBe(422);
     expect(message(answer)).toBe(sentence);
-  });
-});
-
-describe('wrong codes across resends', () => {
-  it('are counted per phone over a day, after which even the right code waits', async () => {
-    const phone = '07700000003';
-    const wrongOf = (otp: string): string => (otp === '000000' ? '111111' : '000000');
-    let otp = '';
-    // Three codes, four, four and two wrong tries: ten in all, never five on one code.
-    for (const tries of [4, 4, 2]) {
-      harness.advance(61_000);
-      expect((await anonymous.post('api/driver/auth/send-otp', { phone })).status).toBe(200);
-      otp = await codeFor(phone);
-      for (let i = 0; i < tries; i++) {
-        const wrong = await anonymous.post('api/driver/auth/login', { phone, otp: wrongOf(otp) });
-        expect(message(wrong)).toBe('OTP validation failed.');
-      }
-    }
-    const right = await anonymous.post('api/driver/auth/login', { phone, otp });
-    expect(right.status).toBe(429);
-    expect(message(right)).toBe(TOO_MANY_WRONG_CODES);
-    harness.advance(61_000);
-    const resend = await anonymous.post('api/driver/auth/send-otp', { phone });
-    expect(resend.status).toBe(429);
-    expect(message(resend)).toBe(TOO_MANY_WRONG_CODES);
-
-    harness.advance(86_400_000);
-    expect((await anonymous.post('api/driver/auth/send-otp', { phone })).status).toBe(200);
-    const fresh = await codeFor(phone);
-    expect((await anonymous.post('api/driver/auth/login', { phone, otp: fresh })).status).toBe(200);
   });
 });

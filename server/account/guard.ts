@@ -31,16 +31,22 @@ function bearer(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The driver whose token the request carries; 401 when it carries none or one we do not know. */
-export function signedIn(context: Context, request: FastifyRequest): DriverRow {
+/** The active driver whose good token the request carries, if it carries one. */
+export function driverOf(context: Context, request: FastifyRequest): DriverRow | undefined {
   const token = bearer(request);
-  if (token === undefined || token.length > 200) throw unauthenticated();
+  if (token === undefined || token.length > 200) return undefined;
   const row = context.db
     .prepare('SELECT driver_id, expires_at FROM tokens WHERE hash = ?')
     .get(tokenHash(context, token)) as { driver_id: string; expires_at: number } | undefined;
-  if (row === undefined || row.expires_at <= context.now()) throw unauthenticated();
+  if (row === undefined || row.expires_at <= context.now()) return undefined;
   const driver = findDriver(context.db, row.driver_id);
-  if (driver === undefined || driver.is_active !== 1) throw unauthenticated();
+  return driver === undefined || driver.is_active !== 1 ? undefined : driver;
+}
+
+/** The driver whose token the request carries; 401 when it carries none or one we do not know. */
+export function signedIn(context: Context, request: FastifyRequest): DriverRow {
+  const driver = driverOf(context, request);
+  if (driver === undefined) throw unauthenticated();
   return driver;
 }
 

@@ -1,6 +1,9 @@
+import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Context } from '../context';
 import { startServer, type Harness } from '../test/harness';
 import { rawRequest } from '../test/raw';
+import { rateKey } from './rateLimit';
 
 let harness: Harness;
 
@@ -53,5 +56,57 @@ describe('requests per address', () => {
     for (let i = 0; i < 5; i++) {
       expect((await fetch(`${harness.base}/api/public/governorate`)).status).toBe(200);
     }
+  });
+});
+
+describe('the address a count belongs to', () => {
+  const keyOf = (ip: string, generation = 0): string =>
+    rateKey({ generation } as Context, { ip } as FastifyRequest);
+
+  it.each([
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::1'],
+    ['2001:0db8:0001:0002::', '2001:DB8:1:2:ffff::'],
+    ['2001:db8::1', '2001:db8:0:0:1::1'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+  ])('is one for %s and %s (the same /64, or the same IPv4 address)', (a, b) => {
+    expect(keyOf(a)).toBe(keyOf(b));
+  });
+
+  it.each([
+    ['2001:db8:1:2::1', '2001:db8:1:3::1'],
+    ['2001:db8:1:2::', '2001:db8:1::2'],
+    ['2001:db8::1', '2001:db9::1'],
+    ['192.0.2.7', '192.0.2.8'],
+  ])('differs for %s and %s', (a, b) => {
+    expect(keyOf(a)).not.toBe(keyOf(b));
+  });
+
+  it('starts over when the demo is seeded again', () => {
+    expect(keyOf('192.0.2.7', 1)).not.toBe(keyOf('192.0.2.7', 0));
+  });
+
+  it('counts the addresses of one IPv6 /64 together on a limited route', async () => {
+    const from = async (remoteAddress: string): Promise<number> =>
+      (
+        await harness.app.inject({
+          method: 'POST',
+          url: '/api/driver-request-join/send',
+          remoteAddress,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'phone=07711111111',
+        })
+      ).statusCode;
+    const statuses: number[] = [];
+    for (const address of [
+      '2001:db8:7:7::1',
+      '2001:db8:7:7::2',
+      '2001:db8:7:7:ffff:0:0:3',
+      '2001:0db8:0007:0007:abcd::4',
+    ]) {
+      statuses.push(await from(address));
+    }
+    expect(statuses.slice(0, 3).every((status) => status !== 429)).toBe(true);
+    expect(statuses[3]).toBe(429);
+    expect(await from('2001:db8:7:8::1')).not.toBe(429);
   });
 });

@@ -46,3 +46,10 @@ export async function installCodeRateLimit(app: FastifyInstance, context: Contex
 export function codeRoute(): { config: { rateLimit: Record<string, never> } } {
   return { config: { rateLimit: {} } };
 }
+
+/** The route options that count a route's requests per address against a limit of its own. */
+export function limitedRoute(perMinute: number): {
+  config: { rateLimit: { max: number; timeWindow: number } };
+} {
+  return { config: { rateLimit: { max: perMinute, timeWindow: 60_000 } } };
+}

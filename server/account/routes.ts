@@ -12,17 +12,13 @@ import { withUploads } from '../lib/uploads';
 import { issueToken, signedIn, workingDriver } from './guard';
 import { codeRoute } from './rateLimit';
 import { driverJson, findDriver, findDriverByPhone } from './records';
+import { wrongSignInCodes } from './wrongCodes';
 
 export const SIGN_IN_CODE = {
   lifetimeMs: 5 * 60_000,
   resendAfterMs: 60_000,
   maxAttempts: 5,
 } as const;
-
-const DAY_MS = 86_400_000;
-
-export const TOO_MANY_WRONG_CODES =
-  'Too many wrong codes were tried for this phone. Please try again later.';
 
 /** A phone as drivers type it: 11 digits starting with 0; 10 digits get their 0 back. */
 export function normalisePhone(raw: string): string {
@@ -44,28 +40,7 @@ interface CodeRow {
 export function accountRoutes(app: FastifyInstance, context: Context): void {
   const { db } = context;
 
-  /**
-   * Wrong codes are counted per phone over a sliding day, whatever codes they were
-   * tried against: a fresh code does not give a fresh set of tries.
-   */
-  const wrongCodesToday = (phone: string, now: number): number =>
-    (
-      db
-        .prepare('SELECT COUNT(*) AS n FROM sign_in_failures WHERE phone = ? AND at > ?')
-        .get(phone, now - DAY_MS) as { n: number }
-    ).n;
-  const refuseWhenLockedOut = (phone: string, now: number): void => {
-    if (wrongCodesToday(phone, now) >= context.limits.wrongCodesPerDay) {
-      throw new Refusal(429, TOO_MANY_WRONG_CODES);
-    }
-  };
-  const countWrongCode = (phone: string, now: number): void => {
-    db.transaction(() => {
-      db.prepare('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
-      db.prepare('INSERT INTO sign_in_failures (phone, at) VALUES (?, ?)').run(phone, now);
-      db.prepare('DELETE FROM sign_in_failures WHERE at <= ?').run(now - DAY_MS);
-    })();
-  };
+  const wrongCodes = wrongSignInCodes(context);
 
   app.post('/driver/auth/send-otp', codeRoute(), async (request) => {
     const form = await readForm(request);
@@ -74,7 +49,7 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
     if (driver === undefined) throw notFound(Sentences.phoneNotFound);
     if (driver.is_active !== 1) throw new Refusal(403, Sentences.phoneInactive);
     const now = context.now();
-    refuseWhenLockedOut(phone, now);
+    wrongCodes.refuseWhileWaiting(phone, now);
     const last = db.prepare('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as
       CodeRow | undefined;
     if (last !== undefined && now - last.sent_at < SIGN_IN_CODE.resendAfterMs) {
@@ -111,13 +86,13 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
     const row = db.prepare('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as
       CodeRow | undefined;
     const now = context.now();
-    refuseWhenLockedOut(phone, now);
+    wrongCodes.refuseWhileWaiting(phone, now);
     if (row === undefined || row.expires_at <= now || row.attempts >= SIGN_IN_CODE.maxAttempts) {
       throw invalid(Sentences.otpFailed);
     }
     const expected = keyedHash(context.secret, 'sign-in', phone, otp);
     if (otp.length !== 6 || !sameHash(expected, row.code_hash)) {
-      countWrongCode(phone, now);
+      wrongCodes.count(phone, now);
       throw invalid(Sentences.otpFailed);
     }
     const driver = findDriverByPhone(db, phone);

@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { devRequestRefusal } from '../http/hosts';
 import { paging, queryOf, text } from '../lib/query';
 import { notFound, Refusal } from '../lib/refusal';
-import { SINKS, sinkRecords } from '../local/routes';
+import { SINKS, sinkRecords } from '../local/sinks';
 import { positionsOf } from '../tracking/osmand';
 
 /** Dev lists give up to this many records a page (and this many unless asked for fewer). */

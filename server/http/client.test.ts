@@ -162,6 +162,31 @@ describe('the security headers', () => {
   });
 });
 
+describe('service answers', () => {
+  it.each([
+    ['/api/driver/auth/details', true],
+    ['/api/driver/auth/details', false],
+    ['/api/public/governorate', false],
+    ['/api/nothing', false],
+    ['/dev/analytics', false],
+    ['/local/geocode/reverse?lat=33.3&lng=44.4', false],
+    ['/osmand/?id=x', false],
+  ])('%s (signed in: %s) is never stored', async (path, signedIn) => {
+    const headers: Record<string, string> = signedIn
+      ? { Authorization: `Bearer ${(await signIn(harness, '07700000004')).token}` }
+      : {};
+    const answer = await raw(path, headers);
+    if (signedIn) expect(answer.status, path).toBe(200);
+    else expect(answer.status, path).toBeLessThan(500);
+    expect(answer.headers['cache-control'], path).toBe('no-store');
+  });
+
+  it("leave the client's own cache rules alone", async () => {
+    expect((await raw('/')).headers['cache-control']).toBe('no-cache');
+    expect((await raw('/assets/index-3f2a.js')).headers['cache-control']).toContain('immutable');
+  });
+});
+
 describe("Fastify's own refusals", () => {
   it.each(['/api/%ZZ', '/api/driver/v1/order/%E0%A4%A', `/api/driver/v1/order/${'a'.repeat(300)}`])(
     'answer %s in the contract shape without repeating the address',

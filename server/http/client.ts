@@ -120,6 +120,17 @@ export function installSecurityHeaders(
   });
 }
 
+/** The paths of the services, whose answers are made for one request and one driver. */
+const SERVICE_PATH = /^\/+(api|dev|local|osmand)(\/|\?|$)/;
+
+/** No cache, shared or the browser's, keeps a service's answer (a driver's record, a code). */
+export function installServiceNoStore(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (SERVICE_PATH.test(request.url)) reply.header('Cache-Control', 'no-store');
+    done();
+  });
+}
+
 /** Serves the uploads under /files/ and the built client at "/", with the client's routes falling back to its page. */
 export async function installClient(
   app: FastifyInstance,

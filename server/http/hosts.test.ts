@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from '../test/harness';
 import { rawRequest } from '../test/raw';
@@ -9,6 +10,7 @@ beforeAll(async () => {
   harness = await startServer({
     publicUrl: 'https://couriers.example',
     allowedHosts: ['drivers.example'],
+    dev: true,
   });
 });
 afterAll(async () => {
@@ -68,6 +70,54 @@ describe('host names', () => {
       expect(answer.status, path).toBe(421);
       expect(answer.body).toEqual({ message: 'This host name is not served here.' });
     }
+  });
+});
+
+/** Sends the bytes of a request as they stand and gives what came back until the server closed. */
+function exchange(bytes: string): Promise<string> {
+  const { port } = new URL(harness.base);
+  return new Promise((done, fail) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.end(bytes));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on('close', () => done(answer));
+    socket.on('error', fail);
+  });
+}
+
+describe('the host check', () => {
+  it('refuses a request with no Host at all', async () => {
+    // HTTP/1.0 needs none, so Node lets it through to the check.
+    const answer = await exchange('GET /api/public/governorate HTTP/1.0\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 421 /);
+    expect(answer).toContain('{"message":"This host name is not served here."}');
+    // HTTP/1.1 requires one: Node refuses it before the check.
+    expect(
+      await exchange('GET /api/public/governorate HTTP/1.1\r\nConnection: close\r\n\r\n'),
+    ).toMatch(/^HTTP\/1\.1 400 /);
+  });
+
+  it.each([
+    'localhost@attacker.example',
+    'localhost attacker.example',
+    'localhost:8080:8080',
+    'localhost:123456',
+    '[::1',
+    'localhost/../attacker.example',
+  ])('refuses a Host it cannot read: %j', async (host) => {
+    const answer = await withHost(host, '/api/public/governorate');
+    expect(answer.status).toBe(421);
+    expect(answer.body).toEqual({ message: 'This host name is not served here.' });
+  });
+
+  it.each([
+    '127.0.0.1.example.org',
+    '127.0.0.1.nip.io:8080',
+    'localhost.attacker.example',
+    'couriers.example.attacker.example',
+  ])('refuses a name that only starts like one it serves: %j', async (host) => {
+    const answer = await withHost(host, '/api/public/governorate');
+    expect(answer.status).toBe(421);
   });
 });
 

@@ -118,6 +118,31 @@ export function devRequestRefusal(
   return undefined;
 }
 
+/**
+ * Whether an Origin header names this server as the page saw it: PUBLIC_URL's origin,
+ * the origin the request itself came to (its Host has passed the host check), or the
+ * development client's.
+ */
+export function isOwnOrigin(
+  origin: string,
+  request: FastifyRequest,
+  publicUrl: string | undefined,
+): boolean {
+  const value = origin.trim().toLowerCase();
+  if (DEV_ORIGINS.test(value)) return true;
+  if (publicUrl !== undefined && value === urlOrigin(publicUrl)) return true;
+  const host = request.headers.host;
+  return host !== undefined && value === `${request.protocol}://${host.trim().toLowerCase()}`;
+}
+
+function urlOrigin(address: string): string | undefined {
+  try {
+    return new URL(address).origin.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
 function originHost(origin: string): string | undefined {
   try {
     return new URL(origin).host;

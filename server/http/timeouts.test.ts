@@ -1,6 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from '../test/harness';
+import { rawRequest } from '../test/raw';
 
 let harness: Harness;
 
@@ -79,5 +80,49 @@ describe('time limits on connections', () => {
     );
     expect(answer).toMatch(/^HTTP\/1\.1 200/);
     expect(closedAfterMs).toBeLessThan(5000);
+  });
+});
+
+/** The headers of an answer as it came over the socket, by lower-case name. */
+function headersOf(answer: string): Record<string, string> {
+  const head = answer.split('\r\n\r\n')[0] ?? '';
+  return Object.fromEntries(
+    head
+      .split('\r\n')
+      .slice(1)
+      .map((line) => {
+        const colon = line.indexOf(':');
+        return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+      }),
+  );
+}
+
+describe('answers written before routing', () => {
+  const SECURITY = [
+    'content-security-policy',
+    'cross-origin-opener-policy',
+    'cross-origin-resource-policy',
+    'referrer-policy',
+    'x-content-type-options',
+    'x-frame-options',
+  ];
+
+  it.each([
+    ['a request line that is not one', 400, 'NONSENSE\r\n\r\n'],
+    [
+      'headers too large',
+      431,
+      `GET /api/public/governorate HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    ],
+    ['headers that never end', 408, 'GET /api/public/governorate HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+  ])('carry the security headers of every answer: %s (%i)', async (_label, status, first) => {
+    const usual = (await rawRequest(harness.base, { path: '/api/public/governorate' })).headers;
+    const { answer } = await dribble(first, 60_000, 10_000);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const headers = headersOf(answer);
+    for (const name of SECURITY) {
+      expect(usual[name], name).toBeTruthy();
+      expect(headers[name], name).toBe(usual[name]);
+    }
   });
 });

@@ -131,9 +131,8 @@ describe('the sinks and their dev lists', () => {
       'POST',
       'local/audit',
       JSON.stringify({ phone: '077*****001', code: '422' }),
-      {
-        'Content-Type': 'text/plain;charset=UTF-8',
-      },
+      // What sendBeacon sends from the page: text, with the page's own origin.
+      { 'Content-Type': 'text/plain;charset=UTF-8', Origin: harness.base },
     );
     expect(beacon.status).toBe(201);
     const stored = dataOf(await client.get('dev/audit'));
@@ -158,7 +157,10 @@ describe('the sinks and their dev lists', () => {
     ['[1,2]', 'application/json'],
     ['not json', 'text/plain'],
   ])('refuses the body %s', async (body, type) => {
-    const answer = await client.request('POST', 'local/crash', body, { 'Content-Type': type });
+    const answer = await client.request('POST', 'local/crash', body, {
+      'Content-Type': type,
+      Origin: harness.base,
+    });
     expect(answer.status).toBe(400);
   });
 

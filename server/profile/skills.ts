@@ -8,6 +8,13 @@ import { readForm } from '../lib/form';
 import { paging, queryOf } from '../lib/query';
 import { invalid, notFound, Refusal, Sentences } from '../lib/refusal';
 
+/**
+ * Skills one driver may add to the catalogue, which every driver shares: enough for any
+ * real need, and no one fills the others' list.
+ */
+export const SKILLS_PER_DRIVER = 20;
+export const TOO_MANY_SKILLS = `You cannot add more than ${SKILLS_PER_DRIVER} skills.`;
+
 interface SkillRow {
   seq: number;
   id: string;
@@ -78,17 +85,21 @@ export function skillRoutes(app: FastifyInstance, context: Context): void {
       .prepare(`SELECT 1 FROM skills WHERE lower(en_name) = lower(?) OR ar_name = ? OR kr_name = ?`)
       .get(names.en, names.ar, names.kr);
     if (existing !== undefined) throw invalid(Sentences.alreadyExists);
+    const created = db
+      .prepare('SELECT COUNT(*) AS n FROM skills WHERE created_by = ?')
+      .get(driver.id) as { n: number };
+    if (created.n >= SKILLS_PER_DRIVER) throw invalid(TOO_MANY_SKILLS);
     const now = isoTime(new Date(context.now()));
     const id = randomUUID();
     db.prepare(
       `INSERT INTO skills (id, ar_name, en_name, kr_name, description, created_by, created_at, updated_at)
        VALUES (?, ?, ?, ?, '', ?, ?, ?)`,
     ).run(id, names.ar, names.en, names.kr, driver.id, now, now);
-    const created = db.prepare('SELECT * FROM skills WHERE id = ?').get(id) as SkillRow;
+    const skill = db.prepare('SELECT * FROM skills WHERE id = ?').get(id) as SkillRow;
     return {
       status: true,
       message: 'the skill has been added successfully',
-      data: [skillJson(created, false)],
+      data: [skillJson(skill, false)],
     };
   });
 
