@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { message, pngBlob, signIn, startServer, type Client, type Harness } from '../test/harness';
 import { CUSTOMER_CODE } from './customerCode';
-import { DELIVERED_STATUS_ID } from './records';
+import { DELIVERED_STATUS_ID } from './statusRules';
 
 let harness: Harness;
 let ali: Client;
