@@ -4,10 +4,10 @@ import { toastShow } from '../core/messages/messages';
 import { h } from '../core/size/sizeConfig';
 import { useController } from '../kit/react';
 import { ButtonCustom } from '../ui/ButtonCustom';
+import { CODE_LENGTH, CodeCells } from '../ui/CodeCells';
 import { LoadingCustom } from '../ui/LoadingCustom';
 import { LoginController } from './loginController';
 import { LoginHeader } from './LoginHeader';
-import { OTP_LENGTH, OtpField } from './OtpField';
 import { useResendCountdown } from './resendCountdown';
 import './account.css';
 import './codeFields.css';
@@ -24,7 +24,7 @@ export default function VerifyOtpScreen({ phone }: { phone: string }) {
 
   const verify = (): void => {
     const trimmed = code.trim();
-    if (trimmed.length === OTP_LENGTH) {
+    if (trimmed.length === CODE_LENGTH) {
       if (!login.loginLoading) void login.login(phone, trimmed);
     } else {
       login.errorOTP(trimmed.length);
@@ -49,7 +49,12 @@ export default function VerifyOtpScreen({ phone }: { phone: string }) {
         <p className="login-subtitle">
           {tr('that was sent to your phone number')} <bdi className="login-phone">{phone}</bdi>
         </p>
-        <OtpField value={code} onChanged={setCode} label={tr('Enter verification code')} />
+        <CodeCells
+          look="round"
+          value={code}
+          onChanged={setCode}
+          label={tr('Enter verification code')}
+        />
         {login.otpError !== '' ? (
           <p className="otp-error" role="alert" data-error="otp">
             {tr(login.otpError)}

@@ -30,7 +30,9 @@ export interface AccountServices {
   setToken(token: string, phone?: string): Promise<void>;
   onLoginSubmit(statusCode: string, body: string, step: string, phone: string): void;
   getMyInfo(): Promise<void>;
+  /** Locks the app on the lock screen if the account is blocked; true when it did. */
   getStatusAccount(): boolean;
+  /** Locks the app on the documents lock screen if documents are missing; true when it did. */
   getStatusDocumentsRequired(): boolean;
   getVersion(): Promise<void>;
   showDownloadNewAppDialog(address: string): void;

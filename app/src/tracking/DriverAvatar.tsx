@@ -35,11 +35,11 @@ export function avatarColours(
   onDuty: boolean,
   withPicture: boolean,
 ): AvatarColours {
-  const duty = onDuty ? 'var(--color-primary)' : GREY_60;
+  const dutyColour = onDuty ? 'var(--color-primary)' : GREY_60;
   if (withPicture) {
     return {
-      fill: place === 'header' ? duty : 'var(--color-card)',
-      ring: verified ? duty : 'var(--color-red-accent)',
+      fill: place === 'header' ? dutyColour : 'var(--color-card)',
+      ring: verified ? dutyColour : 'var(--color-red-accent)',
     };
   }
   if (place === 'header' || !verified) return { fill: 'var(--color-primary)', ring: 'transparent' };

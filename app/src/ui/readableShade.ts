@@ -22,13 +22,18 @@ function luminance([r, g, b]: Rgb): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
-/** The contrast ratio of two opaque colours, 1 to 21. */
-export function contrastRatio(a: string, b: string): number {
-  const [x, y] = [parseHex(a), parseHex(b)];
-  if (!x || !y) return 1;
+function ratioOf(x: Rgb, y: Rgb): number {
   const [light, dark] = [luminance(x), luminance(y)].sort((p, q) => q - p) as [number, number];
   return (light + 0.05) / (dark + 0.05);
 }
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [x, y] = [parseHex(a), parseHex(b)];
+  return x && y ? ratioOf(x, y) : 1;
+}
+
+const rounded = ([r, g, b]: Rgb): Rgb => [Math.round(r), Math.round(g), Math.round(b)];
 
 const toHex = (rgb: Rgb): string =>
   `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
@@ -36,15 +41,35 @@ const toHex = (rgb: Rgb): string =>
 /** WCAG AA for body text. */
 export const TEXT_CONTRAST = 4.5;
 
+/** How a shade is sought. */
+export interface ShadeSearch {
+  /** The least contrast with the ground. */
+  readonly ratio: number;
+  /** The share of the colour given up at each try, darker each time. */
+  readonly step: number;
+  /**
+   * What meets the ratio: the six-digit colour that is drawn, or the exact mix before it
+   * is rounded to one (which may then fall a hair short).
+   */
+  readonly judge: 'drawn' | 'mix';
+}
+
+/** Text on a light ground. */
+export const TEXT_SHADE: ShadeSearch = { ratio: TEXT_CONTRAST, step: 0.02, judge: 'drawn' };
+
 /**
  * `color` (six hexadecimal digits, with or without "#"), darkened just enough to reach
- * `ratio` against `ground`; an unreadable value gives the canvas colour.
+ * the search's ratio against `ground`; an unreadable value gives the canvas colour.
  */
-export function readableShade(color: string, ground = '#FFFFFF', ratio = TEXT_CONTRAST): string {
-  const key = `${color}|${ground}|${ratio}`;
+export function readableShade(
+  color: string,
+  ground = '#FFFFFF',
+  search: ShadeSearch = TEXT_SHADE,
+): string {
+  const key = `${color}|${ground}|${search.ratio}|${search.step}|${search.judge}`;
   let shade = shades.get(key);
   if (shade === undefined) {
-    shade = darkenUntilReadable(color, ground, ratio);
+    shade = darkenUntilReadable(color, ground, search);
     shades.set(key, shade);
   }
   return shade;
@@ -53,12 +78,14 @@ export function readableShade(color: string, ground = '#FFFFFF', ratio = TEXT_CO
 /** The few colours a screen draws with, each worked out once. */
 const shades = new Map<string, string>();
 
-function darkenUntilReadable(color: string, ground: string, ratio: number): string {
+function darkenUntilReadable(color: string, ground: string, search: ShadeSearch): string {
   const rgb = parseHex(color);
   if (!rgb) return '#0B101C';
-  for (let keep = 1; keep > 0; keep -= 0.02) {
-    const shade = toHex([rgb[0] * keep, rgb[1] * keep, rgb[2] * keep]);
-    if (contrastRatio(shade, ground) >= ratio) return shade;
+  const back = parseHex(ground);
+  for (let keep = 1; keep > 0; keep -= search.step) {
+    const mix: Rgb = [rgb[0] * keep, rgb[1] * keep, rgb[2] * keep];
+    const judged = search.judge === 'drawn' ? rounded(mix) : mix;
+    if ((back ? ratioOf(judged, back) : 1) >= search.ratio) return toHex(mix);
   }
   return '#000000';
 }

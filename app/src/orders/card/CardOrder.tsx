@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { formatNumber, hexToColor, tr } from '../../core/i18n';
+import { formatNumber, hexToColor, tr as translate } from '../../core/i18n';
 import { Navigator } from '../../kit/navigator';
 import { useController } from '../../kit/react';
 import { ShowNewsLocationScreen } from '../../ui/ShowNewsLocationScreen';
@@ -70,10 +70,11 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
   const onDuty = hub.isOnDuty;
   const statusColor = hexToColor(order.status.color);
   const paint = (color: string): string => (onDuty ? color : OFF_DUTY);
-  const status = paint(statusColor);
+  // The status colour as the card shows it: grey off duty.
+  const shownStatusColor = paint(statusColor);
   const driver = { name: hub.user.name, phone: hub.user.phone };
   const address = `${order.governorate.name},${order.customer.address}`;
-  const trColor = readableShade(status, '#F9FAFE');
+  const trColor = readableShade(shownStatusColor, '#F9FAFE');
   if (lightHeight !== undefined) {
     // The number alone in a card-sized box: a few elements, built well within a frame.
     return (
@@ -83,7 +84,7 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
         data-status={order.status.name}
         data-light=""
         inert={!onDuty}
-        style={{ minHeight: lightHeight, '--card-status': status } as CSSProperties}
+        style={{ minHeight: lightHeight, '--card-status': shownStatusColor } as CSSProperties}
         onClick={() => openOrder(hub, order.tr)}
       >
         <span className="card-tr" style={{ color: trColor }}>
@@ -106,15 +107,15 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
         <button
           type="button"
           className="card-title"
-          aria-label={`${tr('order')} ${order.tr}`}
-          style={{ '--card-status': status } as CSSProperties}
+          aria-label={`${translate('order')} ${order.tr}`}
+          style={{ '--card-status': shownStatusColor } as CSSProperties}
         >
           <span className="card-tr" style={{ color: trColor }}>
             {order.tr}
           </span>
         </button>
         <span className="card-amount">
-          <span className="card-amount-value">{formatNumber(order.amount)}</span> {tr('IQD')}
+          <span className="card-amount-value">{formatNumber(order.amount)}</span> {translate('IQD')}
         </span>
       </div>
       <span className="card-date">{order.createdAt.format()}</span>
@@ -156,7 +157,7 @@ export function CardOrder(props: CardOrderProps) {
       <button
         type="button"
         className="card-gate-layer"
-        aria-label={`${tr('Activation Required')}: ${tr('order')} ${props.order.tr}`}
+        aria-label={`${translate('Activation Required')}: ${translate('order')} ${props.order.tr}`}
         onClick={() => hub.showActivationDialog()}
       />
     </div>

@@ -58,7 +58,7 @@ export function useCardIconImages() {
   return { ready, style: ready ? masks : undefined, drawings, Ready: MasksReady.Provider };
 }
 
-/** One icon of a card, in `color`: a mask inside `CardIconImages`, else its own drawing. */
+/** One icon of a card, in `color`: a mask inside the `Ready` of `useCardIconImages`, else its own drawing. */
 export function CardIcon({
   name,
   color,

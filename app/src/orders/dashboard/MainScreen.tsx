@@ -32,7 +32,7 @@ export function MainScreen() {
   const scroller = useRef<HTMLDivElement>(null);
   const positioned = useRef(false);
   const onDuty = hub.isOnDuty;
-  const gate = (): void => hub.showActivationDialog();
+  const offerDuty = (): void => hub.showActivationDialog();
 
   useEffect(() => {
     if (positioned.current) return;
@@ -59,7 +59,7 @@ export function MainScreen() {
             period={hub.dashboardPeriod}
             onPeriod={choosePeriod}
             onDuty={onDuty}
-            onOffDuty={gate}
+            onOffDuty={offerDuty}
           />
           <section
             className="stats-row"
@@ -86,7 +86,7 @@ export function MainScreen() {
             {tr('operations')}
           </h2>
           <ActionCards
-            onScan={(mode) => (onDuty ? openScanner(hub, mode) : gate())}
+            onScan={(mode) => (onDuty ? openScanner(hub, mode) : offerDuty())}
             onDuty={onDuty}
           />
           <h2 className="main-title" style={{ fontSize: sp(6), paddingInline: w(4) }}>
@@ -98,7 +98,7 @@ export function MainScreen() {
             onAll={() => chooseStatus('')}
             onStatus={chooseStatus}
             onDuty={onDuty}
-            onOffDuty={gate}
+            onOffDuty={offerDuty}
             counts={counts}
           />
           {showList ? (

@@ -25,7 +25,7 @@ function OrdersHistoryFilterBottomSheet({ hub, draft }: SheetProps) {
   useObserve(hub);
   const route = useRoute();
   const onDuty = hub.isOnDuty;
-  const gate = (): void => hub.showActivationDialog();
+  const offerDuty = (): void => hub.showActivationDialog();
 
   const choosePeriod = (code: number): void => {
     draft.choosePeriod(code);
@@ -53,7 +53,12 @@ function OrdersHistoryFilterBottomSheet({ hub, draft }: SheetProps) {
       <h3 className="history-sheet-label" style={{ fontSize: sp(5), paddingInline: w(4) }}>
         {tr('date')}
       </h3>
-      <PeriodChips period={draft.period} onPeriod={choosePeriod} onDuty={onDuty} onOffDuty={gate} />
+      <PeriodChips
+        period={draft.period}
+        onPeriod={choosePeriod}
+        onDuty={onDuty}
+        onOffDuty={offerDuty}
+      />
       <h3 className="history-sheet-label" style={{ fontSize: sp(5), paddingInline: w(4) }}>
         {tr('Status')}
       </h3>
@@ -63,7 +68,7 @@ function OrdersHistoryFilterBottomSheet({ hub, draft }: SheetProps) {
         onAll={() => draft.chooseStatus('')}
         onStatus={(id) => draft.chooseStatus(id)}
         onDuty={onDuty}
-        onOffDuty={gate}
+        onOffDuty={offerDuty}
       />
       <div className="history-sheet-apply" style={{ paddingBlockStart: h(1) }}>
         <ButtonCustom text="apply" onPressed={apply} />

@@ -101,15 +101,15 @@ export function OrderList({
     const scrolling = scroller.current;
     const page = element?.parentElement;
     if (!element || !scrolling || !page) return;
-    const measure = (): void => {
+    const measureOffset = (): void => {
       const top =
         element.getBoundingClientRect().top -
         scrolling.getBoundingClientRect().top +
         scrolling.scrollTop;
       setOffset((previous) => (Math.abs(top - previous) > 0.5 ? top : previous));
     };
-    measure();
-    const observer = new ResizeObserver(measure);
+    measureOffset();
+    const observer = new ResizeObserver(measureOffset);
     observer.observe(page);
     return () => observer.disconnect();
   }, [scroller]);

@@ -154,6 +154,10 @@ export function createWebPositionQueue(
     return opening;
   };
 
+  // Inside a transaction, await nothing but its own IndexedDB requests (`done`, `walk`,
+  // `committed`): the browser commits a transaction as soon as no request of it is pending
+  // when control returns to the event loop, so awaiting anything else (a timer, a fetch,
+  // another transaction) ends it, and its next request throws TransactionInactiveError.
   const transaction = async (names: string[], mode: IDBTransactionMode) => {
     // A relaxed commit is done once the browser holds the write, without waiting for the
     // disk: it survives the page closing; only the device failing at that moment loses it.
