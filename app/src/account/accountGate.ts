@@ -1,13 +1,12 @@
 import { Navigator } from '../kit/navigator';
 import { accountRoute } from './accountRoutes';
-import { isJsonObject, parseObject } from '../core/json/decode';
 import { debugLog } from '../core/log';
 import { toastShow } from '../core/messages/messages';
 import { PermissionHandler } from '../permissions/permissionHandler';
 import { permissionKinds } from '../permissions/permissionKinds';
-import { apiPath } from '../core/request/apiPath';
-import { probeOnline, requestHttp } from '../core/request/requestHttp';
+import { probeOnline } from '../core/request/requestHttp';
 import { settings } from '../core/settings/appSettings';
+import { fetchVersion } from './accountApi';
 import { runNotificationsGranted } from './accountHooks';
 import { DriverRecord, type DriverRecordHost } from './driverRecord';
 import { ModelVersion } from './modelVersion';
@@ -21,14 +20,6 @@ export interface AccountHost extends DriverRecordHost {
   notify(): void;
   /** The late-card alarm of the order lists, when that subsystem provides it. */
   getAlarmLate?(): unknown;
-}
-
-function isJsonObjectText(body: string): boolean {
-  try {
-    return isJsonObject(JSON.parse(body));
-  } catch {
-    return false;
-  }
 }
 
 export const START_CHECKS_DELAY_MS = 500;
@@ -94,14 +85,13 @@ export class AccountGate {
   async getVersion(): Promise<void> {
     const host = this.host;
     try {
-      const answer = await requestHttp({}, apiPath`public/version/${host.appVersion}`, {
-        showMessage: false,
-      });
-      if (answer.statusCode === 200) {
-        host.versionInfo = ModelVersion.fromJson(
-          parseObject(answer.body),
-          settings().VersionFallbackUrl,
-        );
+      const answer = await fetchVersion(host.appVersion);
+      if (answer.kind === 'unreadable') {
+        debugLog(`version check failed: ${String(answer.error)}`);
+        return;
+      }
+      if (answer.kind === 'done') {
+        host.versionInfo = answer.value;
         if (!host.versionInfo.androidActive) {
           this.showDownloadNewAppDialog(host.versionInfo.androidUrl);
         }
@@ -112,7 +102,9 @@ export class AccountGate {
       // Only the server saying that it does not know this version makes it outdated. No
       // answer, the time limit, a busy or failing server, or a page that is not the
       // server's own answer say nothing about the version: the next start checks again.
-      if (host.isOnline && answer.statusCode === 404 && isJsonObjectText(answer.body)) {
+      const unknownVersion =
+        answer.kind === 'refused' && answer.status === 404 && answer.refusal.kind !== 'notJson';
+      if (host.isOnline && unknownVersion) {
         toastShow('oldVersionMessage');
         this.showDownloadNewAppDialog(settings().StorePageUrl);
       }

@@ -1,9 +1,9 @@
 import { parseObject } from '../core/json/decode';
 import { debugLog, mask } from '../core/log';
 import { Backoff, isWorthRetrying } from '../core/request/backoff';
-import { requestHttp } from '../core/request/requestHttp';
 import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
 import { platform } from '../platform';
+import { fetchDriverDetails } from './accountApi';
 import { ModelUser } from './modelUser';
 
 /** What loading the driver record needs of the hub. */
@@ -63,10 +63,10 @@ export class DriverRecord {
       if (generation !== this.#generation) return;
       host.userLoading = true;
       host.notify();
-      const answer = await requestHttp({}, 'driver/auth/details?include=vehicle,company');
+      const answer = await fetchDriverDetails();
       if (generation !== this.#generation) return;
-      if (answer.statusCode === 200) {
-        const user = ModelUser.fromJson(parseObject(answer.body));
+      if (answer.kind === 'done') {
+        const user = answer.value;
         host.user = user;
         if (user.phone !== '') host.identity = user.phone;
         this.#loaded();
@@ -80,7 +80,9 @@ export class DriverRecord {
           this.#missing = false;
           this.onLateRecord();
         }
-      } else if (isWorthRetrying(answer.statusCode)) {
+      } else if (answer.kind === 'unreadable') {
+        debugLog(`******  error= ${String(answer.error)}`);
+      } else if (isWorthRetrying(answer.status)) {
         this.#missing = true;
         this.#retryLater();
       }

@@ -5,17 +5,8 @@ import { tr } from '../core/i18n';
 import { isJsonObject } from '../core/json/decode';
 import { debugLog } from '../core/log';
 import { errorShow, printMessage } from '../core/messages/messages';
-import { RequestHttp } from '../core/request/modelHttp';
-import { requestHttp } from '../core/request/requestHttp';
-import { ModelGovernorate } from '../core/json/modelGovernorate';
-
-export interface JoinRequest {
-  phone: string;
-  name: string;
-  district: string;
-  landmark: string;
-  governorateId: string;
-}
+import type { ModelGovernorate } from '../core/json/modelGovernorate';
+import { fetchGovernorates, sendJoinRequest, type JoinRequest } from './accountApi';
 
 /**
  * The lines of a refused join request: the first sentence of each rejected field, in the
@@ -51,15 +42,14 @@ export class RegisterController extends Controller {
     this.governoratesLoading = true;
     this.notify();
     try {
-      const answer = await requestHttp({}, 'public/governorate');
-      if (answer.statusCode === 200) {
-        const list: unknown = JSON.parse(answer.body);
-        if (!Array.isArray(list)) throw new Error('the governorates are not a list');
-        for (const item of list as unknown[]) {
-          if (!isJsonObject(item)) throw new Error('a governorate is not an object');
-          this.governorates = [...this.governorates, ModelGovernorate.fromJson(item)];
+      const answer = await fetchGovernorates();
+      if (answer.kind === 'done') {
+        this.governorates = answer.value.governorates;
+        if (answer.value.failure !== undefined) {
+          debugLog(`******  error= ${String(answer.value.failure)}`);
         }
-        this.notify();
+      } else if (answer.kind === 'unreadable') {
+        debugLog(`******  error= ${String(answer.error)}`);
       }
     } catch (error) {
       debugLog(`******  error= ${String(error)}`);
@@ -73,27 +63,17 @@ export class RegisterController extends Controller {
     this.registerLoading = true;
     this.notify();
     try {
-      const answer = await requestHttp(
-        {
-          phone: request.phone,
-          name: request.name,
-          distract: request.district,
-          nearest_point: request.landmark,
-          governorate_id: request.governorateId,
-        },
-        'driver-request-join/send',
-        { requestHttp: RequestHttp.post, showMessage: false },
-      );
-      if (answer.statusCode === 200) {
+      const answer = await sendJoinRequest(request);
+      if (answer.kind === 'done') {
         void Navigator.instance.offAll(accountRoute('RegisterPendingScreen'));
         return;
       }
       // No answer, the time limit, a failing server, or a refusal that says nothing the
       // driver can act on: the request did not go through, and he is told so.
       const lines =
-        answer.statusCode === 0 || answer.statusCode >= 500 ? undefined : refusalText(answer.body);
+        answer.kind === 'refused' && answer.status < 500 ? refusalText(answer.body) : undefined;
       if (lines === undefined) {
-        printMessage(`Error : join request refused with status ${answer.statusCode}`);
+        printMessage(`Error : join request refused with status ${answer.status}`);
         errorShow('registerFailed');
         return;
       }
