@@ -5,6 +5,7 @@ import { tr } from '../core/i18n';
 import { isJsonObject } from '../core/json/decode';
 import { debugLog } from '../core/log';
 import { errorShow, printMessage } from '../core/messages/messages';
+import { LatestLoad } from '../core/request/latestLoad';
 import type { ModelGovernorate } from '../core/json/modelGovernorate';
 import { fetchGovernorates, sendJoinRequest, type JoinRequest } from './accountApi';
 
@@ -36,27 +37,31 @@ export class RegisterController extends Controller {
   registerLoading = false;
   governoratesLoading = false;
   governorates: ModelGovernorate[] = [];
+  readonly #governorateLoads = new LatestLoad();
 
-  async getGovernorate(): Promise<void> {
+  /** Loads the choices again; a newer load overtakes one still on its way. */
+  getGovernorate(): Promise<void> {
     this.governorates = [];
     this.governoratesLoading = true;
     this.notify();
-    try {
-      const answer = await fetchGovernorates();
-      if (answer.kind === 'done') {
-        this.governorates = answer.value.governorates;
-        if (answer.value.failure !== undefined) {
-          debugLog(`******  error= ${String(answer.value.failure)}`);
+    return this.#governorateLoads.run(this.#governorateLoads.begin(), {
+      request: fetchGovernorates,
+      apply: (answer) => {
+        if (answer.kind === 'done') {
+          // A broken entry ends the list; those before it stay.
+          this.governorates = answer.value.governorates;
+          if (answer.value.failure !== undefined) {
+            debugLog(`******  error= ${String(answer.value.failure)}`);
+          }
+        } else if (answer.kind === 'unreadable') {
+          debugLog(`******  error= ${String(answer.error)}`);
         }
-      } else if (answer.kind === 'unreadable') {
-        debugLog(`******  error= ${String(answer.error)}`);
-      }
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    } finally {
-      this.governoratesLoading = false;
-      this.notify();
-    }
+      },
+      settle: () => {
+        this.governoratesLoading = false;
+        this.notify();
+      },
+    });
   }
 
   async register(request: JoinRequest): Promise<void> {
