@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selectTable, tr } from '../core/i18n';
 import { MessageController } from '../core/messages/messages';
+import { readRefusal } from '../core/request/refusal';
 import { overrideSettings } from '../core/settings/appSettings';
 import { Navigator } from '../kit/navigator';
 import { NavigatorView } from '../kit/react';
@@ -102,10 +103,17 @@ describe('the join request', () => {
     ['a text', '{"message":"Plain"}', ['Plain']],
     ['an empty text', '{"message":""}', undefined],
     ['a list without texts', '{"message":{"name":[1]}}', undefined],
+    [
+      'a field list beside a field without texts',
+      '{"message":{"name":["a"],"phone":[]}}',
+      undefined,
+    ],
+    ['an empty field list', '{"message":{}}', undefined],
+    ['a null message', '{"message":null}', undefined],
     ['a list', '[1]', undefined],
     ['no JSON', 'error', undefined],
   ])('reads the refusal lines of %s', (_, body, lines) => {
-    expect(refusalText(body)).toEqual(lines);
+    expect(refusalText(readRefusal(body))).toEqual(lines);
   });
 });
 

@@ -2,34 +2,23 @@ import { Controller } from '../kit/controller';
 import { Navigator } from '../kit/navigator';
 import { accountRoute } from './accountRoutes';
 import { tr } from '../core/i18n';
-import { isJsonObject } from '../core/json/decode';
 import { debugLog } from '../core/log';
 import { errorShow, printMessage } from '../core/messages/messages';
 import { LatestLoad } from '../core/request/latestLoad';
+import { refusalSentences, type Refusal } from '../core/request/refusal';
 import type { ModelGovernorate } from '../core/json/modelGovernorate';
 import { fetchGovernorates, sendJoinRequest, type JoinRequest } from './accountApi';
 
 /**
  * The lines of a refused join request: the first sentence of each rejected field, in the
- * server's order, or the one sentence of a plain-text message. Undefined for any other body.
+ * server's order, or the one sentence of a plain-text message. Undefined for any other
+ * refusal, an empty one, and one with a rejected field that gives no sentence.
  */
-export function refusalText(body: string): string[] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(value)) return undefined;
-  const message = value.message;
-  if (typeof message === 'string') return message === '' ? undefined : [message];
-  if (!isJsonObject(message)) return undefined;
-  const lines: string[] = [];
-  for (const texts of Object.values(message)) {
-    if (!Array.isArray(texts) || typeof texts[0] !== 'string') return undefined;
-    lines.push(texts[0]);
-  }
-  return lines.length > 0 ? lines : undefined;
+export function refusalText(refusal: Refusal): string[] | undefined {
+  if (refusal.kind === 'sentence') return refusal.sentence === '' ? undefined : [refusal.sentence];
+  if (refusal.kind !== 'fields' || refusal.fields.length === 0) return undefined;
+  if (refusal.fields.some(({ sentences }) => sentences.length === 0)) return undefined;
+  return refusalSentences(refusal);
 }
 
 /** The join request of a new driver, and the governorates he chooses from. */
@@ -76,7 +65,7 @@ export class RegisterController extends Controller {
       // No answer, the time limit, a failing server, or a refusal that says nothing the
       // driver can act on: the request did not go through, and he is told so.
       const lines =
-        answer.kind === 'refused' && answer.status < 500 ? refusalText(answer.body) : undefined;
+        answer.kind === 'refused' && answer.status < 500 ? refusalText(answer.refusal) : undefined;
       if (lines === undefined) {
         printMessage(`Error : join request refused with status ${answer.status}`);
         errorShow('registerFailed');
