@@ -18,8 +18,8 @@ export interface AccountHost extends DriverRecordHost {
   versionInfo: ModelVersion;
   isOnline: boolean;
   notify(): void;
-  /** The late-card alarm of the order lists, when that subsystem provides it. */
-  getAlarmLate?(): unknown;
+  /** The late-card check of the orders, which the start checks run beside their own. */
+  getAlarmLate(): Promise<void>;
 }
 
 export const START_CHECKS_DELAY_MS = 500;
@@ -138,7 +138,7 @@ export class AccountGate {
     // The checks belong to the home screen: none once it is gone (a 401, a sign-out).
     if (!Navigator.instance.isOpen('HomeScreen')) return;
     try {
-      void this.host.getAlarmLate?.();
+      void this.host.getAlarmLate();
     } catch (error) {
       debugLog('late-card alarm failed to start', error);
     }
