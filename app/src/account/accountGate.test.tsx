@@ -228,6 +228,15 @@ describe('the start checks', () => {
     expect(bed.fake.permissions.calls).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['an account that may work', {}],
+    ['a blocked account', { is_block: 1 }],
+  ])('start the late-card check of the orders for %s', async (_, changes) => {
+    const lateCheck = vi.spyOn(bed.hub, 'getAlarmLate').mockResolvedValue();
+    await openHome(changes);
+    expect(lateCheck).toHaveBeenCalledOnce();
+  });
+
   it('wait 500 ms before they run', async () => {
     bed.serve({
       [DETAILS]: json(200, driver({ is_block: 1 })),

@@ -1,15 +1,14 @@
 import { Navigator } from '../kit/navigator';
 import { accountRoute } from './accountRoutes';
-import { isJsonObject, parseObject } from '../core/json/decode';
 import { debugLog } from '../core/log';
 import { toastShow } from '../core/messages/messages';
 import { PermissionHandler } from '../permissions/permissionHandler';
 import { permissionKinds } from '../permissions/permissionKinds';
-import { apiPath } from '../core/request/apiPath';
-import { probeOnline, requestHttp } from '../core/request/requestHttp';
+import { probeOnline } from '../core/request/requestHttp';
 import { settings } from '../core/settings/appSettings';
+import { fetchVersion } from './accountApi';
 import { runNotificationsGranted } from './accountHooks';
-import { DriverRecord, type DriverRecordHost } from './driverRecord';
+import type { DriverRecord, DriverRecordHost } from './driverRecord';
 import { ModelVersion } from './modelVersion';
 import { DOWNLOAD_NEW_APP_DIALOG, downloadNewAppDialog } from './DownloadNewAppDialog';
 
@@ -19,16 +18,8 @@ export interface AccountHost extends DriverRecordHost {
   versionInfo: ModelVersion;
   isOnline: boolean;
   notify(): void;
-  /** The late-card alarm of the order lists, when that subsystem provides it. */
-  getAlarmLate?(): unknown;
-}
-
-function isJsonObjectText(body: string): boolean {
-  try {
-    return isJsonObject(JSON.parse(body));
-  } catch {
-    return false;
-  }
+  /** The late-card check of the orders, which the start checks run beside their own. */
+  getAlarmLate(): Promise<void>;
 }
 
 export const START_CHECKS_DELAY_MS = 500;
@@ -39,28 +30,21 @@ export function initialVersionInfo(): ModelVersion {
 }
 
 /**
- * The driver record and the checks that decide whether the driver may work: the account
- * lock, the documents lock and the client version.
+ * The hub's account checks: the driver record and what decides whether the driver may
+ * work, the account lock, the documents lock and the client version.
  */
 export class AccountGate {
-  #startChecks: ReturnType<typeof setTimeout> | undefined;
+  readonly #host: AccountHost;
   readonly #record: DriverRecord;
 
-  constructor(private readonly host: AccountHost) {
-    this.#record = new DriverRecord(host);
+  constructor(host: AccountHost, record: DriverRecord) {
+    this.#host = host;
+    this.#record = record;
     // A record that arrives while the driver works (a reload after an offline start)
     // is checked at once: a driver found blocked leaves the home screen for his lock.
-    this.#record.onLateRecord = () => {
-      if (Navigator.instance.isOpen('HomeScreen')) this.lockIfNeeded();
+    record.onLateRecord = () => {
+      if (Navigator.instance.isOpen('HomeScreen')) this.#lockIfNeeded();
     };
-  }
-
-  /**
-   * The account lock and the documents lock, as the record known now decides (the last
-   * good one when the server cannot be reached): true when a lock screen replaced all.
-   */
-  lockIfNeeded(): boolean {
-    return this.getStatusAccount() || this.getStatusDocumentsRequired();
   }
 
   getMyInfo(): Promise<void> {
@@ -70,7 +54,7 @@ export class AccountGate {
   /** A blocked account goes to the lock screen; true when it did. */
   getStatusAccount(): boolean {
     try {
-      if (this.host.user.isBlock !== 1) return false;
+      if (this.#host.user.isBlock !== 1) return false;
       void Navigator.instance.offAll(accountRoute('LockScreen'));
       return true;
     } catch (error) {
@@ -82,7 +66,7 @@ export class AccountGate {
   /** An account that lacks documents goes to the documents lock screen; true when it did. */
   getStatusDocumentsRequired(): boolean {
     try {
-      if (this.host.user.documentsRequired !== 1) return false;
+      if (this.#host.user.documentsRequired !== 1) return false;
       void Navigator.instance.offAll(accountRoute('LockDocumentsScreen'));
       return true;
     } catch (error) {
@@ -92,16 +76,15 @@ export class AccountGate {
   }
 
   async getVersion(): Promise<void> {
-    const host = this.host;
+    const host = this.#host;
     try {
-      const answer = await requestHttp({}, apiPath`public/version/${host.appVersion}`, {
-        showMessage: false,
-      });
-      if (answer.statusCode === 200) {
-        host.versionInfo = ModelVersion.fromJson(
-          parseObject(answer.body),
-          settings().VersionFallbackUrl,
-        );
+      const answer = await fetchVersion(host.appVersion);
+      if (answer.kind === 'unreadable') {
+        debugLog(`version check failed: ${String(answer.error)}`);
+        return;
+      }
+      if (answer.kind === 'done') {
+        host.versionInfo = answer.value;
         if (!host.versionInfo.androidActive) {
           this.showDownloadNewAppDialog(host.versionInfo.androidUrl);
         }
@@ -112,7 +95,9 @@ export class AccountGate {
       // Only the server saying that it does not know this version makes it outdated. No
       // answer, the time limit, a busy or failing server, or a page that is not the
       // server's own answer say nothing about the version: the next start checks again.
-      if (host.isOnline && answer.statusCode === 404 && isJsonObjectText(answer.body)) {
+      const unknownVersion =
+        answer.kind === 'refused' && answer.status === 404 && answer.refusal.kind !== 'notJson';
+      if (host.isOnline && unknownVersion) {
         toastShow('oldVersionMessage');
         this.showDownloadNewAppDialog(settings().StorePageUrl);
       }
@@ -125,43 +110,67 @@ export class AccountGate {
   /** The update dialog, which cannot be closed; shown once however often it is asked for. */
   showDownloadNewAppDialog(address: string): void {
     if (Navigator.instance.isOpen(DOWNLOAD_NEW_APP_DIALOG)) return;
-    void Navigator.instance.push(downloadNewAppDialog(this.host.appVersion, address));
+    void Navigator.instance.push(downloadNewAppDialog(this.#host.appVersion, address));
   }
 
-  /** The start checks, 500 ms after the home screen has opened. */
-  scheduleStartChecks(): void {
-    this.cancelStartChecks();
-    this.#startChecks = setTimeout(() => {
-      this.#startChecks = undefined;
-      this.runStartChecks();
+  /**
+   * At start, before the home screen: a driver whose record (the last good one when the
+   * server cannot be reached) says blocked or lacking documents goes to his lock screen
+   * instead, and the home screen never shows. True when he did.
+   */
+  lockAtStart(): boolean {
+    if (!this.#lockIfNeeded()) return false;
+    // The version is checked on a lock screen too; its dialog may stand over it.
+    void this.getVersion();
+    return true;
+  }
+
+  /**
+   * The account lock and the documents lock, as the record known now decides (the last
+   * good one when the server cannot be reached): true when a lock screen replaced all.
+   */
+  #lockIfNeeded(): boolean {
+    return this.getStatusAccount() || this.getStatusDocumentsRequired();
+  }
+}
+
+/** The start checks of the home screen, run a moment after it has opened. */
+export class StartChecks {
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly host: AccountHost,
+    private readonly gate: AccountGate,
+  ) {}
+
+  schedule(): void {
+    this.cancel();
+    this.#timer = setTimeout(() => {
+      this.#timer = undefined;
+      this.#run();
     }, START_CHECKS_DELAY_MS);
   }
 
-  cancelStartChecks(): void {
-    if (this.#startChecks) clearTimeout(this.#startChecks);
-    this.#startChecks = undefined;
+  cancel(): void {
+    if (this.#timer) clearTimeout(this.#timer);
+    this.#timer = undefined;
   }
 
-  runStartChecks(): void {
+  #run(): void {
     // The checks belong to the home screen: none once it is gone (a 401, a sign-out).
     if (!Navigator.instance.isOpen('HomeScreen')) return;
     try {
-      void this.host.getAlarmLate?.();
+      void this.host.getAlarmLate();
     } catch (error) {
       debugLog('late-card alarm failed to start', error);
     }
-    void this.getVersion();
-    if (this.getStatusAccount()) return;
-    if (this.getStatusDocumentsRequired()) return;
+    const gate = this.gate;
+    void gate.getVersion();
+    if (gate.getStatusAccount()) return;
+    if (gate.getStatusDocumentsRequired()) return;
     void PermissionHandler.checkAndRequestPermission({
       ...permissionKinds.notification,
       onGranted: () => void runNotificationsGranted(),
     });
-  }
-
-  /** Forgets the signed-in driver: his record, and any answer still on its way for him. */
-  forgetDriver(): void {
-    this.cancelStartChecks();
-    this.#record.forget();
   }
 }

@@ -1,14 +1,17 @@
 import type { Controller } from '../kit/controller';
+import { delegate, type Operations } from '../kit/delegate';
 import { serviceKey } from '../kit/registry';
-import { AccountGate, type AccountHost } from './accountGate';
+import { AccountGate, StartChecks, type AccountHost } from './accountGate';
+import { DriverRecord } from './driverRecord';
 import type { ModelUser } from './modelUser';
 import type { ModelVersion } from './modelVersion';
-import { onLoginSubmit, setToken, type SignInHost } from './signIn';
-import { endRefusedSession, removeStorage, signOut, type SignOutHost } from './signOut';
+import { SignIn, type SignInHost } from './signIn';
+import { SignOut, type SignOutHost } from './signOut';
 
 /**
  * The account members of the hub: sign-in, the driver record and the account gate,
- * sign-out. The hub holds the fields; its operations are handed to `AccountSlice`.
+ * sign-out. The hub holds the fields; the operations are the account workers' (see
+ * `AccountSlice`), put on the hub under these names.
  */
 export interface AccountServices {
   token: string;
@@ -58,77 +61,31 @@ export interface AccountServices {
 /** What the account slice needs of the hub it is part of. */
 export type AccountSliceHost = AccountHost & SignInHost & SignOutHost;
 
-/** The account operations of the hub. */
+/** The hub's account operations: the public methods of the workers `AccountSlice` puts on it. */
+export type AccountOperations = Operations<SignIn> & Operations<AccountGate> & Operations<SignOut>;
+
+/**
+ * The account part of the hub. Its workers (sign-in, the account gate, sign-out) offer
+ * their operations on the hub itself, each under its own name (`AccountOperations`); what
+ * is left here is what the hub drives without offering it to screens.
+ */
 export class AccountSlice {
-  readonly #gate: AccountGate;
-
-  constructor(private readonly host: AccountSliceHost) {
-    this.#gate = new AccountGate(host);
-  }
-
-  setToken(token: string, phone = ''): Promise<void> {
-    return setToken(this.host, token, phone);
-  }
-
-  onLoginSubmit(statusCode: string, body: string, step: string, phone: string): void {
-    onLoginSubmit(this.host, statusCode, body, step, phone);
-  }
-
-  getMyInfo(): Promise<void> {
-    return this.#gate.getMyInfo();
-  }
-
-  getStatusAccount(): boolean {
-    return this.#gate.getStatusAccount();
-  }
-
-  getStatusDocumentsRequired(): boolean {
-    return this.#gate.getStatusDocumentsRequired();
-  }
-
-  getVersion(): Promise<void> {
-    return this.#gate.getVersion();
-  }
-
-  showDownloadNewAppDialog(address: string): void {
-    this.#gate.showDownloadNewAppDialog(address);
-  }
-
+  readonly #record: DriverRecord;
   /** The start checks, a moment after the home screen has opened. */
-  scheduleStartChecks(): void {
-    this.#gate.scheduleStartChecks();
+  readonly startChecks: StartChecks;
+
+  constructor(hub: AccountSliceHost) {
+    this.#record = new DriverRecord(hub);
+    delegate(hub, new SignIn(hub));
+    const gate = delegate(hub, new AccountGate(hub, this.#record));
+    delegate(hub, new SignOut(hub));
+    this.startChecks = new StartChecks(hub, gate);
   }
 
-  cancelStartChecks(): void {
-    this.#gate.cancelStartChecks();
-  }
-
+  /** Forgets the signed-in driver: his record, his start checks, any answer still on its way. */
   forgetDriver(): void {
-    this.#gate.forgetDriver();
-  }
-
-  removeStorage(): Promise<void> {
-    return removeStorage(this.host);
-  }
-
-  signOut(): Promise<void> {
-    return signOut(this.host);
-  }
-
-  leaveLockScreen(): Promise<void> {
-    return signOut(this.host);
-  }
-
-  lockAtStart(): boolean {
-    if (!this.#gate.lockIfNeeded()) return false;
-    // The version is checked on a lock screen too; its dialog may stand over it.
-    void this.#gate.getVersion();
-    return true;
-  }
-
-  /** What a 401 answer does once the shell has installed it. */
-  endRefusedSession(): Promise<void> {
-    return endRefusedSession(this.host);
+    this.startChecks.cancel();
+    this.#record.forget();
   }
 }
 

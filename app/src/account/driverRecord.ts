@@ -1,9 +1,11 @@
 import { parseObject } from '../core/json/decode';
 import { debugLog, mask } from '../core/log';
+import type { ApiAnswer } from '../core/request/apiAnswer';
 import { Backoff, isWorthRetrying } from '../core/request/backoff';
-import { requestHttp } from '../core/request/requestHttp';
+import { LatestLoad, type LoadTicket } from '../core/request/latestLoad';
 import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
 import { platform } from '../platform';
+import { fetchDriverDetails } from './accountApi';
 import { ModelUser } from './modelUser';
 
 /** What loading the driver record needs of the hub. */
@@ -39,8 +41,11 @@ async function keptRecord(): Promise<ModelUser | undefined> {
  * (5 s doubling to 5 minutes), and at once when the connection returns, until it succeeds.
  */
 export class DriverRecord {
-  /** Grows when a driver signs out, so that an answer for the previous one is dropped. */
-  #generation = 0;
+  /**
+   * The loads of the record. Every load for the signed-in driver counts, whichever answers
+   * first; only his sign-out (`forget`) makes the answers still on their way stale.
+   */
+  readonly #loads = new LatestLoad();
   readonly #reload = new Backoff(() => void this.load());
   #stopConnectivity: (() => void) | undefined;
   /** A load failed for want of the server, and this run has no record from it yet. */
@@ -53,50 +58,67 @@ export class DriverRecord {
 
   constructor(private readonly host: DriverRecordHost) {}
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    const ticket = this.#loads.join();
+    return this.#loads.run(ticket, {
+      request: () => this.#request(ticket),
+      apply: (answer) => this.#apply(answer),
+      settle: () => {
+        this.host.userLoading = false;
+        this.host.notify();
+      },
+    });
+  }
+
+  /**
+   * The details answer, after the kept record has been shown; a record that came is
+   * sealed on the device before it is shown. Undefined when the driver signed out meanwhile.
+   */
+  async #request(ticket: LoadTicket): Promise<ApiAnswer<ModelUser> | undefined> {
     const host = this.host;
-    const generation = this.#generation;
-    try {
-      host.isOnDuty = await ApplicationKeys.instance.getBoolValue(StoreKey.isOnDuty);
-      debugLog(`isOnDuty=${String(host.isOnDuty)}`);
-      await this.#restoreKept();
-      if (generation !== this.#generation) return;
-      host.userLoading = true;
+    host.isOnDuty = await ApplicationKeys.instance.getBoolValue(StoreKey.isOnDuty);
+    debugLog(`isOnDuty=${String(host.isOnDuty)}`);
+    await this.#restoreKept();
+    if (!ticket.isNewest()) return undefined;
+    host.userLoading = true;
+    host.notify();
+    const answer = await fetchDriverDetails();
+    if (answer.kind === 'done' && ticket.isNewest()) {
+      const identity = answer.value.phone !== '' ? answer.value.phone : host.identity;
+      await this.#keep(answer.body, identity).catch((error: unknown) =>
+        debugLog('the driver record cannot be kept', error),
+      );
+    }
+    return answer;
+  }
+
+  #apply(answer: ApiAnswer<ModelUser> | undefined): void {
+    const host = this.host;
+    if (answer?.kind === 'done') {
+      const user = answer.value;
+      host.user = user;
+      if (user.phone !== '') host.identity = user.phone;
+      this.#loaded();
+      debugLog(
+        `driver ${mask(user.id, 4)} name=${mask(user.name)} phone=${mask(user.phone)}`,
+        `active=${String(user.isActive)} blocked=${user.isBlock} documents=${user.documentsRequired}`,
+      );
       host.notify();
-      const answer = await requestHttp({}, 'driver/auth/details?include=vehicle,company');
-      if (generation !== this.#generation) return;
-      if (answer.statusCode === 200) {
-        const user = ModelUser.fromJson(parseObject(answer.body));
-        host.user = user;
-        if (user.phone !== '') host.identity = user.phone;
-        this.#loaded();
-        await this.#keep(answer.body, host.identity);
-        debugLog(
-          `driver ${mask(user.id, 4)} name=${mask(user.name)} phone=${mask(user.phone)}`,
-          `active=${String(user.isActive)} blocked=${user.isBlock} documents=${user.documentsRequired}`,
-        );
-        host.notify();
-        if (this.#missing) {
-          this.#missing = false;
-          this.onLateRecord();
-        }
-      } else if (isWorthRetrying(answer.statusCode)) {
-        this.#missing = true;
-        this.#retryLater();
+      if (this.#missing) {
+        this.#missing = false;
+        this.onLateRecord();
       }
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    } finally {
-      if (generation === this.#generation) {
-        host.userLoading = false;
-        host.notify();
-      }
+    } else if (answer?.kind === 'unreadable') {
+      debugLog(`******  error= ${String(answer.error)}`);
+    } else if (answer !== undefined && isWorthRetrying(answer.status)) {
+      this.#missing = true;
+      this.#retryLater();
     }
   }
 
   /** Forgets the driver: his record, his identity, and any answer still on its way. */
   forget(): void {
-    this.#generation += 1;
+    this.#loads.forget();
     this.#missing = false;
     this.#loaded();
     this.host.user = ModelUser.placeholder();

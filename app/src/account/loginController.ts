@@ -4,11 +4,9 @@ import { Registry } from '../kit/registry';
 import { accountRoute } from './accountRoutes';
 import { AccountHub } from './accountSlice';
 import { tr } from '../core/i18n';
-import { isJsonObject } from '../core/json/decode';
 import { toastShow, printMessage } from '../core/messages/messages';
-import { RequestHttp } from '../core/request/modelHttp';
-import { readRefusal, refusalSentences, type Refusal } from '../core/request/refusal';
-import { requestHttp } from '../core/request/requestHttp';
+import { refusalSentences, type Refusal } from '../core/request/refusal';
+import { fetchToken, sendOtpCode } from './accountApi';
 import { SEND_OTP_STEP } from './signIn';
 
 export const PHONE_LENGTH_ERROR = 'Phone Most be 11 Digit';
@@ -44,21 +42,21 @@ export class LoginController extends Controller {
     // A number typed without its leading zero gets it back.
     const phone = typed.length === 10 ? `0${typed}` : typed;
     try {
-      const answer = await requestHttp({ phone }, 'driver/auth/send-otp', {
-        requestHttp: RequestHttp.post,
-        showMessage: false,
-      });
-      this.hub.onLoginSubmit(String(answer.statusCode), answer.body, SEND_OTP_STEP, phone);
-      if (answer.statusCode === 200) {
+      const answer = await sendOtpCode(phone);
+      this.hub.onLoginSubmit(String(answer.status), answer.body, SEND_OTP_STEP, phone);
+      if (answer.kind === 'done') {
         toastShow(`${tr('sendingOtpCodeTo')} ${phone}`);
         this.notify();
         void Navigator.instance.push(accountRoute('VerifyOtpScreen', phone));
       } else {
-        const text = refusalText(readRefusal(answer.body));
-        if (text === undefined) throw new Error('the answer has no text message');
-        this.phoneError = text;
-        this.sendLoading = false;
-        this.notify();
+        const text = answer.kind === 'refused' ? refusalText(answer.refusal) : undefined;
+        if (text === undefined) {
+          printMessage('Error : the answer has no text message');
+        } else {
+          this.phoneError = text;
+          this.sendLoading = false;
+          this.notify();
+        }
       }
     } catch (error) {
       printMessage(`Error : ${String(error)}`);
@@ -79,30 +77,15 @@ export class LoginController extends Controller {
     this.loginLoading = true;
     this.notify();
     try {
-      const answer = await requestHttp({ phone, otp: code }, 'driver/auth/login', {
-        requestHttp: RequestHttp.post,
-        showMessage: false,
-      });
-      this.hub.onLoginSubmit(String(answer.statusCode), answer.body, code, phone);
-      if (answer.statusCode === 200 || answer.statusCode === 201) {
-        const body: unknown = JSON.parse(answer.body);
-        const token = isJsonObject(body) ? body.token : undefined;
-        if (typeof token !== 'string' || token === '') {
-          throw new Error('the sign-in answer has no token');
-        }
-        void this.hub.setToken(token, phone);
+      const answer = await fetchToken(phone, code);
+      this.hub.onLoginSubmit(String(answer.status), answer.body, code, phone);
+      if (answer.kind === 'done') {
+        void this.hub.setToken(answer.value, phone);
         toastShow('successfullyLogin');
+      } else if (answer.kind === 'unreadable') {
+        printMessage(`Error : ${String(answer.error)}`);
       } else {
-        this.otpError = 'theCodeIsInvalid';
-        const refusal = readRefusal(answer.body);
-        if (refusal.kind === 'notJson') throw new Error('the answer is not a JSON object');
-        // A message of another shape is shown as its JSON text; a silent one keeps the key.
-        const text = refusalSentences(refusal)[0];
-        if (text !== undefined) {
-          this.otpError = text;
-          this.phoneError = text;
-        }
-        this.notify();
+        this.#refused(answer.kind === 'refused' ? answer.refusal : undefined);
       }
     } catch (error) {
       printMessage(`Error : ${String(error)}`);
@@ -110,6 +93,22 @@ export class LoginController extends Controller {
       this.loginLoading = false;
       this.notify();
     }
+  }
+
+  /** A refused sign-in (`refusal` undefined when no answer came) shows why under the cells. */
+  #refused(refusal: Refusal | undefined): void {
+    this.otpError = 'theCodeIsInvalid';
+    if (refusal === undefined || refusal.kind === 'notJson') {
+      printMessage('Error : the answer is not a JSON object');
+      return;
+    }
+    // A message of another shape is shown as its JSON text; a silent one keeps the key.
+    const text = refusalSentences(refusal)[0];
+    if (text !== undefined) {
+      this.otpError = text;
+      this.phoneError = text;
+    }
+    this.notify();
   }
 
   errorLength(length: number): void {

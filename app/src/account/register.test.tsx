@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selectTable, tr } from '../core/i18n';
 import { MessageController } from '../core/messages/messages';
+import { readRefusal } from '../core/request/refusal';
 import { overrideSettings } from '../core/settings/appSettings';
 import { Navigator } from '../kit/navigator';
 import { NavigatorView } from '../kit/react';
@@ -102,10 +103,17 @@ describe('the join request', () => {
     ['a text', '{"message":"Plain"}', ['Plain']],
     ['an empty text', '{"message":""}', undefined],
     ['a list without texts', '{"message":{"name":[1]}}', undefined],
+    [
+      'a field list beside a field without texts',
+      '{"message":{"name":["a"],"phone":[]}}',
+      undefined,
+    ],
+    ['an empty field list', '{"message":{}}', undefined],
+    ['a null message', '{"message":null}', undefined],
     ['a list', '[1]', undefined],
     ['no JSON', 'error', undefined],
   ])('reads the refusal lines of %s', (_, body, lines) => {
-    expect(refusalText(body)).toEqual(lines);
+    expect(refusalText(readRefusal(body))).toEqual(lines);
   });
 });
 
@@ -122,6 +130,25 @@ describe('the governorates', () => {
     const register = new RegisterController();
     await register.getGovernorate();
     expect(register.governorates.map((g) => g.name)).toEqual(['Baghdad', 'Basra']);
+    expect(register.governoratesLoading).toBe(false);
+  });
+
+  it('keeps only the newest list when a load overtakes one still on its way', async () => {
+    const answers: ((list: unknown) => void)[] = [];
+    serve({
+      [GOVERNORATES]: () =>
+        new Promise((resolve) => answers.push((list) => resolve(json(200, list)))),
+    });
+    const register = new RegisterController();
+    const first = register.getGovernorate();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const second = register.getGovernorate();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]?.([{ id: 'g2', name: 'Basra' }]);
+    await second;
+    answers[0]?.([{ id: 'g1', name: 'Baghdad' }]);
+    await first;
+    expect(register.governorates.map((g) => g.name)).toEqual(['Basra']);
     expect(register.governoratesLoading).toBe(false);
   });
 

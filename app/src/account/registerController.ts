@@ -2,42 +2,23 @@ import { Controller } from '../kit/controller';
 import { Navigator } from '../kit/navigator';
 import { accountRoute } from './accountRoutes';
 import { tr } from '../core/i18n';
-import { isJsonObject } from '../core/json/decode';
 import { debugLog } from '../core/log';
 import { errorShow, printMessage } from '../core/messages/messages';
-import { RequestHttp } from '../core/request/modelHttp';
-import { requestHttp } from '../core/request/requestHttp';
-import { ModelGovernorate } from '../core/json/modelGovernorate';
-
-export interface JoinRequest {
-  phone: string;
-  name: string;
-  district: string;
-  landmark: string;
-  governorateId: string;
-}
+import { LatestLoad } from '../core/request/latestLoad';
+import { refusalSentences, type Refusal } from '../core/request/refusal';
+import type { ModelGovernorate } from '../core/json/modelGovernorate';
+import { fetchGovernorates, sendJoinRequest, type JoinRequest } from './accountApi';
 
 /**
  * The lines of a refused join request: the first sentence of each rejected field, in the
- * server's order, or the one sentence of a plain-text message. Undefined for any other body.
+ * server's order, or the one sentence of a plain-text message. Undefined for any other
+ * refusal, an empty one, and one with a rejected field that gives no sentence.
  */
-export function refusalText(body: string): string[] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(value)) return undefined;
-  const message = value.message;
-  if (typeof message === 'string') return message === '' ? undefined : [message];
-  if (!isJsonObject(message)) return undefined;
-  const lines: string[] = [];
-  for (const texts of Object.values(message)) {
-    if (!Array.isArray(texts) || typeof texts[0] !== 'string') return undefined;
-    lines.push(texts[0]);
-  }
-  return lines.length > 0 ? lines : undefined;
+export function refusalText(refusal: Refusal): string[] | undefined {
+  if (refusal.kind === 'sentence') return refusal.sentence === '' ? undefined : [refusal.sentence];
+  if (refusal.kind !== 'fields' || refusal.fields.length === 0) return undefined;
+  if (refusal.fields.some(({ sentences }) => sentences.length === 0)) return undefined;
+  return refusalSentences(refusal);
 }
 
 /** The join request of a new driver, and the governorates he chooses from. */
@@ -45,55 +26,48 @@ export class RegisterController extends Controller {
   registerLoading = false;
   governoratesLoading = false;
   governorates: ModelGovernorate[] = [];
+  readonly #governorateLoads = new LatestLoad();
 
-  async getGovernorate(): Promise<void> {
+  /** Loads the choices again; a newer load overtakes one still on its way. */
+  getGovernorate(): Promise<void> {
     this.governorates = [];
     this.governoratesLoading = true;
     this.notify();
-    try {
-      const answer = await requestHttp({}, 'public/governorate');
-      if (answer.statusCode === 200) {
-        const list: unknown = JSON.parse(answer.body);
-        if (!Array.isArray(list)) throw new Error('the governorates are not a list');
-        for (const item of list as unknown[]) {
-          if (!isJsonObject(item)) throw new Error('a governorate is not an object');
-          this.governorates = [...this.governorates, ModelGovernorate.fromJson(item)];
+    return this.#governorateLoads.run(this.#governorateLoads.begin(), {
+      request: fetchGovernorates,
+      apply: (answer) => {
+        if (answer.kind === 'done') {
+          // A broken entry ends the list; those before it stay.
+          this.governorates = answer.value.governorates;
+          if (answer.value.failure !== undefined) {
+            debugLog(`******  error= ${String(answer.value.failure)}`);
+          }
+        } else if (answer.kind === 'unreadable') {
+          debugLog(`******  error= ${String(answer.error)}`);
         }
+      },
+      settle: () => {
+        this.governoratesLoading = false;
         this.notify();
-      }
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    } finally {
-      this.governoratesLoading = false;
-      this.notify();
-    }
+      },
+    });
   }
 
   async register(request: JoinRequest): Promise<void> {
     this.registerLoading = true;
     this.notify();
     try {
-      const answer = await requestHttp(
-        {
-          phone: request.phone,
-          name: request.name,
-          distract: request.district,
-          nearest_point: request.landmark,
-          governorate_id: request.governorateId,
-        },
-        'driver-request-join/send',
-        { requestHttp: RequestHttp.post, showMessage: false },
-      );
-      if (answer.statusCode === 200) {
+      const answer = await sendJoinRequest(request);
+      if (answer.kind === 'done') {
         void Navigator.instance.offAll(accountRoute('RegisterPendingScreen'));
         return;
       }
       // No answer, the time limit, a failing server, or a refusal that says nothing the
       // driver can act on: the request did not go through, and he is told so.
       const lines =
-        answer.statusCode === 0 || answer.statusCode >= 500 ? undefined : refusalText(answer.body);
+        answer.kind === 'refused' && answer.status < 500 ? refusalText(answer.refusal) : undefined;
       if (lines === undefined) {
-        printMessage(`Error : join request refused with status ${answer.statusCode}`);
+        printMessage(`Error : join request refused with status ${answer.status}`);
         errorShow('registerFailed');
         return;
       }

@@ -19,21 +19,6 @@ export interface SignInHost {
 /** The step name of the send-code request in the audit record. */
 export const SEND_OTP_STEP = 'sendOtp';
 
-/**
- * Stores the new token and opens the home screen through the start-up flow. The phone
- * the code was sent to is the driver's identity from now on, sealed beside the token, so
- * that his positions are his even before his record has loaded.
- */
-export async function setToken(host: SignInHost, token: string, phone = ''): Promise<void> {
-  host.token = token;
-  if (phone !== '') host.identity = phone;
-  host.notify();
-  const keys = ApplicationKeys.instance;
-  if (phone !== '') await keys.setStringValue(StoreKey.identity, phone);
-  await keys.setStringValue(StoreKey.token, token);
-  await host.initData({ isIntro: false });
-}
-
 /** A sign-in answer's body as it may be kept: never with the token in it. */
 export function withoutToken(body: string): string {
   try {
@@ -70,22 +55,41 @@ export function signInRecord(
   };
 }
 
-/**
- * Adds the audit record of a sign-in answer. `step` is "sendOtp" or the code that was
- * tried; the code itself is never recorded. Not waited for; a failure is not reported.
- */
-export function onLoginSubmit(
-  host: SignInHost,
-  statusCode: string,
-  body: string,
-  step: string,
-  phone: string,
-): void {
-  try {
-    void platform()
-      .auditStore.add(signInRecord(host, statusCode, body, step, phone, new Date()))
-      .catch((error: unknown) => debugLog('audit record lost', error));
-  } catch (error) {
-    debugLog('audit record lost', error);
+/** The hub's sign-in operations. */
+export class SignIn {
+  readonly #host: SignInHost;
+
+  constructor(host: SignInHost) {
+    this.#host = host;
+  }
+
+  /**
+   * Stores the new token and opens the home screen through the start-up flow. The phone
+   * the code was sent to is the driver's identity from now on, sealed beside the token, so
+   * that his positions are his even before his record has loaded.
+   */
+  async setToken(token: string, phone = ''): Promise<void> {
+    const host = this.#host;
+    host.token = token;
+    if (phone !== '') host.identity = phone;
+    host.notify();
+    const keys = ApplicationKeys.instance;
+    if (phone !== '') await keys.setStringValue(StoreKey.identity, phone);
+    await keys.setStringValue(StoreKey.token, token);
+    await host.initData({ isIntro: false });
+  }
+
+  /**
+   * Adds the audit record of a sign-in answer. `step` is "sendOtp" or the code that was
+   * tried; the code itself is never recorded. Not waited for; a failure is not reported.
+   */
+  onLoginSubmit(statusCode: string, body: string, step: string, phone: string): void {
+    try {
+      void platform()
+        .auditStore.add(signInRecord(this.#host, statusCode, body, step, phone, new Date()))
+        .catch((error: unknown) => debugLog('audit record lost', error));
+    } catch (error) {
+      debugLog('audit record lost', error);
+    }
   }
 }

@@ -15,22 +15,41 @@ export interface SignOutHost {
  * Removes what the device keeps of the driver: the token, his identity, his last record
  * and every other key of his; the language stays. Then notifies.
  */
-export async function removeStorage(host: SignOutHost): Promise<void> {
+async function forgetKept(host: SignOutHost): Promise<void> {
   await ApplicationKeys.instance.removeDriverKeys();
   host.token = '';
   host.notify();
 }
 
-/**
- * Signs the driver out: every subsystem forgets what it holds about him (his positions
- * already taken still go out under his phone), the device forgets him, and the sign-in
- * screen replaces everything, so that the next driver on the phone starts clean.
- */
-export async function signOut(host: SignOutHost): Promise<void> {
-  await runSignOutHooks();
-  await removeStorage(host);
-  host.forgetDriver();
-  void Navigator.instance.offAll(accountRoute('SendOtpScreen'));
+/** The hub's sign-out operations. */
+export class SignOut {
+  readonly #host: SignOutHost;
+
+  constructor(host: SignOutHost) {
+    this.#host = host;
+  }
+
+  /** What the device keeps of the driver goes (see `forgetKept`). */
+  removeStorage(): Promise<void> {
+    return forgetKept(this.#host);
+  }
+
+  /**
+   * Signs the driver out: every subsystem forgets what it holds about him (his positions
+   * already taken still go out under his phone), the device forgets him, and the sign-in
+   * screen replaces everything, so that the next driver on the phone starts clean.
+   */
+  async signOut(): Promise<void> {
+    await runSignOutHooks();
+    await forgetKept(this.#host);
+    this.#host.forgetDriver();
+    void Navigator.instance.offAll(accountRoute('SendOtpScreen'));
+  }
+
+  /** The lock screens' way out: a sign-out like any other. */
+  leaveLockScreen(): Promise<void> {
+    return this.signOut();
+  }
 }
 
 /**
@@ -40,7 +59,7 @@ export async function signOut(host: SignOutHost): Promise<void> {
  */
 export async function endRefusedSession(host: SignOutHost): Promise<void> {
   await runSignOutHooks();
-  await removeStorage(host);
+  await forgetKept(host);
   host.forgetDriver();
   const nav = Navigator.instance;
   if (nav.currentRoute !== '/SendOtpScreen') void nav.offAll(accountRoute('SendOtpScreen'));

@@ -1,9 +1,8 @@
 import type { AccountServices } from '../account/accountSlice';
 import { debugLog } from '../core/log';
 import { messageError, toastShow } from '../core/messages/messages';
-import { RequestHttp } from '../core/request/modelHttp';
-import { readRefusal, refusalSentences } from '../core/request/refusal';
-import { requestHttp } from '../core/request/requestHttp';
+import { refusalSentences } from '../core/request/refusal';
+import { sendWalletNumber } from './profileApi';
 
 /** The shortest wallet number the company accepts. */
 export const WALLET_NUMBER_MIN_LENGTH = 9;
@@ -31,22 +30,15 @@ export async function updateWalletNumber(host: WalletHost, value: string): Promi
   host.userLoading = true;
   host.notify();
   try {
-    const answer = await requestHttp(
-      { _method: 'PUT', personal_code: value },
-      'driver/auth/profile',
-      {
-        requestHttp: RequestHttp.post,
-        showMessage: false,
-      },
-    );
-    if (answer.statusCode === 200) {
+    const answer = await sendWalletNumber(value);
+    if (answer.kind === 'done') {
       void host.getMyInfo();
       host.notify();
     } else {
       // A refusal is never silent: the server's own texts, or else the status's.
-      const lines = refusalSentences(readRefusal(answer.body));
+      const lines = answer.kind === 'refused' ? refusalSentences(answer.refusal) : [];
       if (lines.length > 0) toastShow(lines);
-      else messageError(answer.statusCode);
+      else messageError(answer.status);
     }
   } catch (error) {
     debugLog('updateWalletNumber failed', error);

@@ -2,7 +2,13 @@ import type { Registry } from '../../kit/registry';
 import { ConnectivityWatch } from '../../core/request/connectivityWatch';
 import { setUnauthorizedHandler } from '../../core/request/requestHttp';
 import { initialVersionInfo } from '../../account/accountGate';
-import { AccountHub, AccountSlice, type AccountServices } from '../../account/accountSlice';
+import {
+  AccountHub,
+  AccountSlice,
+  type AccountOperations,
+  type AccountServices,
+} from '../../account/accountSlice';
+import { endRefusedSession } from '../../account/signOut';
 import { ModelUser } from '../../account/modelUser';
 import type { ModelVersion } from '../../account/modelVersion';
 import { OnDemandPosition } from '../../tracking/onDemandPosition';
@@ -14,6 +20,10 @@ import { StartupFlow } from '../startup/startupFlow';
 import { OrderActionsHub } from '../../orders/orderActions';
 import { OrderActionMembers } from './orderActionMembers';
 
+// The account operations are put on the hub by its account slice (see `AccountSlice`).
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- filled by delegate()
+export interface MainApiServicesController extends AccountOperations {}
+
 /**
  * The hub: the one long-lived controller that many screens read. Its members belong to
  * the subsystems: each declares its own (`AccountServices`, `TrackingServices`,
@@ -23,6 +33,7 @@ import { OrderActionMembers } from './orderActionMembers';
  * and `OrderActionMembers` (taking, opening and changing one order). Start-up and
  * connectivity are the shell's own.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
 export class MainApiServicesController
   extends OrderActionMembers
   implements AccountServices, TrackingServices
@@ -55,14 +66,14 @@ export class MainApiServicesController
   readonly #account = new AccountSlice(this);
 
   override onInit(): void {
-    setUnauthorizedHandler(() => this.#account.endRefusedSession());
+    setUnauthorizedHandler(() => endRefusedSession(this));
     this.#startup.onInit();
   }
 
   override onClose(): void {
     this.#startup.stop();
     this.#connectivity.stop();
-    this.#account.cancelStartChecks();
+    this.#account.startChecks.cancel();
     setUnauthorizedHandler(undefined);
   }
 
@@ -106,7 +117,7 @@ export class MainApiServicesController
 
   /** Runs once the home screen has replaced the splash: the start checks follow. */
   onHomeOpened(): void {
-    this.#account.scheduleStartChecks();
+    this.#account.startChecks.schedule();
   }
 
   // Tracking.
@@ -123,34 +134,9 @@ export class MainApiServicesController
     this.#position.setCurrentPosition(position);
   }
 
-  // Account.
-  setToken(token: string, phone?: string): Promise<void> {
-    return this.#account.setToken(token, phone);
-  }
-
-  onLoginSubmit(statusCode: string, body: string, step: string, phone: string): void {
-    this.#account.onLoginSubmit(statusCode, body, step, phone);
-  }
-
-  getMyInfo(): Promise<void> {
-    return this.#account.getMyInfo();
-  }
-
-  getStatusAccount(): boolean {
-    return this.#account.getStatusAccount();
-  }
-
-  getStatusDocumentsRequired(): boolean {
-    return this.#account.getStatusDocumentsRequired();
-  }
-
-  getVersion(): Promise<void> {
-    return this.#account.getVersion();
-  }
-
-  showDownloadNewAppDialog(address: string): void {
-    this.#account.showDownloadNewAppDialog(address);
-  }
+  // Account: its operations are offered by `AccountSlice`'s workers.
+  /** The account gate's, put here by `AccountSlice`; declared for the order members' own. */
+  declare getMyInfo: () => Promise<void>;
 
   forgetDriver(): void {
     this.#account.forgetDriver();
@@ -159,22 +145,6 @@ export class MainApiServicesController
 
   logOut(): void {
     void this.removeStorage();
-  }
-
-  removeStorage(): Promise<void> {
-    return this.#account.removeStorage();
-  }
-
-  signOut(): Promise<void> {
-    return this.#account.signOut();
-  }
-
-  leaveLockScreen(): Promise<void> {
-    return this.#account.leaveLockScreen();
-  }
-
-  lockAtStart(): boolean {
-    return this.#account.lockAtStart();
   }
 }
 
