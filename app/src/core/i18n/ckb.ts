@@ -635,6 +635,9 @@ export const ckb: Translations = {
   'The headers of the request are too large.': 'سەرپەڕەکانی داواکە زۆر گەورەن.',
   'The form could not be read.': 'فۆرمەکە نەخوێندرایەوە.',
   'The form has too many fields.': 'فۆرمەکە خانەی زۆری تێدایە.',
+  'The sinks take records from this app only.': 'تۆمارەکان تەنها لەم ئەپەوە وەردەگیرێن.',
+  'A record must be sent as JSON.': 'تۆمار دەبێت بە شێوەی JSON بنێردرێت.',
+  'You cannot add more than 20 skills.': 'ناتوانیت زیاتر لە 20 لێهاتوویی زیاد بکەیت.',
 
   // Dashboard, order card, contact sheets and history
   noOrdersHint: 'کارتێک وەربگرە بە "تۆمارکردنی بارکۆد"، یان بۆ نوێکردنەوە بەرەو خوارەوە ڕابکێشە.',

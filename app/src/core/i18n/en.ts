@@ -645,6 +645,9 @@ export const en = {
   'The headers of the request are too large.': 'The headers of the request are too large.',
   'The form could not be read.': 'The form could not be read.',
   'The form has too many fields.': 'The form has too many fields.',
+  'The sinks take records from this app only.': 'The sinks take records from this app only.',
+  'A record must be sent as JSON.': 'A record must be sent as JSON.',
+  'You cannot add more than 20 skills.': 'You cannot add more than 20 skills.',
 
   // Dashboard, order card, contact sheets and history
   noOrdersHint: 'Take a card with "Enter Barcode", or pull down to refresh.',
