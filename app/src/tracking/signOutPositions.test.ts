@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../kit/registry';
 import { locationAt } from '../platform/fake/fakeBackgroundLocation';
+import { MainApiServicesController } from '../shell/hub/mainApiServicesController';
 import { PHONE, T0, trackingBed } from '../test/trackingBed';
-import { TrackingHub } from './trackingSlice';
 
 const bed = trackingBed();
 
@@ -63,7 +63,7 @@ describe('sign-out', () => {
       await waitingPositions[start]();
       expect(bed.queued()).toEqual([['', 33.1, 44.1]]);
       // Known from the sign-in to the hub the app runs on; the feed has not taken it yet.
-      Registry.instance.find(TrackingHub).identity = identity;
+      Registry.instance.find(MainApiServicesController).identity = identity;
       slowQueueChanges();
 
       let queuedAtEnd: [string, number, number][] | undefined;
