@@ -1,13 +1,9 @@
 import { debugLog } from '../core/log';
-import { requestHttp } from '../core/request/requestHttp';
 import { ModelDistanceOrder } from './modelDistanceOrder';
 import type { ModelOrder } from './modelOrder';
-import { decodeOrders, ORDER_INCLUDE, PAGE_SIZE } from './orderLists';
+import { loadDeliveredOrders } from './ordersApi';
 import type { OrdersState } from './ordersState';
-import { showServerMessage } from './serverMessage';
-
-/** The id of the status whose orders count as delivered. */
-export const DELIVERED_STATUS_ID = '075098c9-0406-4e01-ac73-319564db7450';
+import { reportFailedList } from './serverMessage';
 
 /** The radius of the earth the distances are measured on, in metres. */
 export const EARTH_RADIUS_M = 6_378_137;
@@ -60,18 +56,13 @@ export class DeliveredOrdersCheck {
     const generation = ++this.#generation;
     host.notify();
     try {
-      const answer = await requestHttp(
-        {},
-        `driver/v1/order?include=${ORDER_INCLUDE}&take=${PAGE_SIZE}` +
-          `&filter[status_id]=${DELIVERED_STATUS_ID}&sort=-id`,
-        { showMessage: false },
-      );
+      const answer = await loadDeliveredOrders();
       if (generation !== this.#generation) return;
-      if (answer.statusCode !== 200) {
-        showServerMessage(answer.body);
+      if (answer.kind !== 'done') {
+        reportFailedList(answer);
         return;
       }
-      const orders = decodeOrders(answer.body);
+      const orders = answer.value;
       host.deliveredOrders = orders;
       debugLog(`Delivered orders count is : ${orders.length}`);
       host.notify();

@@ -1,17 +1,7 @@
 import { debugLog } from '../core/log';
-import { apiPath } from '../core/request/apiPath';
-import { requestHttp } from '../core/request/requestHttp';
-import { decodePage } from './decodeList';
-import { ModelOrder } from './modelOrder';
-import { listKeys, queryDates, requestRange, type RangeHost } from './orderPeriods';
-import { showServerMessage } from './serverMessage';
-
-/** The relations every order list asks the server to embed. */
-export const ORDER_INCLUDE = 'status,warehouse,governorate,customer';
-export const PAGE_SIZE = 20;
-
-export const decodeOrders = (body: string): ModelOrder[] =>
-  decodePage(body, (json) => ModelOrder.fromJson(json), 'order').records;
+import { loadListPage } from './ordersApi';
+import { listKeys, requestRange, type RangeHost } from './orderPeriods';
+import { reportFailedList } from './serverMessage';
 
 /**
  * The dashboard's and the history's order lists: the first page, and further pages as
@@ -39,13 +29,13 @@ export class OrderLists {
     host[keys.loadingMore] = false;
     host.notify();
     try {
-      const answer = await requestHttp({}, this.#path(isMain, statusId), { showMessage: false });
+      const answer = await loadListPage({ range: requestRange(host, isMain), statusId });
       if (!this.#isCurrent(isMain, generation)) return;
-      if (answer.statusCode === 200) {
-        host[keys.orders] = decodeOrders(answer.body);
+      if (answer.kind === 'done') {
+        host[keys.orders] = answer.value;
         host.notify();
       } else {
-        showServerMessage(answer.body);
+        reportFailedList(answer);
       }
     } catch (error) {
       debugLog(`******  error= ${String(error)}`);
@@ -73,16 +63,14 @@ export class OrderLists {
     host.notify();
     let loaded = false;
     try {
-      const answer = await requestHttp({}, this.#path(isMain, statusId, page), {
-        showMessage: false,
-      });
+      const answer = await loadListPage({ range: requestRange(host, isMain), statusId, page });
       if (!this.#isCurrent(isMain, generation)) return;
-      if (answer.statusCode === 200) {
-        host[keys.orders] = [...host[keys.orders], ...decodeOrders(answer.body)];
+      if (answer.kind === 'done') {
+        host[keys.orders] = [...host[keys.orders], ...answer.value];
         loaded = true;
         host.notify();
       } else {
-        showServerMessage(answer.body);
+        reportFailedList(answer);
       }
     } catch (error) {
       debugLog(`******  error= ${String(error)}`);
@@ -99,15 +87,6 @@ export class OrderLists {
   forget(): void {
     this.#next(true);
     this.#next(false);
-  }
-
-  #path(isMain: boolean, statusId: string, page?: number): string {
-    const { from, to } = queryDates(requestRange(this.host, isMain));
-    const paging = page === undefined ? '' : `&page=${page}`;
-    return (
-      `driver/v1/order?include=${ORDER_INCLUDE}&take=${PAGE_SIZE}${paging}` +
-      apiPath`&from=${from}&to=${to}&filter[status_id]=${statusId}&sort=-id`
-    );
   }
 
   #next(isMain: boolean): number {

@@ -1,5 +1,5 @@
 import { setDate } from '../core/i18n/date';
-import { OrderPeriod, rangeStartOfAll, type OrdersState } from './ordersState';
+import { OrderPeriod, rangeStartOfAll, type OrdersState, type Range } from './ordersState';
 
 /** The members of one list: the dashboard's or the history's. */
 export const DASHBOARD = {
@@ -27,11 +27,6 @@ export const HISTORY = {
 export type ListKeys = typeof DASHBOARD | typeof HISTORY;
 
 export const listKeys = (isMain: boolean): ListKeys => (isMain ? DASHBOARD : HISTORY);
-
-export interface Range {
-  from: Date;
-  to: Date;
-}
 
 /**
  * The range a period stands for at the moment `now`: since 2020, this day, this month,
@@ -73,9 +68,4 @@ export function requestRange(host: RangeHost, isMain: boolean, now = new Date())
     host.notify();
   }
   return range;
-}
-
-/** A range as the server's date filters take it: the local days, "yyyy-MM-dd". */
-export function queryDates(range: Range): { from: string; to: string } {
-  return { from: setDate(range.from), to: setDate(range.to) };
 }

@@ -5,7 +5,7 @@ import { installRouteTable } from '../kit/routeNames';
 import { routes } from '../shell/routes';
 import { json } from '../test/fakeServer';
 import { ordersBed } from '../test/ordersBed';
-import { DELIVERED_STATUS_ID } from './deliveredOrders';
+import { DELIVERED_STATUS_ID } from './modelStatus';
 import type { DateRange } from './ordersRoutes';
 import { OrderPeriod } from './ordersState';
 

@@ -1,11 +1,7 @@
 import { debugLog } from '../core/log';
-import { apiPath } from '../core/request/apiPath';
-import { requestHttp } from '../core/request/requestHttp';
 import { Navigator } from '../kit/navigator';
-import { decodePage } from './decodeList';
-import { ModelReport } from './modelReport';
-import { ModelStatus } from './modelStatus';
-import { listKeys, periodRange, queryDates, requestRange, type RangeHost } from './orderPeriods';
+import { loadStatuses, loadStatusReport } from './ordersApi';
+import { listKeys, periodRange, requestRange, type RangeHost } from './orderPeriods';
 import { ordersRoute, type DateRange } from './ordersRoutes';
 import { OrderPeriod } from './ordersState';
 
@@ -44,15 +40,13 @@ export class OrderStatistics {
     host.statusesLoading = true;
     host.notify();
     try {
-      const answer = await requestHttp({}, 'driver/v1/status?take=20');
+      const answer = await loadStatuses();
       if (generation !== this.#statuses) return;
-      if (answer.statusCode === 200) {
-        host.statuses = decodePage(
-          answer.body,
-          (json) => ModelStatus.fromJson(json),
-          'status',
-        ).records;
+      if (answer.kind === 'done') {
+        host.statuses = answer.value;
         host.notify();
+      } else if (answer.kind === 'unreadable') {
+        debugLog(`******  error= ${String(answer.error)}`);
       }
     } catch (error) {
       debugLog(`******  error= ${String(error)}`);
@@ -75,18 +69,12 @@ export class OrderStatistics {
     host.reportsLoading = true;
     host.notify();
     try {
-      const { from, to } = queryDates(requestRange(host, true));
-      const answer = await requestHttp(
-        {},
-        apiPath`driver/v1/order-report?from_date=${from}&to_date=${to}`,
-      );
+      const answer = await loadStatusReport(requestRange(host, true));
       if (generation !== this.#reports) return;
-      if (answer.statusCode === 200) {
-        host.reports = decodePage(
-          answer.body,
-          (json) => ModelReport.fromJson(json),
-          'report',
-        ).records;
+      if (answer.kind === 'done') {
+        host.reports = answer.value;
+      } else if (answer.kind === 'unreadable') {
+        debugLog(`******  error= ${String(answer.error)}`);
       }
     } catch (error) {
       debugLog(`******  error= ${String(error)}`);

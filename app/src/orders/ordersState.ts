@@ -6,6 +6,12 @@ import type { ModelStatus } from './modelStatus';
 /** Where the period "all" starts: the first of January 2020, local time. */
 export const rangeStartOfAll = (): Date => new Date(2020, 0, 1);
 
+/** A range of days: a list's dates or the statistics'. */
+export interface Range {
+  from: Date;
+  to: Date;
+}
+
 /** The period chosen on the dashboard or in the history filter. */
 export const OrderPeriod = {
   all: 0,

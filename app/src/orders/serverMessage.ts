@@ -1,6 +1,7 @@
 import { isJsonObject } from '../core/json/decode';
 import { debugLog } from '../core/log';
 import { errorShow } from '../core/messages/messages';
+import type { ApiAnswer } from '../core/request/apiAnswer';
 
 /** The first sentence of each field of a refusal's "message"; undefined for other shapes. */
 function fieldSentences(body: string): string[] | undefined {
@@ -32,4 +33,10 @@ export function showServerMessage(body: string): boolean {
   }
   errorShow(lines);
   return true;
+}
+
+/** What a list load that brought no list does: a success it could not read is only logged. */
+export function reportFailedList(answer: Exclude<ApiAnswer<unknown>, { kind: 'done' }>): void {
+  if (answer.kind === 'unreadable') debugLog(`******  error= ${String(answer.error)}`);
+  else showServerMessage(answer.body);
 }

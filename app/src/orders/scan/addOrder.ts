@@ -1,7 +1,6 @@
 import { printMessage } from '../../core/messages/messages';
-import { RequestHttp } from '../../core/request/modelHttp';
-import { requestHttp } from '../../core/request/requestHttp';
 import type { OrderActionsHost } from '../orderActionsHost';
+import { sendAssignment } from '../ordersApi';
 import { showResultDialog } from '../ResultDialog';
 import { translatedMessage } from '../refusalText';
 import { refuseTrackingNumber } from './refuseTrackingNumber';
@@ -19,13 +18,9 @@ export async function addOrder(host: OrderActionsHost, tr: string): Promise<void
   host.orderBusy = true;
   host.notify();
   try {
-    const answer = await requestHttp(
-      { long: host.longitude, lat: host.latitude, tr },
-      'driver/v1/order',
-      { requestHttp: RequestHttp.post, showMessage: false },
-    );
-    host.onRequestSubmit(tr, answer.statusCode, answer.body, '', ASSIGN_STATUS_ID);
-    if (answer.statusCode === 200) {
+    const answer = await sendAssignment(tr, host);
+    host.onRequestSubmit(tr, answer.status, answer.body, '', ASSIGN_STATUS_ID);
+    if (answer.kind === 'done') {
       void showResultDialog({ success: true, text: 'addSuccessfully' });
       void host.getHistory(true);
       void host.getStatusReport();

@@ -1,7 +1,6 @@
 import { printMessage } from '../../core/messages/messages';
-import { apiPath } from '../../core/request/apiPath';
-import { requestHttp } from '../../core/request/requestHttp';
 import type { OrderActionsHost } from '../orderActionsHost';
+import { sendCodeAgain } from '../ordersApi';
 import { showResultDialog } from '../ResultDialog';
 import { translatedMessage } from '../refusalText';
 
@@ -16,11 +15,9 @@ export async function sendNewNotificationByOrder(
   host.codeSending = true;
   host.notify();
   try {
-    const answer = await requestHttp({}, apiPath`driver/v1/order_otp/send/${tr}`, {
-      showMessage: false,
-    });
-    host.onRequestSubmit(tr, answer.statusCode, answer.body, CODE_NOTE, '');
-    if (answer.statusCode === 200) {
+    const answer = await sendCodeAgain(tr);
+    host.onRequestSubmit(tr, answer.status, answer.body, CODE_NOTE, '');
+    if (answer.kind === 'done') {
       void showResultDialog({ success: true, text: 'codeSentSuccessfully' });
     } else {
       const text = translatedMessage(answer.body);

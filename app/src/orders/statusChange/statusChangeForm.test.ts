@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ratingAfterKey, ratingAt, starFill } from './starRating';
 import { readableStatusColor } from './statusColor';
-import { isClearReason, normalisedPhone, rateText, statusChangeFields } from './statusChangeForm';
+import { rateText, statusChangeFields } from '../ordersApi';
+import { isClearReason, normalisedPhone } from './statusChangeForm';
 
 describe('the rating as the server reads it', () => {
   it.each([

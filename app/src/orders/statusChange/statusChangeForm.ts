@@ -8,11 +8,6 @@ export const DELAYED = 'delayed';
 /** A note for a returned or delayed card must say at least this much, white space aside. */
 export const MIN_REASON_LENGTH = 5;
 
-/** The rating as the server reads it: a decimal text with at least one decimal ("5.0", "4.5"). */
-export function rateText(rate: number): string {
-  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
-}
-
 /**
  * A customer's phone as the driver sees and dials it: the international form "964..."
  * becomes the national "0..."; any other number stays as sent.
@@ -63,20 +58,4 @@ export interface StatusChange {
   rate: number;
   /** The optional picture's path; "" sends none. */
   noteImage: string;
-}
-
-/** The text fields of a status change, in the order the server reads them. */
-export function statusChangeFields(
-  change: StatusChange,
-  position: { latitude: string; longitude: string },
-): Record<string, string> {
-  return {
-    long: position.longitude,
-    lat: position.latitude,
-    status_id: change.statusId,
-    notes: change.notes,
-    _method: 'PUT',
-    rate: rateText(change.rate),
-    otp: change.otp,
-  };
 }
