@@ -1,4 +1,5 @@
 import { debugLog } from '../core/log';
+import { LatestLoad } from '../core/request/latestLoad';
 import { ModelDistanceOrder } from './modelDistanceOrder';
 import type { ModelOrder } from './modelOrder';
 import { loadDeliveredOrders } from './ordersApi';
@@ -47,32 +48,28 @@ export interface DeliveredHost extends OrdersState {
  * place.
  */
 export class DeliveredOrdersCheck {
-  #generation = 0;
+  readonly #load = new LatestLoad();
 
   constructor(private readonly host: DeliveredHost) {}
 
   async getDeliveredOrders(): Promise<void> {
     const host = this.host;
-    const generation = ++this.#generation;
+    const ticket = this.#load.begin();
     host.notify();
-    try {
-      const answer = await loadDeliveredOrders();
-      if (generation !== this.#generation) return;
-      if (answer.kind !== 'done') {
-        reportFailedList(answer);
-        return;
-      }
-      const orders = answer.value;
-      host.deliveredOrders = orders;
-      debugLog(`Delivered orders count is : ${orders.length}`);
-      host.notify();
-      const first = orders[0];
-      if (first === undefined) return;
-      debugLog(`The tr :${first.tr}`);
-      this.findClosestOrders(first, orders);
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    }
+    await this.#load.run(ticket, {
+      request: () => loadDeliveredOrders(),
+      apply: (answer) => {
+        if (answer.kind !== 'done') return reportFailedList(answer);
+        const orders = answer.value;
+        host.deliveredOrders = orders;
+        debugLog(`Delivered orders count is : ${orders.length}`);
+        host.notify();
+        const first = orders[0];
+        if (first === undefined) return;
+        debugLog(`The tr :${first.tr}`);
+        this.findClosestOrders(first, orders);
+      },
+    });
   }
 
   /**
@@ -115,6 +112,6 @@ export class DeliveredOrdersCheck {
   }
 
   forget(): void {
-    this.#generation += 1;
+    this.#load.forget();
   }
 }

@@ -1,4 +1,4 @@
-import { debugLog } from '../core/log';
+import { LatestLoad } from '../core/request/latestLoad';
 import { Navigator, type RouteEntry } from '../kit/navigator';
 import { lateAlarmDialog } from './LateAlarmDialog';
 import type { ModelOrder } from './modelOrder';
@@ -47,31 +47,27 @@ export interface LateAlarmHost extends OrdersState {
  * more than five days ago, and a warning when any of them is still received or delayed.
  */
 export class LateAlarm {
-  #generation = 0;
+  readonly #load = new LatestLoad();
 
   constructor(private readonly host: LateAlarmHost) {}
 
   async getAlarmLate(): Promise<void> {
     const host = this.host;
-    const generation = ++this.#generation;
+    const ticket = this.#load.begin();
     host.notify();
-    try {
-      const answer = await loadLateOrders(new Date(Date.now() - LATE_AFTER_MS));
-      if (generation !== this.#generation) return;
-      if (answer.kind !== 'done') {
-        reportFailedList(answer);
-        return;
-      }
-      host.lateOrders = answer.value;
-      const count = countLate(host.lateOrders);
-      if (count >= 1) showOverHome(lateAlarmDialog(count));
-      host.notify();
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    }
+    await this.#load.run(ticket, {
+      request: () => loadLateOrders(new Date(Date.now() - LATE_AFTER_MS)),
+      apply: (answer) => {
+        if (answer.kind !== 'done') return reportFailedList(answer);
+        host.lateOrders = answer.value;
+        const count = countLate(host.lateOrders);
+        if (count >= 1) showOverHome(lateAlarmDialog(count));
+        host.notify();
+      },
+    });
   }
 
   forget(): void {
-    this.#generation += 1;
+    this.#load.forget();
   }
 }

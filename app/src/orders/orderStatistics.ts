@@ -1,4 +1,5 @@
 import { debugLog } from '../core/log';
+import { LatestLoad } from '../core/request/latestLoad';
 import { Navigator } from '../kit/navigator';
 import { loadStatuses, loadStatusReport } from './ordersApi';
 import { listKeys, periodRange, requestRange, type RangeHost } from './orderPeriods';
@@ -23,11 +24,11 @@ function chosenRange(value: unknown): DateRange | undefined {
 
 /**
  * The statuses, the statistics, and the periods and date ranges of the two lists.
- * A load that a newer one of its kind has overtaken is dropped, as the lists do.
+ * A load that a newer one of its kind has overtaken is dropped, as in the lists.
  */
 export class OrderStatistics {
-  #statuses = 0;
-  #reports = 0;
+  readonly #statuses = new LatestLoad();
+  readonly #reports = new LatestLoad();
 
   constructor(
     private readonly host: RangeHost,
@@ -36,26 +37,22 @@ export class OrderStatistics {
 
   async getStatus(): Promise<void> {
     const host = this.host;
-    const generation = ++this.#statuses;
+    const ticket = this.#statuses.begin();
     host.statusesLoading = true;
     host.notify();
-    try {
-      const answer = await loadStatuses();
-      if (generation !== this.#statuses) return;
-      if (answer.kind === 'done') {
+    await this.#statuses.run(ticket, {
+      request: () => loadStatuses(),
+      apply: (answer) => {
+        if (answer.kind === 'unreadable') debugLog(`******  error= ${String(answer.error)}`);
+        if (answer.kind !== 'done') return;
         host.statuses = answer.value;
         host.notify();
-      } else if (answer.kind === 'unreadable') {
-        debugLog(`******  error= ${String(answer.error)}`);
-      }
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    } finally {
-      if (generation === this.#statuses) {
+      },
+      settle: () => {
         host.statusesLoading = false;
         host.notify();
-      }
-    }
+      },
+    });
   }
 
   /**
@@ -64,27 +61,22 @@ export class OrderStatistics {
    */
   async getStatusReport(): Promise<void> {
     const host = this.host;
-    const generation = ++this.#reports;
+    const ticket = this.#reports.begin();
     host.reportsTotal = 0;
     host.reportsLoading = true;
     host.notify();
-    try {
-      const answer = await loadStatusReport(requestRange(host, true));
-      if (generation !== this.#reports) return;
-      if (answer.kind === 'done') {
-        host.reports = answer.value;
-      } else if (answer.kind === 'unreadable') {
-        debugLog(`******  error= ${String(answer.error)}`);
-      }
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    } finally {
-      if (generation === this.#reports) {
+    await this.#reports.run(ticket, {
+      request: () => loadStatusReport(requestRange(host, true)),
+      apply: (answer) => {
+        if (answer.kind === 'unreadable') debugLog(`******  error= ${String(answer.error)}`);
+        if (answer.kind === 'done') host.reports = answer.value;
+      },
+      settle: () => {
         host.reportsTotal = host.reports.reduce((sum, row) => sum + row.orderCount, 0);
         host.reportsLoading = false;
         host.notify();
-      }
-    }
+      },
+    });
   }
 
   /**
@@ -150,7 +142,7 @@ export class OrderStatistics {
   }
 
   forget(): void {
-    this.#statuses += 1;
-    this.#reports += 1;
+    this.#statuses.forget();
+    this.#reports.forget();
   }
 }

@@ -15,6 +15,9 @@ import type { StatusChange } from './statusChange/statusChangeForm';
 // arguments, builds its path (values percent-encoded) and hands back an `ApiAnswer`;
 // every order request counts only 200 as success.
 
+/** An answer that brought no usable record: refused, unreadable or none at all. */
+export type FailedAnswer = Exclude<ApiAnswer<unknown>, { kind: 'done' }>;
+
 /** The relations every order list asks the server to embed. */
 const ORDER_INCLUDE = 'status,warehouse,governorate,customer';
 /** Orders in a page of a list, and in the delivered-orders check. */

@@ -2,7 +2,7 @@ import { printMessage } from '../../core/messages/messages';
 import type { OrderActionsHost } from '../orderActionsHost';
 import { sendAssignment } from '../ordersApi';
 import { showResultDialog } from '../ResultDialog';
-import { translatedMessage } from '../refusalText';
+import { translatedRefusal } from '../translatedRefusal';
 import { refuseTrackingNumber } from './refuseTrackingNumber';
 
 /** The status id the audit record of an assignment carries. */
@@ -25,10 +25,14 @@ export async function addOrder(host: OrderActionsHost, tr: string): Promise<void
       void host.getHistory(true);
       void host.getStatusReport();
     } else {
-      const text = `${translatedMessage(answer.body)} - ${tr}`;
-      host.orderBusy = false;
-      host.notify();
-      void showResultDialog({ success: false, text });
+      const refusal = translatedRefusal(answer);
+      if (refusal === undefined) {
+        printMessage('Error : the answer is no JSON object');
+      } else {
+        host.orderBusy = false;
+        host.notify();
+        void showResultDialog({ success: false, text: `${refusal} - ${tr}` });
+      }
     }
   } catch (error) {
     printMessage(`Error : ${String(error)}`);

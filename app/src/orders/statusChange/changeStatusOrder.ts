@@ -4,7 +4,7 @@ import type { OrderActionsHost } from '../orderActionsHost';
 import { sendStatusChange } from '../ordersApi';
 import { deleteTemporaryFiles } from '../photos/temporaryFiles';
 import { showResultDialog } from '../ResultDialog';
-import { translatedMessage } from '../refusalText';
+import { translatedRefusal } from '../translatedRefusal';
 import type { StatusChange } from './statusChangeForm';
 
 export const CHANGE_STATUS_SCREEN = 'ChangeStatusScreen';
@@ -45,10 +45,15 @@ export async function changeStatusOrder(
       void host.getStatusReport();
       void deleteTemporaryFiles([image, noteImage]);
     } else {
-      const text = `${translatedMessage(answer.body)} - ${tr}`;
-      host.orderBusy = false;
-      host.notify();
-      void showResultDialog({ success: false, text, maxLines: REFUSAL_LINES });
+      const refusal = translatedRefusal(answer);
+      if (refusal === undefined) {
+        printMessage('Error : the answer is no JSON object');
+      } else {
+        host.orderBusy = false;
+        host.notify();
+        const text = `${refusal} - ${tr}`;
+        void showResultDialog({ success: false, text, maxLines: REFUSAL_LINES });
+      }
     }
   } catch (error) {
     printMessage(`Error : ${String(error)}`);

@@ -5,7 +5,7 @@ import { loadOrder } from '../ordersApi';
 import { ordersRoute } from '../ordersRoutes';
 import { showResultDialog } from '../ResultDialog';
 import { refuseTrackingNumber } from '../scan/refuseTrackingNumber';
-import { translatedMessage } from '../refusalText';
+import { translatedRefusal } from '../translatedRefusal';
 
 /**
  * Loads the driver's order with tracking number `tr` and opens its status change screen;
@@ -30,7 +30,9 @@ export async function getOrderById(
     } else if (answer.kind === 'unreadable') {
       debugLog('******  error= ', String(answer.error));
     } else {
-      void showResultDialog({ success: false, text: translatedMessage(answer.body) });
+      const text = translatedRefusal(answer);
+      if (text === undefined) debugLog('******  error= ', 'the answer is no JSON object');
+      else void showResultDialog({ success: false, text });
     }
   } catch (error) {
     debugLog('******  error= ', String(error));

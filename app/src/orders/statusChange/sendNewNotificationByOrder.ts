@@ -2,7 +2,7 @@ import { printMessage } from '../../core/messages/messages';
 import type { OrderActionsHost } from '../orderActionsHost';
 import { sendCodeAgain } from '../ordersApi';
 import { showResultDialog } from '../ResultDialog';
-import { translatedMessage } from '../refusalText';
+import { translatedRefusal } from '../translatedRefusal';
 
 /** What the audit record of a code request carries as its note. */
 const CODE_NOTE = 'order_otp';
@@ -20,10 +20,14 @@ export async function sendNewNotificationByOrder(
     if (answer.kind === 'done') {
       void showResultDialog({ success: true, text: 'codeSentSuccessfully' });
     } else {
-      const text = translatedMessage(answer.body);
-      host.codeSending = false;
-      host.notify();
-      void showResultDialog({ success: false, text, maxLines: 5 });
+      const text = translatedRefusal(answer);
+      if (text === undefined) {
+        printMessage('Error : the answer is no JSON object');
+      } else {
+        host.codeSending = false;
+        host.notify();
+        void showResultDialog({ success: false, text, maxLines: 5 });
+      }
     }
   } catch (error) {
     printMessage(`Error : ${String(error)}`);
