@@ -1,11 +1,11 @@
 import { serviceKey } from '../kit/registry';
 import type { OrderActionsHost } from './orderActionsHost';
+import { sentPosition, type StatusChange } from './orderChanges';
 import type { OrdersHub } from './ordersSlice';
 import { addOrder } from './scan/addOrder';
 import { changeStatusOrder } from './statusChange/changeStatusOrder';
 import { getOrderById } from './statusChange/getOrderById';
 import { sendNewNotificationByOrder } from './statusChange/sendNewNotificationByOrder';
-import type { StatusChange } from './statusChange/statusChangeForm';
 
 /**
  * The hub's operations on one order: taking a card, opening an order for its status
@@ -47,7 +47,17 @@ export class OrderActionsSlice {
     return getOrderById(this.host, this.#opening, tr);
   }
 
-  async changeStatusOrder(change: StatusChange): Promise<boolean> {
+  async changeStatusOrder(
+    tr: string,
+    statusId: string,
+    notes: string,
+    otp: string,
+    image: string,
+    rate: number,
+    noteImage: string,
+  ): Promise<boolean> {
+    const position = sentPosition(this.host);
+    const change: StatusChange = { tr, statusId, notes, otp, image, rate, noteImage, position };
     // One status change at a time: a second tap on "save" while the first request runs
     // would send the change twice, write two audit records and close two screens.
     if (this.#changing) return false;
@@ -64,7 +74,7 @@ export class OrderActionsSlice {
   }
 
   addOrder(tr: string): Promise<void> {
-    return addOrder(this.host, tr);
+    return addOrder(this.host, { tr, position: sentPosition(this.host) });
   }
 }
 

@@ -9,7 +9,7 @@ import { ModelOrder } from './modelOrder';
 import { ModelReport } from './modelReport';
 import { DELIVERED_STATUS_ID, ModelStatus } from './modelStatus';
 import type { Range } from './ordersState';
-import type { StatusChange } from './statusChange/statusChangeForm';
+import type { Assignment, StatusChange } from './orderChanges';
 
 // The order requests, the only callers of the request layer for orders. Each takes typed
 // arguments, builds its path (values percent-encoded) and hands back an `ApiAnswer`;
@@ -121,13 +121,10 @@ export function rateText(rate: number): string {
 }
 
 /** The text fields of a status change, in the order the server reads them. */
-export function statusChangeFields(
-  change: StatusChange,
-  position: { latitude: string; longitude: string },
-): Record<string, string> {
+export function statusChangeFields(change: StatusChange): Record<string, string> {
   return {
-    long: position.longitude,
-    lat: position.latitude,
+    long: change.position.longitude,
+    lat: change.position.latitude,
     status_id: change.statusId,
     notes: change.notes,
     _method: 'PUT',
@@ -137,13 +134,10 @@ export function statusChangeFields(
 }
 
 /** Sends one status change; its pictures go as the files "image" and "note_image". */
-export async function sendStatusChange(
-  change: StatusChange,
-  position: { latitude: string; longitude: string },
-): Promise<ApiAnswer<undefined>> {
+export async function sendStatusChange(change: StatusChange): Promise<ApiAnswer<undefined>> {
   return readAnswer(
     await requestHttp(
-      statusChangeFields(change, position),
+      statusChangeFields(change),
       apiPath`driver/v1/change-status/order/${change.tr}`,
       {
         requestHttp: RequestHttp.post,
@@ -164,13 +158,16 @@ export async function sendCodeAgain(tr: string): Promise<ApiAnswer<undefined>> {
   );
 }
 
-/** Assigns the card `tr` to the signed-in driver, with his last known position. */
-export async function sendAssignment(
-  tr: string,
-  position: { latitude: string; longitude: string },
-): Promise<ApiAnswer<undefined>> {
+/** The fields of an assignment, in the order the server reads them. */
+export function assignmentFields(assignment: Assignment): Record<string, string> {
+  const { tr, position } = assignment;
+  return { long: position.longitude, lat: position.latitude, tr };
+}
+
+/** Assigns a card to the signed-in driver, with the position he took it at. */
+export async function sendAssignment(assignment: Assignment): Promise<ApiAnswer<undefined>> {
   return readAnswer(
-    await requestHttp({ long: position.longitude, lat: position.latitude, tr }, 'driver/v1/order', {
+    await requestHttp(assignmentFields(assignment), 'driver/v1/order', {
       requestHttp: RequestHttp.post,
       showMessage: false,
     }),

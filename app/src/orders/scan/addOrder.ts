@@ -1,5 +1,6 @@
 import { printMessage } from '../../core/messages/messages';
 import type { OrderActionsHost } from '../orderActionsHost';
+import type { Assignment } from '../orderChanges';
 import { sendAssignment } from '../ordersApi';
 import { showResultDialog } from '../ResultDialog';
 import { translatedRefusal } from '../translatedRefusal';
@@ -9,16 +10,17 @@ import { refuseTrackingNumber } from './refuseTrackingNumber';
 const ASSIGN_STATUS_ID = '1';
 
 /**
- * Takes the card with tracking number `tr` into the signed-in driver's charge, sending the
- * last on-demand position with it. A success reloads the dashboard's first page and the
- * statistics; a refusal shows the server's sentence, " - " and the number.
+ * Takes the card into the signed-in driver's charge. A success reloads the dashboard's
+ * first page and the statistics; a refusal shows the server's sentence, " - " and the
+ * number.
  */
-export async function addOrder(host: OrderActionsHost, tr: string): Promise<void> {
+export async function addOrder(host: OrderActionsHost, assignment: Assignment): Promise<void> {
+  const { tr } = assignment;
   if (refuseTrackingNumber(tr)) return;
   host.orderBusy = true;
   host.notify();
   try {
-    const answer = await sendAssignment(tr, host);
+    const answer = await sendAssignment(assignment);
     host.onRequestSubmit(tr, answer.status, answer.body, '', ASSIGN_STATUS_ID);
     if (answer.kind === 'done') {
       void showResultDialog({ success: true, text: 'addSuccessfully' });

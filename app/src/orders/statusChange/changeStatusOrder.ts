@@ -1,11 +1,11 @@
 import { printMessage } from '../../core/messages/messages';
 import { Navigator } from '../../kit/navigator';
 import type { OrderActionsHost } from '../orderActionsHost';
+import type { StatusChange } from '../orderChanges';
 import { sendStatusChange } from '../ordersApi';
 import { deleteTemporaryFiles } from '../photos/temporaryFiles';
 import { showResultDialog } from '../ResultDialog';
 import { translatedRefusal } from '../translatedRefusal';
-import type { StatusChange } from './statusChangeForm';
 
 export const CHANGE_STATUS_SCREEN = 'ChangeStatusScreen';
 
@@ -34,7 +34,7 @@ export async function changeStatusOrder(
   host.notify();
   let changed = false;
   try {
-    const answer = await sendStatusChange(change, host);
+    const answer = await sendStatusChange(change);
     host.onRequestSubmit(tr, answer.status, answer.body, change.notes, change.statusId);
     if (answer.kind === 'done') {
       changed = true;

@@ -42,10 +42,10 @@ describe('the reason a returned or delayed card needs', () => {
 
 describe("a status change's text fields", () => {
   it('come in the order the server reads them, with the position and "_method"', () => {
-    const fields = statusChangeFields(
-      { tr: 'T1', statusId: 's', notes: 'n', otp: '', image: '', rate: 4.5, noteImage: '' },
-      { latitude: '33.3', longitude: '44.3' },
-    );
+    const fields = statusChangeFields({
+      ...{ tr: 'T1', statusId: 's', notes: 'n', otp: '', image: '', rate: 4.5, noteImage: '' },
+      position: { latitude: '33.3', longitude: '44.3' },
+    });
     expect(Object.entries(fields)).toEqual([
       ['long', '44.3'],
       ['lat', '33.3'],

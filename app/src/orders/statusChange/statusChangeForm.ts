@@ -46,16 +46,3 @@ export const returnReasons = [
   tk('Uncooperative or disrespectful customer'),
   tk('Order postponed multiple times'),
 ] as const;
-
-/** What one status change sends, as plain data, so that it could also be kept and sent later. */
-export interface StatusChange {
-  tr: string;
-  statusId: string;
-  notes: string;
-  otp: string;
-  /** The verification picture's path; "" sends none. */
-  image: string;
-  rate: number;
-  /** The optional picture's path; "" sends none. */
-  noteImage: string;
-}

@@ -23,7 +23,7 @@ export abstract class OrderActionMembers extends OrdersMembers implements OrderA
     rate: number,
     noteImage: string,
   ): Promise<boolean> {
-    return this.#actions.changeStatusOrder({ tr, statusId, notes, otp, image, rate, noteImage });
+    return this.#actions.changeStatusOrder(tr, statusId, notes, otp, image, rate, noteImage);
   }
 
   sendNewNotificationByOrder(tr: string): Promise<void> {
