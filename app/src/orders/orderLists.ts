@@ -1,6 +1,7 @@
 import { LatestLoad } from '../core/request/latestLoad';
 import { loadListPage } from './ordersApi';
-import { listKeys, requestRange, type RangeHost } from './orderPeriods';
+import { requestRange, type RangeHost } from './orderPeriods';
+import { listOf } from './ordersState';
 import { reportFailedList } from './serverMessage';
 
 /**
@@ -20,24 +21,24 @@ export class OrderLists {
 
   async getHistory(isMain: boolean, statusId = ''): Promise<void> {
     const host = this.host;
-    const keys = listKeys(isMain);
+    const list = listOf(host, isMain);
     const load = this.#load(isMain);
     const ticket = load.begin();
-    host[keys.orders] = [];
-    host[keys.page] = 1;
-    host[keys.loading] = true;
+    list.items = [];
+    list.page = 1;
+    list.loading = true;
     // A next page still on its way belongs to the list being replaced: it will be dropped.
-    host[keys.loadingMore] = false;
+    list.loadingMore = false;
     host.notify();
     await load.run(ticket, {
       request: () => loadListPage({ range: requestRange(host, isMain), statusId }),
       apply: (answer) => {
         if (answer.kind !== 'done') return reportFailedList(answer);
-        host[keys.orders] = answer.value;
+        list.items = answer.value;
         host.notify();
       },
       settle: () => {
-        host[keys.loading] = false;
+        list.loading = false;
         host.notify();
       },
     });
@@ -50,26 +51,26 @@ export class OrderLists {
    */
   async getHistoryMore(isMain: boolean, statusId = ''): Promise<void> {
     const host = this.host;
-    const keys = listKeys(isMain);
-    if (host[keys.loading] || host[keys.loadingMore]) return;
+    const list = listOf(host, isMain);
+    if (list.loading || list.loadingMore) return;
     const load = this.#load(isMain);
     const ticket = load.join();
-    const page = host[keys.page] + 1;
-    host[keys.loadingMore] = true;
-    host[keys.page] = page;
+    const page = list.page + 1;
+    list.loadingMore = true;
+    list.page = page;
     host.notify();
     let loaded = false;
     await load.run(ticket, {
       request: () => loadListPage({ range: requestRange(host, isMain), statusId, page }),
       apply: (answer) => {
         if (answer.kind !== 'done') return reportFailedList(answer);
-        host[keys.orders] = [...host[keys.orders], ...answer.value];
+        list.items = [...list.items, ...answer.value];
         loaded = true;
         host.notify();
       },
       settle: () => {
-        if (!loaded) host[keys.page] = page - 1;
-        host[keys.loadingMore] = false;
+        if (!loaded) list.page = page - 1;
+        list.loadingMore = false;
         host.notify();
       },
     });

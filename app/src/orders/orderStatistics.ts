@@ -2,9 +2,9 @@ import { debugLog } from '../core/log';
 import { LatestLoad } from '../core/request/latestLoad';
 import { Navigator } from '../kit/navigator';
 import { loadStatuses, loadStatusReport } from './ordersApi';
-import { listKeys, periodRange, requestRange, type RangeHost } from './orderPeriods';
+import { periodRange, requestRange, type RangeHost } from './orderPeriods';
 import { ordersRoute, type DateRange } from './ordersRoutes';
-import { OrderPeriod } from './ordersState';
+import { listOf, OrderPeriod } from './ordersState';
 
 /** What the periods need of the lists: a first page with a status filter. */
 export interface FirstPageLoader {
@@ -86,10 +86,7 @@ export class OrderStatistics {
    * range dialog last set. Resolves when the loads it started have ended.
    */
   async refreshStatusReport(isMain: boolean): Promise<void> {
-    const host = this.host;
-    const keys = listKeys(isMain);
-    const period = host[keys.period];
-    const statusId = host[keys.statusId];
+    const { period, statusId } = listOf(this.host, isMain);
     const range = periodRange(period, new Date());
     if (range !== undefined) {
       this.setDateTime(isMain, range.from);
@@ -106,12 +103,12 @@ export class OrderStatistics {
   }
 
   setDateTime(isMain: boolean, date: Date): void {
-    this.host[listKeys(isMain).from] = date;
+    listOf(this.host, isMain).from = date;
     this.host.notify();
   }
 
   setDateTime2(isMain: boolean, date: Date): void {
-    this.host[listKeys(isMain).to] = date;
+    listOf(this.host, isMain).to = date;
     this.host.notify();
   }
 
@@ -121,12 +118,11 @@ export class OrderStatistics {
    * dialog opened. Cancelled, nothing changes.
    */
   async showCustomDateRangePicker(isMain: boolean): Promise<void> {
-    const host = this.host;
-    const keys = listKeys(isMain);
-    const statusId = host[keys.statusId];
+    const { statusId } = listOf(this.host, isMain);
     let range: DateRange | undefined;
     try {
-      const initial = { start: host[keys.from], end: host[keys.to] };
+      const list = listOf(this.host, isMain);
+      const initial = { start: list.from, end: list.to };
       range = chosenRange(
         await Navigator.instance.push(ordersRoute('CustomDateRangePicker', initial)),
       );
@@ -134,7 +130,7 @@ export class OrderStatistics {
       debugLog(`******  error= ${String(error)}`);
     }
     if (range === undefined) return;
-    host[keys.period] = OrderPeriod.chosenRange;
+    listOf(this.host, isMain).period = OrderPeriod.chosenRange;
     this.setDateTime(isMain, range.start);
     this.setDateTime2(isMain, range.end);
     if (!isMain) return;

@@ -8,12 +8,12 @@ import { LateAlarm } from './lateAlarm';
 import { onRequestSubmit } from './orderAudit';
 import { OrderLists } from './orderLists';
 import { OrderStatistics } from './orderStatistics';
-import { initialOrdersState, type OrdersState } from './ordersState';
+import { initialOrdersState, type OrdersFields, type OrdersState } from './ordersState';
 
-export { initialOrdersState, OrderPeriod, rangeStartOfAll, type OrdersState } from './ordersState';
+export { OrderPeriod, rangeStartOfAll } from './ordersState';
 
 /** The order members of the hub: those fields and the operations on them. */
-export interface OrdersServices extends OrdersState {
+export interface OrdersServices extends OrdersFields {
   /**
    * The order side of the start-up load: both lists, the statuses, the statistics and
    * the delivered orders, started in that order; resolves when every one has ended.
@@ -90,14 +90,14 @@ export class OrdersSlice {
   async getDataMainScreen(): Promise<void> {
     await this.host.getMyInfo();
     await Promise.allSettled([
-      this.getHistory(true, this.host.dashboardStatusId),
+      this.getHistory(true, this.host.dashboard.statusId),
       this.getStatusReport(),
       this.getStatus(),
     ]);
   }
 
   getDataOrdersScreen(): Promise<void> {
-    return this.getHistory(false, this.host.historyStatusId);
+    return this.getHistory(false, this.host.history.statusId);
   }
 
   getHistory(isMain: boolean, statusId = ''): Promise<void> {

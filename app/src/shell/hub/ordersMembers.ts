@@ -1,46 +1,25 @@
 import { Controller } from '../../kit/controller';
 import type { ModelUser } from '../../account/modelUser';
-import type { ModelDistanceOrder } from '../../orders/modelDistanceOrder';
 import type { ModelOrder } from '../../orders/modelOrder';
-import type { ModelReport } from '../../orders/modelReport';
-import type { ModelStatus } from '../../orders/modelStatus';
 import { OrdersSlice, type OrdersServices, type OrdersSliceHost } from '../../orders/ordersSlice';
-import { OrderPeriod, rangeStartOfAll } from '../../orders/ordersState';
+import { defineListMembers, initialOrdersState, type OrdersFields } from '../../orders/ordersState';
+
+// The order fields, assigned from their initial state in the constructor; the members of
+// each list (`dashboardOrders`, ...) are accessors over `dashboard` and `history`.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- filled by the constructor
+export interface OrdersMembers extends OrdersFields {}
 
 /**
  * The order members of the hub: the fields the order screens read, and the operations,
  * handed to `OrdersSlice`. The hub extends this class, so that its own file keeps to the
  * start-up and the other subsystems' members.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
 export abstract class OrdersMembers extends Controller implements OrdersServices {
-  statuses: readonly ModelStatus[] = [];
-  statusesLoading = false;
-  reports: readonly ModelReport[] = [];
-  reportsLoading = false;
-  reportsTotal = 0;
-  orderBusy = false;
-
-  dashboardOrders: readonly ModelOrder[] = [];
-  dashboardLoading = false;
-  dashboardLoadingMore = false;
-  dashboardPage = 1;
-  dashboardPeriod: number = OrderPeriod.all;
-  dashboardStatusId = '';
-  dashboardFrom: Date = rangeStartOfAll();
-  dashboardTo: Date = new Date();
-
-  historyOrders: readonly ModelOrder[] = [];
-  historyLoading = false;
-  historyLoadingMore = false;
-  historyPage = 1;
-  historyPeriod: number = OrderPeriod.all;
-  historyStatusId = '';
-  historyFrom: Date = rangeStartOfAll();
-  historyTo: Date = new Date();
-
-  lateOrders: readonly ModelOrder[] = [];
-  deliveredOrders: readonly ModelOrder[] = [];
-  nearbyPairs: readonly ModelDistanceOrder[] = [];
+  constructor() {
+    super();
+    Object.assign(this, initialOrdersState());
+  }
 
   // What the order operations read of the other subsystems' members.
   abstract readonly appVersion: string;
@@ -115,3 +94,5 @@ export abstract class OrdersMembers extends Controller implements OrdersServices
     this.#orders.forgetOrders();
   }
 }
+
+defineListMembers(OrdersMembers.prototype);
