@@ -1,5 +1,6 @@
 import { debugLog } from '../core/log';
-import { LatestLoad } from '../core/request/latestLoad';
+import type { LatestLoad } from '../core/request/latestLoad';
+import type { LoadGroup } from './loadGroup';
 import { ModelDistanceOrder } from './modelDistanceOrder';
 import type { ModelOrder } from './modelOrder';
 import { loadDeliveredOrders } from './ordersApi';
@@ -48,9 +49,14 @@ export interface DeliveredHost extends OrdersState {
  * place.
  */
 export class DeliveredOrdersCheck {
-  readonly #load = new LatestLoad();
+  readonly #load: LatestLoad;
 
-  constructor(private readonly host: DeliveredHost) {}
+  constructor(
+    private readonly host: DeliveredHost,
+    loads: LoadGroup,
+  ) {
+    this.#load = loads.load();
+  }
 
   async getDeliveredOrders(): Promise<void> {
     const host = this.host;
@@ -109,9 +115,5 @@ export class DeliveredOrdersCheck {
       );
     });
     debugLog(LOG_RULE);
-  }
-
-  forget(): void {
-    this.#load.forget();
   }
 }

@@ -1,4 +1,5 @@
-import { LatestLoad } from '../core/request/latestLoad';
+import type { LatestLoad } from '../core/request/latestLoad';
+import type { LoadGroup } from './loadGroup';
 import { Navigator, type RouteEntry } from '../kit/navigator';
 import { lateAlarmDialog } from './LateAlarmDialog';
 import type { ModelOrder } from './modelOrder';
@@ -47,9 +48,14 @@ export interface LateAlarmHost extends OrdersState {
  * more than five days ago, and a warning when any of them is still received or delayed.
  */
 export class LateAlarm {
-  readonly #load = new LatestLoad();
+  readonly #load: LatestLoad;
 
-  constructor(private readonly host: LateAlarmHost) {}
+  constructor(
+    private readonly host: LateAlarmHost,
+    loads: LoadGroup,
+  ) {
+    this.#load = loads.load();
+  }
 
   async getAlarmLate(): Promise<void> {
     const host = this.host;
@@ -65,9 +71,5 @@ export class LateAlarm {
         host.notify();
       },
     });
-  }
-
-  forget(): void {
-    this.#load.forget();
   }
 }

@@ -1,3 +1,4 @@
+import type { Operations } from '../kit/delegate';
 import { serviceKey } from '../kit/registry';
 import type { OrderActionsHost } from './orderActionsHost';
 import { sentPosition, type StatusChange } from './orderChanges';
@@ -12,41 +13,28 @@ import { sendNewNotificationByOrder } from './statusChange/sendNewNotificationBy
  * change, the status change itself and the customer's code sent again. The hub holds the
  * flag; `OrderActionsSlice` does the work, in scan/ and statusChange/.
  */
-export interface OrderActions {
+export interface OrderActions extends Operations<OrderActionsSlice> {
   /** `sendNewNotificationByOrder` runs. */
   codeSending: boolean;
-  /** Loads the driver's order `tr` and opens its status change screen. */
-  getOrderById(tr: string): Promise<void>;
-  /**
-   * Sends a status change with its note, code (`otp`), pictures (paths, "" for none) and
-   * rating. A change asked for while one runs is ignored. Resolves true on success.
-   */
-  changeStatusOrder(
-    tr: string,
-    statusId: string,
-    notes: string,
-    otp: string,
-    image: string,
-    rate: number,
-    noteImage: string,
-  ): Promise<boolean>;
-  /** Asks the server to send the delivery code to the customer of order `tr` again. */
-  sendNewNotificationByOrder(tr: string): Promise<void>;
-  /** Takes the card `tr` into the signed-in driver's charge. */
-  addOrder(tr: string): Promise<void>;
 }
 
-/** The order operations of the hub. */
+/** The operations on one order, offered by the hub under their own names. */
 export class OrderActionsSlice {
   readonly #opening = new Set<string>();
   #changing = false;
 
   constructor(private readonly host: OrderActionsHost) {}
 
+  /** Loads the driver's order `tr` and opens its status change screen. */
   getOrderById(tr: string): Promise<void> {
     return getOrderById(this.host, this.#opening, tr);
   }
 
+  /**
+   * Sends a status change with its note, code (`otp`), pictures (paths, "" for none) and
+   * rating, as one value from here on. A change asked for while one runs is ignored.
+   * Resolves true on success.
+   */
   async changeStatusOrder(
     tr: string,
     statusId: string,
@@ -69,10 +57,12 @@ export class OrderActionsSlice {
     }
   }
 
+  /** Asks the server to send the delivery code to the customer of order `tr` again. */
   sendNewNotificationByOrder(tr: string): Promise<void> {
     return sendNewNotificationByOrder(this.host, tr);
   }
 
+  /** Takes the card `tr` into the signed-in driver's charge. */
   addOrder(tr: string): Promise<void> {
     return addOrder(this.host, { tr, position: sentPosition(this.host) });
   }

@@ -1,4 +1,5 @@
-import { LatestLoad } from '../core/request/latestLoad';
+import type { LatestLoad } from '../core/request/latestLoad';
+import type { LoadGroup } from './loadGroup';
 import { loadListPage } from './ordersApi';
 import { requestRange, type RangeHost } from './orderPeriods';
 import { listOf } from './ordersState';
@@ -15,9 +16,14 @@ import { reportFailedList } from './serverMessage';
  * list's busy flags, and it always does.
  */
 export class OrderLists {
-  readonly #loads = { dashboard: new LatestLoad(), history: new LatestLoad() };
+  readonly #loads: { readonly dashboard: LatestLoad; readonly history: LatestLoad };
 
-  constructor(private readonly host: RangeHost) {}
+  constructor(
+    private readonly host: RangeHost,
+    loads: LoadGroup,
+  ) {
+    this.#loads = { dashboard: loads.load(), history: loads.load() };
+  }
 
   async getHistory(isMain: boolean, statusId = ''): Promise<void> {
     const host = this.host;
@@ -74,12 +80,6 @@ export class OrderLists {
         host.notify();
       },
     });
-  }
-
-  /** Drops every answer still on its way: the lists are being forgotten. */
-  forget(): void {
-    this.#loads.dashboard.forget();
-    this.#loads.history.forget();
   }
 
   #load(isMain: boolean): LatestLoad {

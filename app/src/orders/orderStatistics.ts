@@ -1,6 +1,7 @@
 import { debugLog } from '../core/log';
-import { LatestLoad } from '../core/request/latestLoad';
+import type { LatestLoad } from '../core/request/latestLoad';
 import { Navigator } from '../kit/navigator';
+import type { LoadGroup } from './loadGroup';
 import { loadStatuses, loadStatusReport } from './ordersApi';
 import { periodRange, requestRange, type RangeHost } from './orderPeriods';
 import { ordersRoute, type DateRange } from './ordersRoutes';
@@ -27,13 +28,17 @@ function chosenRange(value: unknown): DateRange | undefined {
  * A load that a newer one of its kind has overtaken is dropped, as in the lists.
  */
 export class OrderStatistics {
-  readonly #statuses = new LatestLoad();
-  readonly #reports = new LatestLoad();
+  readonly #statuses: LatestLoad;
+  readonly #reports: LatestLoad;
 
   constructor(
     private readonly host: RangeHost,
     private readonly lists: FirstPageLoader,
-  ) {}
+    loads: LoadGroup,
+  ) {
+    this.#statuses = loads.load();
+    this.#reports = loads.load();
+  }
 
   async getStatus(): Promise<void> {
     const host = this.host;
@@ -135,10 +140,5 @@ export class OrderStatistics {
     this.setDateTime2(isMain, range.end);
     if (!isMain) return;
     await Promise.allSettled([this.getStatusReport(), this.lists.getHistory(true, statusId)]);
-  }
-
-  forget(): void {
-    this.#statuses.forget();
-    this.#reports.forget();
   }
 }
