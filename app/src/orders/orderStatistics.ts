@@ -126,11 +126,7 @@ export class OrderStatistics {
     const { statusId } = listOf(this.host, isMain);
     let range: DateRange | undefined;
     try {
-      const list = listOf(this.host, isMain);
-      const initial = { start: list.from, end: list.to };
-      range = chosenRange(
-        await Navigator.instance.push(ordersRoute('CustomDateRangePicker', initial)),
-      );
+      range = chosenRange(await Navigator.instance.push(ordersRoute('CustomDateRangePicker')));
     } catch (error) {
       debugLog(`******  error= ${String(error)}`);
     }
