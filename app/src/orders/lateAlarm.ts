@@ -1,7 +1,7 @@
 import type { LatestLoad } from '../core/request/latestLoad';
-import type { LoadGroup } from './loadGroup';
 import { Navigator, type RouteEntry } from '../kit/navigator';
 import { lateAlarmDialog } from './LateAlarmDialog';
+import type { LoadGroup } from './loadGroup';
 import type { ModelOrder } from './modelOrder';
 import { loadLateOrders } from './ordersApi';
 import type { OrdersState } from './ordersState';

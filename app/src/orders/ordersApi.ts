@@ -21,7 +21,7 @@ export type FailedAnswer = Exclude<ApiAnswer<unknown>, { kind: 'done' }>;
 /** The relations every order list asks the server to embed. */
 const ORDER_INCLUDE = 'status,warehouse,governorate,customer';
 /** Orders in a page of a list, and in the delivered-orders check. */
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 const STATUS_TAKE = 20;
 /** How many of the latest cards the late-card check looks at. */
 const LATE_TAKE = 10;
@@ -29,7 +29,7 @@ const LATE_TAKE = 10;
 const lateFrom = (): Date => new Date(2020, 2, 6);
 
 /** A range as the server's date filters take it: the local days, "yyyy-MM-dd". */
-export function queryDates(range: Range): { from: string; to: string } {
+function queryDates(range: Range): { from: string; to: string } {
   return { from: setDate(range.from), to: setDate(range.to) };
 }
 
