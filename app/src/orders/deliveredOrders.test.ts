@@ -3,7 +3,8 @@ import { tr } from '../core/i18n';
 import { MessageController } from '../core/messages/messages';
 import { json } from '../test/fakeServer';
 import { ordersBed } from '../test/ordersBed';
-import { DELIVERED_STATUS_ID, EARTH_RADIUS_M, greatCircleMetres } from './deliveredOrders';
+import { EARTH_RADIUS_M, greatCircleMetres } from './deliveredOrders';
+import { DELIVERED_STATUS_ID } from './modelStatus';
 
 const bed = ordersBed();
 

@@ -1,13 +1,11 @@
 import { debugLog } from '../core/log';
-import { requestHttp } from '../core/request/requestHttp';
+import type { LatestLoad } from '../core/request/latestLoad';
+import type { LoadGroup } from './loadGroup';
 import { ModelDistanceOrder } from './modelDistanceOrder';
 import type { ModelOrder } from './modelOrder';
-import { decodeOrders, ORDER_INCLUDE, PAGE_SIZE } from './orderLists';
+import { loadDeliveredOrders } from './ordersApi';
 import type { OrdersState } from './ordersState';
-import { showServerMessage } from './serverMessage';
-
-/** The id of the status whose orders count as delivered. */
-export const DELIVERED_STATUS_ID = '075098c9-0406-4e01-ac73-319564db7450';
+import { reportFailedList } from './serverMessage';
 
 /** The radius of the earth the distances are measured on, in metres. */
 export const EARTH_RADIUS_M = 6_378_137;
@@ -51,37 +49,33 @@ export interface DeliveredHost extends OrdersState {
  * place.
  */
 export class DeliveredOrdersCheck {
-  #generation = 0;
+  readonly #load: LatestLoad;
 
-  constructor(private readonly host: DeliveredHost) {}
+  constructor(
+    private readonly host: DeliveredHost,
+    loads: LoadGroup,
+  ) {
+    this.#load = loads.load();
+  }
 
   async getDeliveredOrders(): Promise<void> {
     const host = this.host;
-    const generation = ++this.#generation;
+    const ticket = this.#load.begin();
     host.notify();
-    try {
-      const answer = await requestHttp(
-        {},
-        `driver/v1/order?include=${ORDER_INCLUDE}&take=${PAGE_SIZE}` +
-          `&filter[status_id]=${DELIVERED_STATUS_ID}&sort=-id`,
-        { showMessage: false },
-      );
-      if (generation !== this.#generation) return;
-      if (answer.statusCode !== 200) {
-        showServerMessage(answer.body);
-        return;
-      }
-      const orders = decodeOrders(answer.body);
-      host.deliveredOrders = orders;
-      debugLog(`Delivered orders count is : ${orders.length}`);
-      host.notify();
-      const first = orders[0];
-      if (first === undefined) return;
-      debugLog(`The tr :${first.tr}`);
-      this.findClosestOrders(first, orders);
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    }
+    await this.#load.run(ticket, {
+      request: () => loadDeliveredOrders(),
+      apply: (answer) => {
+        if (answer.kind !== 'done') return reportFailedList(answer);
+        const orders = answer.value;
+        host.deliveredOrders = orders;
+        debugLog(`Delivered orders count is : ${orders.length}`);
+        host.notify();
+        const first = orders[0];
+        if (first === undefined) return;
+        debugLog(`The tr :${first.tr}`);
+        this.findClosestOrders(first, orders);
+      },
+    });
   }
 
   /**
@@ -121,9 +115,5 @@ export class DeliveredOrdersCheck {
       );
     });
     debugLog(LOG_RULE);
-  }
-
-  forget(): void {
-    this.#generation += 1;
   }
 }

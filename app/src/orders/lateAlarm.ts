@@ -1,20 +1,14 @@
-import { setDate } from '../core/i18n/date';
-import { debugLog } from '../core/log';
-import { apiPath } from '../core/request/apiPath';
-import { requestHttp } from '../core/request/requestHttp';
+import type { LatestLoad } from '../core/request/latestLoad';
 import { Navigator, type RouteEntry } from '../kit/navigator';
 import { lateAlarmDialog } from './LateAlarmDialog';
+import type { LoadGroup } from './loadGroup';
 import type { ModelOrder } from './modelOrder';
-import { decodeOrders, ORDER_INCLUDE } from './orderLists';
+import { loadLateOrders } from './ordersApi';
 import type { OrdersState } from './ordersState';
-import { showServerMessage } from './serverMessage';
+import { reportFailedList } from './serverMessage';
 
 /** A card taken longer ago than this and still in the driver's hands is late. */
 export const LATE_AFTER_MS = 432_000_000;
-/** How many of the latest such cards the check looks at. */
-const LATE_TAKE = 10;
-/** The start of the check's range: older than any order of the service. */
-const LATE_FROM = '2020-03-06';
 
 /** The screen the warning belongs to. */
 const HOME_SCREEN = 'HomeScreen';
@@ -54,37 +48,28 @@ export interface LateAlarmHost extends OrdersState {
  * more than five days ago, and a warning when any of them is still received or delayed.
  */
 export class LateAlarm {
-  #generation = 0;
+  readonly #load: LatestLoad;
 
-  constructor(private readonly host: LateAlarmHost) {}
+  constructor(
+    private readonly host: LateAlarmHost,
+    loads: LoadGroup,
+  ) {
+    this.#load = loads.load();
+  }
 
   async getAlarmLate(): Promise<void> {
     const host = this.host;
-    const generation = ++this.#generation;
+    const ticket = this.#load.begin();
     host.notify();
-    try {
-      const to = setDate(new Date(Date.now() - LATE_AFTER_MS));
-      const answer = await requestHttp(
-        {},
-        `driver/v1/order?include=${ORDER_INCLUDE}&take=${LATE_TAKE}` +
-          apiPath`&from=${LATE_FROM}&to=${to}&sort=-id`,
-        { showMessage: false },
-      );
-      if (generation !== this.#generation) return;
-      if (answer.statusCode !== 200) {
-        showServerMessage(answer.body);
-        return;
-      }
-      host.lateOrders = decodeOrders(answer.body);
-      const count = countLate(host.lateOrders);
-      if (count >= 1) showOverHome(lateAlarmDialog(count));
-      host.notify();
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    }
-  }
-
-  forget(): void {
-    this.#generation += 1;
+    await this.#load.run(ticket, {
+      request: () => loadLateOrders(new Date(Date.now() - LATE_AFTER_MS)),
+      apply: (answer) => {
+        if (answer.kind !== 'done') return reportFailedList(answer);
+        host.lateOrders = answer.value;
+        const count = countLate(host.lateOrders);
+        if (count >= 1) showOverHome(lateAlarmDialog(count));
+        host.notify();
+      },
+    });
   }
 }

@@ -3,6 +3,9 @@ import { settings } from '../core/settings/appSettings';
 
 const WHITE = 'ffffff';
 
+/** The id of the status whose orders count as delivered. */
+export const DELIVERED_STATUS_ID = '075098c9-0406-4e01-ac73-319564db7450';
+
 /**
  * The colour rule: the value, as text, must be six characters long, else white. A
  * six-character value that is not a JSON string (a number such as 123456) fails the record.

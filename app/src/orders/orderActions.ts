@@ -1,27 +1,41 @@
+import type { Operations } from '../kit/delegate';
 import { serviceKey } from '../kit/registry';
 import type { OrderActionsHost } from './orderActionsHost';
+import { sentPosition, type StatusChange } from './orderChanges';
 import type { OrdersHub } from './ordersSlice';
 import { addOrder } from './scan/addOrder';
 import { changeStatusOrder } from './statusChange/changeStatusOrder';
 import { getOrderById } from './statusChange/getOrderById';
 import { sendNewNotificationByOrder } from './statusChange/sendNewNotificationByOrder';
-import type { StatusChange } from './statusChange/statusChangeForm';
 
 /**
  * The hub's operations on one order: taking a card, opening an order for its status
  * change, the status change itself and the customer's code sent again. The hub holds the
  * flag; `OrderActionsSlice` does the work, in scan/ and statusChange/.
  */
-export interface OrderActions {
+export interface OrderActions extends Operations<OrderActionsSlice> {
   /** `sendNewNotificationByOrder` runs. */
   codeSending: boolean;
+}
+
+/** The operations on one order, offered by the hub under their own names. */
+export class OrderActionsSlice {
+  readonly #opening = new Set<string>();
+  #changing = false;
+
+  constructor(private readonly host: OrderActionsHost) {}
+
   /** Loads the driver's order `tr` and opens its status change screen. */
-  getOrderById(tr: string): Promise<void>;
+  getOrderById(tr: string): Promise<void> {
+    return getOrderById(this.host, this.#opening, tr);
+  }
+
   /**
    * Sends a status change with its note, code (`otp`), pictures (paths, "" for none) and
-   * rating. A change asked for while one runs is ignored. Resolves true on success.
+   * rating, as one value from here on. A change asked for while one runs is ignored.
+   * Resolves true on success.
    */
-  changeStatusOrder(
+  async changeStatusOrder(
     tr: string,
     statusId: string,
     notes: string,
@@ -29,25 +43,9 @@ export interface OrderActions {
     image: string,
     rate: number,
     noteImage: string,
-  ): Promise<boolean>;
-  /** Asks the server to send the delivery code to the customer of order `tr` again. */
-  sendNewNotificationByOrder(tr: string): Promise<void>;
-  /** Takes the card `tr` into the signed-in driver's charge. */
-  addOrder(tr: string): Promise<void>;
-}
-
-/** The order operations of the hub. */
-export class OrderActionsSlice {
-  readonly #opening = new Set<string>();
-  #changing = false;
-
-  constructor(private readonly host: OrderActionsHost) {}
-
-  getOrderById(tr: string): Promise<void> {
-    return getOrderById(this.host, this.#opening, tr);
-  }
-
-  async changeStatusOrder(change: StatusChange): Promise<boolean> {
+  ): Promise<boolean> {
+    const position = sentPosition(this.host);
+    const change: StatusChange = { tr, statusId, notes, otp, image, rate, noteImage, position };
     // One status change at a time: a second tap on "save" while the first request runs
     // would send the change twice, write two audit records and close two screens.
     if (this.#changing) return false;
@@ -59,12 +57,14 @@ export class OrderActionsSlice {
     }
   }
 
+  /** Asks the server to send the delivery code to the customer of order `tr` again. */
   sendNewNotificationByOrder(tr: string): Promise<void> {
     return sendNewNotificationByOrder(this.host, tr);
   }
 
+  /** Takes the card `tr` into the signed-in driver's charge. */
   addOrder(tr: string): Promise<void> {
-    return addOrder(this.host, tr);
+    return addOrder(this.host, { tr, position: sentPosition(this.host) });
   }
 }
 

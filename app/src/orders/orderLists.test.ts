@@ -4,7 +4,7 @@ import { tr } from '../core/i18n';
 import { MessageController } from '../core/messages/messages';
 import { json } from '../test/fakeServer';
 import { ordersBed } from '../test/ordersBed';
-import { DELIVERED_STATUS_ID } from './deliveredOrders';
+import { DELIVERED_STATUS_ID } from './modelStatus';
 
 const bed = ordersBed();
 

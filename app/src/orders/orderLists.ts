@@ -1,60 +1,53 @@
-import { debugLog } from '../core/log';
-import { apiPath } from '../core/request/apiPath';
-import { requestHttp } from '../core/request/requestHttp';
-import { decodePage } from './decodeList';
-import { ModelOrder } from './modelOrder';
-import { listKeys, queryDates, requestRange, type RangeHost } from './orderPeriods';
-import { showServerMessage } from './serverMessage';
-
-/** The relations every order list asks the server to embed. */
-export const ORDER_INCLUDE = 'status,warehouse,governorate,customer';
-export const PAGE_SIZE = 20;
-
-export const decodeOrders = (body: string): ModelOrder[] =>
-  decodePage(body, (json) => ModelOrder.fromJson(json), 'order').records;
+import type { LatestLoad } from '../core/request/latestLoad';
+import type { LoadGroup } from './loadGroup';
+import { loadListPage } from './ordersApi';
+import { requestRange, type RangeHost } from './orderPeriods';
+import { listOf } from './ordersState';
+import { reportFailedList } from './serverMessage';
 
 /**
  * The dashboard's and the history's order lists: the first page, and further pages as
  * the list is scrolled to its end.
  *
- * Each list counts its loads. A first-page load starts a new generation, and an answer
- * meant for an older one is dropped, whether it is a slow first page that a newer load
- * has overtaken or a next page asked for before the list was loaded again; so the list
- * always shows the last load asked for, never a mix. Only the load of the current
- * generation clears the list's busy flags, and it always does.
+ * Each list has its latest load. A first-page load begins a new one, and an answer meant
+ * for an older one is dropped, whether it is a slow first page that a newer load has
+ * overtaken or a next page asked for before the list was loaded again; so the list
+ * always shows the last load asked for, never a mix. Only the newest load clears the
+ * list's busy flags, and it always does.
  */
 export class OrderLists {
-  readonly #generation = { dashboard: 0, history: 0 };
+  readonly #loads: { readonly dashboard: LatestLoad; readonly history: LatestLoad };
 
-  constructor(private readonly host: RangeHost) {}
+  constructor(
+    private readonly host: RangeHost,
+    loads: LoadGroup,
+  ) {
+    this.#loads = { dashboard: loads.load(), history: loads.load() };
+  }
 
   async getHistory(isMain: boolean, statusId = ''): Promise<void> {
     const host = this.host;
-    const keys = listKeys(isMain);
-    const generation = this.#next(isMain);
-    host[keys.orders] = [];
-    host[keys.page] = 1;
-    host[keys.loading] = true;
+    const list = listOf(host, isMain);
+    const load = this.#load(isMain);
+    const ticket = load.begin();
+    list.items = [];
+    list.page = 1;
+    list.loading = true;
     // A next page still on its way belongs to the list being replaced: it will be dropped.
-    host[keys.loadingMore] = false;
+    list.loadingMore = false;
     host.notify();
-    try {
-      const answer = await requestHttp({}, this.#path(isMain, statusId), { showMessage: false });
-      if (!this.#isCurrent(isMain, generation)) return;
-      if (answer.statusCode === 200) {
-        host[keys.orders] = decodeOrders(answer.body);
+    await load.run(ticket, {
+      request: () => loadListPage({ range: requestRange(host, isMain), statusId }),
+      apply: (answer) => {
+        if (answer.kind !== 'done') return reportFailedList(answer);
+        list.items = answer.value;
         host.notify();
-      } else {
-        showServerMessage(answer.body);
-      }
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    } finally {
-      if (this.#isCurrent(isMain, generation)) {
-        host[keys.loading] = false;
+      },
+      settle: () => {
+        list.loading = false;
         host.notify();
-      }
-    }
+      },
+    });
   }
 
   /**
@@ -64,61 +57,32 @@ export class OrderLists {
    */
   async getHistoryMore(isMain: boolean, statusId = ''): Promise<void> {
     const host = this.host;
-    const keys = listKeys(isMain);
-    if (host[keys.loading] || host[keys.loadingMore]) return;
-    const generation = this.#current(isMain);
-    const page = host[keys.page] + 1;
-    host[keys.loadingMore] = true;
-    host[keys.page] = page;
+    const list = listOf(host, isMain);
+    if (list.loading || list.loadingMore) return;
+    const load = this.#load(isMain);
+    const ticket = load.join();
+    const page = list.page + 1;
+    list.loadingMore = true;
+    list.page = page;
     host.notify();
     let loaded = false;
-    try {
-      const answer = await requestHttp({}, this.#path(isMain, statusId, page), {
-        showMessage: false,
-      });
-      if (!this.#isCurrent(isMain, generation)) return;
-      if (answer.statusCode === 200) {
-        host[keys.orders] = [...host[keys.orders], ...decodeOrders(answer.body)];
+    await load.run(ticket, {
+      request: () => loadListPage({ range: requestRange(host, isMain), statusId, page }),
+      apply: (answer) => {
+        if (answer.kind !== 'done') return reportFailedList(answer);
+        list.items = [...list.items, ...answer.value];
         loaded = true;
         host.notify();
-      } else {
-        showServerMessage(answer.body);
-      }
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    } finally {
-      if (this.#isCurrent(isMain, generation)) {
-        if (!loaded) host[keys.page] = page - 1;
-        host[keys.loadingMore] = false;
+      },
+      settle: () => {
+        if (!loaded) list.page = page - 1;
+        list.loadingMore = false;
         host.notify();
-      }
-    }
+      },
+    });
   }
 
-  /** Drops every answer still on its way: the lists are being forgotten. */
-  forget(): void {
-    this.#next(true);
-    this.#next(false);
-  }
-
-  #path(isMain: boolean, statusId: string, page?: number): string {
-    const { from, to } = queryDates(requestRange(this.host, isMain));
-    const paging = page === undefined ? '' : `&page=${page}`;
-    return (
-      `driver/v1/order?include=${ORDER_INCLUDE}&take=${PAGE_SIZE}${paging}` +
-      apiPath`&from=${from}&to=${to}&filter[status_id]=${statusId}&sort=-id`
-    );
-  }
-
-  #next(isMain: boolean): number {
-    return isMain ? ++this.#generation.dashboard : ++this.#generation.history;
-  }
-
-  #current(isMain: boolean): number {
-    return isMain ? this.#generation.dashboard : this.#generation.history;
-  }
-
-  #isCurrent(isMain: boolean, generation: number): boolean {
-    return this.#current(isMain) === generation;
+  #load(isMain: boolean): LatestLoad {
+    return isMain ? this.#loads.dashboard : this.#loads.history;
   }
 }

@@ -1,37 +1,5 @@
 import { setDate } from '../core/i18n/date';
-import { OrderPeriod, rangeStartOfAll, type OrdersState } from './ordersState';
-
-/** The members of one list: the dashboard's or the history's. */
-export const DASHBOARD = {
-  orders: 'dashboardOrders',
-  loading: 'dashboardLoading',
-  loadingMore: 'dashboardLoadingMore',
-  page: 'dashboardPage',
-  period: 'dashboardPeriod',
-  statusId: 'dashboardStatusId',
-  from: 'dashboardFrom',
-  to: 'dashboardTo',
-} as const satisfies Record<string, keyof OrdersState>;
-
-export const HISTORY = {
-  orders: 'historyOrders',
-  loading: 'historyLoading',
-  loadingMore: 'historyLoadingMore',
-  page: 'historyPage',
-  period: 'historyPeriod',
-  statusId: 'historyStatusId',
-  from: 'historyFrom',
-  to: 'historyTo',
-} as const satisfies Record<keyof typeof DASHBOARD, keyof OrdersState>;
-
-export type ListKeys = typeof DASHBOARD | typeof HISTORY;
-
-export const listKeys = (isMain: boolean): ListKeys => (isMain ? DASHBOARD : HISTORY);
-
-export interface Range {
-  from: Date;
-  to: Date;
-}
+import { listOf, OrderPeriod, rangeStartOfAll, type OrdersState, type Range } from './ordersState';
 
 /**
  * The range a period stands for at the moment `now`: since 2020, this day, this month,
@@ -61,21 +29,13 @@ export interface RangeHost extends OrdersState {
  * the new day, and the list's dates follow. A chosen range stays as it was chosen.
  */
 export function requestRange(host: RangeHost, isMain: boolean, now = new Date()): Range {
-  const keys = listKeys(isMain);
-  const range = periodRange(host[keys.period], now);
-  if (range === undefined) return { from: host[keys.from], to: host[keys.to] };
-  if (
-    setDate(range.from) !== setDate(host[keys.from]) ||
-    setDate(range.to) !== setDate(host[keys.to])
-  ) {
-    host[keys.from] = range.from;
-    host[keys.to] = range.to;
+  const list = listOf(host, isMain);
+  const range = periodRange(list.period, now);
+  if (range === undefined) return { from: list.from, to: list.to };
+  if (setDate(range.from) !== setDate(list.from) || setDate(range.to) !== setDate(list.to)) {
+    list.from = range.from;
+    list.to = range.to;
     host.notify();
   }
   return range;
-}
-
-/** A range as the server's date filters take it: the local days, "yyyy-MM-dd". */
-export function queryDates(range: Range): { from: string; to: string } {
-  return { from: setDate(range.from), to: setDate(range.to) };
 }

@@ -5,7 +5,7 @@ import { installRouteTable } from '../kit/routeNames';
 import { routes } from '../shell/routes';
 import { json } from '../test/fakeServer';
 import { ordersBed } from '../test/ordersBed';
-import { DELIVERED_STATUS_ID } from './deliveredOrders';
+import { DELIVERED_STATUS_ID } from './modelStatus';
 import type { DateRange } from './ordersRoutes';
 import { OrderPeriod } from './ordersState';
 
@@ -23,13 +23,13 @@ function setClock(localTime: string): void {
   vi.setSystemTime(new Date(localTime));
 }
 
-/** The date range dialog as a stand-in that remembers what it was opened with. */
-const opened: DateRange[] = [];
+/** The date range dialog as a stand-in that counts its openings. */
+let opened = 0;
 function installRangeDialog(): void {
   installRouteTable({
     ...routes,
-    CustomDateRangePicker: (initial: DateRange): RouteEntry => {
-      opened.push(initial);
+    CustomDateRangePicker: (): RouteEntry => {
+      opened += 1;
       return { name: 'CustomDateRangePicker', kind: 'dialog', render: () => null };
     },
   });
@@ -43,7 +43,7 @@ function closeRangeDialog(result?: DateRange): void {
 
 afterEach(() => {
   installRouteTable(routes);
-  opened.length = 0;
+  opened = 0;
 });
 
 describe('the statuses', () => {
@@ -178,8 +178,7 @@ describe('the date range dialog', () => {
     bed.hub.dashboardPeriod = OrderPeriod.chosenRange;
     bed.hub.dashboardStatusId = DELIVERED_STATUS_ID;
     const choosing = bed.hub.refreshStatusReport(true);
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
-    expect(setDate(opened[0]?.start ?? new Date(0))).toBe('2020-01-01');
+    await vi.waitFor(() => expect(opened).toBe(1));
     bed.hub.dashboardStatusId = '';
     closeRangeDialog({ start: new Date(2024, 5, 1), end: new Date(2024, 5, 30) });
     await choosing;
@@ -193,7 +192,7 @@ describe('the date range dialog', () => {
   it('in the history sets the range and loads nothing until the filter is applied', async () => {
     installRangeDialog();
     const choosing = bed.hub.showCustomDateRangePicker(false);
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await vi.waitFor(() => expect(opened).toBe(1));
     closeRangeDialog({ start: new Date(2024, 5, 30), end: new Date(2024, 5, 1) });
     await choosing;
     expect(bed.sent()).toEqual([]);
@@ -206,7 +205,7 @@ describe('the date range dialog', () => {
     installRangeDialog();
     const from = bed.hub.dashboardFrom;
     const choosing = bed.hub.showCustomDateRangePicker(true);
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await vi.waitFor(() => expect(opened).toBe(1));
     closeRangeDialog();
     await choosing;
     expect(bed.sent()).toEqual([]);

@@ -1,13 +1,11 @@
 import { debugLog } from '../core/log';
-import { apiPath } from '../core/request/apiPath';
-import { requestHttp } from '../core/request/requestHttp';
+import type { LatestLoad } from '../core/request/latestLoad';
 import { Navigator } from '../kit/navigator';
-import { decodePage } from './decodeList';
-import { ModelReport } from './modelReport';
-import { ModelStatus } from './modelStatus';
-import { listKeys, periodRange, queryDates, requestRange, type RangeHost } from './orderPeriods';
+import type { LoadGroup } from './loadGroup';
+import { loadStatuses, loadStatusReport } from './ordersApi';
+import { periodRange, requestRange, type RangeHost } from './orderPeriods';
 import { ordersRoute, type DateRange } from './ordersRoutes';
-import { OrderPeriod } from './ordersState';
+import { listOf, OrderPeriod } from './ordersState';
 
 /** What the periods need of the lists: a first page with a status filter. */
 export interface FirstPageLoader {
@@ -27,41 +25,39 @@ function chosenRange(value: unknown): DateRange | undefined {
 
 /**
  * The statuses, the statistics, and the periods and date ranges of the two lists.
- * A load that a newer one of its kind has overtaken is dropped, as the lists do.
+ * A load that a newer one of its kind has overtaken is dropped, as in the lists.
  */
 export class OrderStatistics {
-  #statuses = 0;
-  #reports = 0;
+  readonly #statuses: LatestLoad;
+  readonly #reports: LatestLoad;
 
   constructor(
     private readonly host: RangeHost,
     private readonly lists: FirstPageLoader,
-  ) {}
+    loads: LoadGroup,
+  ) {
+    this.#statuses = loads.load();
+    this.#reports = loads.load();
+  }
 
   async getStatus(): Promise<void> {
     const host = this.host;
-    const generation = ++this.#statuses;
+    const ticket = this.#statuses.begin();
     host.statusesLoading = true;
     host.notify();
-    try {
-      const answer = await requestHttp({}, 'driver/v1/status?take=20');
-      if (generation !== this.#statuses) return;
-      if (answer.statusCode === 200) {
-        host.statuses = decodePage(
-          answer.body,
-          (json) => ModelStatus.fromJson(json),
-          'status',
-        ).records;
+    await this.#statuses.run(ticket, {
+      request: () => loadStatuses(),
+      apply: (answer) => {
+        if (answer.kind === 'unreadable') debugLog(`******  error= ${String(answer.error)}`);
+        if (answer.kind !== 'done') return;
+        host.statuses = answer.value;
         host.notify();
-      }
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    } finally {
-      if (generation === this.#statuses) {
+      },
+      settle: () => {
         host.statusesLoading = false;
         host.notify();
-      }
-    }
+      },
+    });
   }
 
   /**
@@ -70,33 +66,22 @@ export class OrderStatistics {
    */
   async getStatusReport(): Promise<void> {
     const host = this.host;
-    const generation = ++this.#reports;
+    const ticket = this.#reports.begin();
     host.reportsTotal = 0;
     host.reportsLoading = true;
     host.notify();
-    try {
-      const { from, to } = queryDates(requestRange(host, true));
-      const answer = await requestHttp(
-        {},
-        apiPath`driver/v1/order-report?from_date=${from}&to_date=${to}`,
-      );
-      if (generation !== this.#reports) return;
-      if (answer.statusCode === 200) {
-        host.reports = decodePage(
-          answer.body,
-          (json) => ModelReport.fromJson(json),
-          'report',
-        ).records;
-      }
-    } catch (error) {
-      debugLog(`******  error= ${String(error)}`);
-    } finally {
-      if (generation === this.#reports) {
+    await this.#reports.run(ticket, {
+      request: () => loadStatusReport(requestRange(host, true)),
+      apply: (answer) => {
+        if (answer.kind === 'unreadable') debugLog(`******  error= ${String(answer.error)}`);
+        if (answer.kind === 'done') host.reports = answer.value;
+      },
+      settle: () => {
         host.reportsTotal = host.reports.reduce((sum, row) => sum + row.orderCount, 0);
         host.reportsLoading = false;
         host.notify();
-      }
-    }
+      },
+    });
   }
 
   /**
@@ -106,10 +91,7 @@ export class OrderStatistics {
    * range dialog last set. Resolves when the loads it started have ended.
    */
   async refreshStatusReport(isMain: boolean): Promise<void> {
-    const host = this.host;
-    const keys = listKeys(isMain);
-    const period = host[keys.period];
-    const statusId = host[keys.statusId];
+    const { period, statusId } = listOf(this.host, isMain);
     const range = periodRange(period, new Date());
     if (range !== undefined) {
       this.setDateTime(isMain, range.from);
@@ -126,12 +108,12 @@ export class OrderStatistics {
   }
 
   setDateTime(isMain: boolean, date: Date): void {
-    this.host[listKeys(isMain).from] = date;
+    listOf(this.host, isMain).from = date;
     this.host.notify();
   }
 
   setDateTime2(isMain: boolean, date: Date): void {
-    this.host[listKeys(isMain).to] = date;
+    listOf(this.host, isMain).to = date;
     this.host.notify();
   }
 
@@ -141,28 +123,18 @@ export class OrderStatistics {
    * dialog opened. Cancelled, nothing changes.
    */
   async showCustomDateRangePicker(isMain: boolean): Promise<void> {
-    const host = this.host;
-    const keys = listKeys(isMain);
-    const statusId = host[keys.statusId];
+    const { statusId } = listOf(this.host, isMain);
     let range: DateRange | undefined;
     try {
-      const initial = { start: host[keys.from], end: host[keys.to] };
-      range = chosenRange(
-        await Navigator.instance.push(ordersRoute('CustomDateRangePicker', initial)),
-      );
+      range = chosenRange(await Navigator.instance.push(ordersRoute('CustomDateRangePicker')));
     } catch (error) {
       debugLog(`******  error= ${String(error)}`);
     }
     if (range === undefined) return;
-    host[keys.period] = OrderPeriod.chosenRange;
+    listOf(this.host, isMain).period = OrderPeriod.chosenRange;
     this.setDateTime(isMain, range.start);
     this.setDateTime2(isMain, range.end);
     if (!isMain) return;
     await Promise.allSettled([this.getStatusReport(), this.lists.getHistory(true, statusId)]);
-  }
-
-  forget(): void {
-    this.#statuses += 1;
-    this.#reports += 1;
   }
 }

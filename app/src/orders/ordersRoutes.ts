@@ -8,13 +8,10 @@ export interface DateRange {
   end: Date;
 }
 
-/**
- * The order screens and dialogs opened by name, with their arguments. The date range
- * dialog is pushed with the range it starts from and closes with the chosen range, or
- * with nothing when the driver cancels.
- */
+/** The order screens and dialogs opened by name, with their arguments. */
 export type OrdersRoutes = {
-  CustomDateRangePicker: [initial: DateRange];
+  /** Closes with the chosen range, or with nothing when the driver cancels. */
+  CustomDateRangePicker: [];
   /** Reads a card's number: to take the card (`inPut`) or to open it (`change`). */
   ScanQrCodeMatching: [mode: ScanType];
   /** Records what happened to the order just loaded from the server. */

@@ -6,6 +6,12 @@ import type { ModelStatus } from './modelStatus';
 /** Where the period "all" starts: the first of January 2020, local time. */
 export const rangeStartOfAll = (): Date => new Date(2020, 0, 1);
 
+/** A range of days: a list's dates or the statistics'. */
+export interface Range {
+  from: Date;
+  to: Date;
+}
+
 /** The period chosen on the dashboard or in the history filter. */
 export const OrderPeriod = {
   all: 0,
@@ -15,14 +21,39 @@ export const OrderPeriod = {
   chosenRange: 3,
 } as const;
 
+/** One order list, the dashboard's or the history's, with its filter and date range. */
+export interface OrderListState {
+  items: readonly ModelOrder[];
+  /** The last page asked for. */
+  page: number;
+  /** The first page is loading. */
+  loading: boolean;
+  /** A further page is loading. */
+  loadingMore: boolean;
+  /** An `OrderPeriod`. */
+  period: number;
+  /** "" for every status. */
+  statusId: string;
+  /** The list's date range; the dashboard's is also that of the statistics. */
+  from: Date;
+  to: Date;
+}
+
+/** A list as the hub starts with it: empty, every order since 2020 up to `now`. */
+const initialOrderList = (now: Date): OrderListState => ({
+  items: [],
+  page: 1,
+  loading: false,
+  loadingMore: false,
+  period: OrderPeriod.all,
+  statusId: '',
+  from: rangeStartOfAll(),
+  to: now,
+});
+
 /**
- * The order fields of the hub: the dashboard's and the history's lists with their
- * filters and date ranges, the statuses, the statistics, the late-card check, the
- * delivered-orders check and the audit record of order requests. The hub holds the
- * fields; `OrdersSlice` does the work.
- *
- * Operations taking `isMain` work on the dashboard's members when it is true, on the
- * history's when it is false.
+ * The order fields the hub holds: the dashboard's and the history's lists, the
+ * statuses, the statistics, the late-card check and the delivered-orders check.
  */
 export interface OrdersState {
   /** Every order status, in server order. */
@@ -35,31 +66,8 @@ export interface OrdersState {
   reportsTotal: number;
   /** A request about one order runs (taking, opening or changing it). */
   orderBusy: boolean;
-
-  dashboardOrders: readonly ModelOrder[];
-  /** The first page of the dashboard's list is loading. */
-  dashboardLoading: boolean;
-  /** A further page of the dashboard's list is loading. */
-  dashboardLoadingMore: boolean;
-  /** The last dashboard page asked for. */
-  dashboardPage: number;
-  /** An `OrderPeriod`. */
-  dashboardPeriod: number;
-  /** "" for every status. */
-  dashboardStatusId: string;
-  /** The dashboard's date range, also that of the statistics. */
-  dashboardFrom: Date;
-  dashboardTo: Date;
-
-  historyOrders: readonly ModelOrder[];
-  historyLoading: boolean;
-  historyLoadingMore: boolean;
-  historyPage: number;
-  historyPeriod: number;
-  historyStatusId: string;
-  historyFrom: Date;
-  historyTo: Date;
-
+  dashboard: OrderListState;
+  history: OrderListState;
   /** What the late-card check loaded. */
   lateOrders: readonly ModelOrder[];
   /** The driver's latest delivered orders. */
@@ -77,24 +85,62 @@ export function initialOrdersState(now: Date = new Date()): OrdersState {
     reportsLoading: false,
     reportsTotal: 0,
     orderBusy: false,
-    dashboardOrders: [],
-    dashboardLoading: false,
-    dashboardLoadingMore: false,
-    dashboardPage: 1,
-    dashboardPeriod: OrderPeriod.all,
-    dashboardStatusId: '',
-    dashboardFrom: rangeStartOfAll(),
-    dashboardTo: now,
-    historyOrders: [],
-    historyLoading: false,
-    historyLoadingMore: false,
-    historyPage: 1,
-    historyPeriod: OrderPeriod.all,
-    historyStatusId: '',
-    historyFrom: rangeStartOfAll(),
-    historyTo: now,
+    dashboard: initialOrderList(now),
+    history: initialOrderList(now),
     lateOrders: [],
     deliveredOrders: [],
     nearbyPairs: [],
   };
+}
+
+/** The list an operation taking `isMain` works on: the dashboard's when true. */
+export const listOf = (state: Pick<OrdersState, 'dashboard' | 'history'>, isMain: boolean) =>
+  isMain ? state.dashboard : state.history;
+
+/**
+ * The names under which the screens read each list on the hub: `dashboardOrders` is
+ * `dashboard.items`, `historyLoadingMore` is `history.loadingMore`.
+ */
+const LIST_MEMBERS = {
+  Orders: 'items',
+  Loading: 'loading',
+  LoadingMore: 'loadingMore',
+  Page: 'page',
+  Period: 'period',
+  StatusId: 'statusId',
+  From: 'from',
+  To: 'to',
+} as const satisfies Record<string, keyof OrderListState>;
+
+type ListName = 'dashboard' | 'history';
+
+/** The members of list `L` under their hub names, typed as the list's fields. */
+export type ListMembers<L extends ListName> = {
+  -readonly [
+    S in keyof typeof LIST_MEMBERS as `${L}${S}`
+  ]: OrderListState[(typeof LIST_MEMBERS)[S]];
+};
+
+/** The order fields as the screens see them on the hub: the values and each list's members. */
+export interface OrdersFields
+  extends OrdersState, ListMembers<'dashboard'>, ListMembers<'history'> {}
+
+/**
+ * Puts the members of both lists on `prototype` (of a class holding `dashboard` and
+ * `history`), each reading and writing its list's field.
+ */
+export function defineListMembers(prototype: object): void {
+  for (const list of ['dashboard', 'history'] as const) {
+    for (const [suffix, field] of Object.entries(LIST_MEMBERS)) {
+      Object.defineProperty(prototype, `${list}${suffix}`, {
+        get(this: OrdersState): unknown {
+          return this[list][field];
+        },
+        set(this: OrdersState, value: never): void {
+          this[list][field] = value;
+        },
+        configurable: true,
+      });
+    }
+  }
 }

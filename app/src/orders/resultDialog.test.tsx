@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../core/i18n';
 import { MessageController } from '../core/messages/messages';
+import { readRefusal } from '../core/request/refusal';
 import { Navigator } from '../kit/navigator';
 import { NavigatorView } from '../kit/react';
 import { RESULT_DIALOG, showResultDialog } from './ResultDialog';
@@ -50,8 +51,13 @@ describe('the server-message toast', () => {
       },
       ['The from is not a valid date.', 'The to is not a valid date.'],
     ],
+    [
+      'a field given one sentence as text, as the refusal reader reads it everywhere',
+      { message: { to: 'The to is not a valid date.', from: [] } },
+      ['The to is not a valid date.'],
+    ],
   ])('shows the first sentence of each field of %s, translated', (_, body, lines) => {
-    expect(showServerMessage(JSON.stringify(body))).toBe(true);
+    expect(showServerMessage(readRefusal(JSON.stringify(body)))).toBe(true);
     expect(MessageController.instance.current).toMatchObject({
       kind: 'error',
       lines: [tr('error'), ...lines.map((line) => tr(line))],
@@ -64,7 +70,7 @@ describe('the server-message toast', () => {
     '{"data":[]}',
     '{"message":"Forbidden, you are not authorized to access this api."}',
   ])('shows nothing for the body %s', (body) => {
-    expect(showServerMessage(body)).toBe(false);
+    expect(showServerMessage(readRefusal(body))).toBe(false);
     expect(MessageController.instance.current).toBeUndefined();
   });
 });

@@ -30,12 +30,9 @@ function OrdersHistoryFilterBottomSheet({ hub, draft }: SheetProps) {
   const choosePeriod = (code: number): void => {
     draft.choosePeriod(code);
     if (code !== OrderPeriod.chosenRange) return;
-    const initial = { start: draft.from, end: draft.to };
-    void Navigator.instance
-      .push<DateRange>(ordersRoute('CustomDateRangePicker', initial))
-      .then((range) => {
-        if (range) draft.chooseRange(range.start, range.end);
-      });
+    void Navigator.instance.push<DateRange>(ordersRoute('CustomDateRangePicker')).then((range) => {
+      if (range) draft.chooseRange(range.start, range.end);
+    });
   };
   const apply = (): void => {
     void draft.apply();

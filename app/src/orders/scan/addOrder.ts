@@ -1,39 +1,40 @@
 import { printMessage } from '../../core/messages/messages';
-import { RequestHttp } from '../../core/request/modelHttp';
-import { requestHttp } from '../../core/request/requestHttp';
 import type { OrderActionsHost } from '../orderActionsHost';
+import type { Assignment } from '../orderChanges';
+import { sendAssignment } from '../ordersApi';
 import { showResultDialog } from '../ResultDialog';
-import { translatedMessage } from '../refusalText';
+import { translatedRefusal } from '../translatedRefusal';
 import { refuseTrackingNumber } from './refuseTrackingNumber';
 
 /** The status id the audit record of an assignment carries. */
 const ASSIGN_STATUS_ID = '1';
 
 /**
- * Takes the card with tracking number `tr` into the signed-in driver's charge, sending the
- * last on-demand position with it. A success reloads the dashboard's first page and the
- * statistics; a refusal shows the server's sentence, " - " and the number.
+ * Takes the card into the signed-in driver's charge. A success reloads the dashboard's
+ * first page and the statistics; a refusal shows the server's sentence, " - " and the
+ * number.
  */
-export async function addOrder(host: OrderActionsHost, tr: string): Promise<void> {
+export async function addOrder(host: OrderActionsHost, assignment: Assignment): Promise<void> {
+  const { tr } = assignment;
   if (refuseTrackingNumber(tr)) return;
   host.orderBusy = true;
   host.notify();
   try {
-    const answer = await requestHttp(
-      { long: host.longitude, lat: host.latitude, tr },
-      'driver/v1/order',
-      { requestHttp: RequestHttp.post, showMessage: false },
-    );
-    host.onRequestSubmit(tr, answer.statusCode, answer.body, '', ASSIGN_STATUS_ID);
-    if (answer.statusCode === 200) {
+    const answer = await sendAssignment(assignment);
+    host.onRequestSubmit(tr, answer.status, answer.body, '', ASSIGN_STATUS_ID);
+    if (answer.kind === 'done') {
       void showResultDialog({ success: true, text: 'addSuccessfully' });
       void host.getHistory(true);
       void host.getStatusReport();
     } else {
-      const text = `${translatedMessage(answer.body)} - ${tr}`;
-      host.orderBusy = false;
-      host.notify();
-      void showResultDialog({ success: false, text });
+      const refusal = translatedRefusal(answer);
+      if (refusal === undefined) {
+        printMessage('Error : the answer is no JSON object');
+      } else {
+        host.orderBusy = false;
+        host.notify();
+        void showResultDialog({ success: false, text: `${refusal} - ${tr}` });
+      }
     }
   } catch (error) {
     printMessage(`Error : ${String(error)}`);

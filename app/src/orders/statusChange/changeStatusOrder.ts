@@ -1,13 +1,11 @@
 import { printMessage } from '../../core/messages/messages';
-import { apiPath } from '../../core/request/apiPath';
-import { RequestHttp } from '../../core/request/modelHttp';
-import { requestHttp } from '../../core/request/requestHttp';
 import { Navigator } from '../../kit/navigator';
 import type { OrderActionsHost } from '../orderActionsHost';
+import type { StatusChange } from '../orderChanges';
+import { sendStatusChange } from '../ordersApi';
 import { deleteTemporaryFiles } from '../photos/temporaryFiles';
 import { showResultDialog } from '../ResultDialog';
-import { translatedMessage } from '../refusalText';
-import { statusChangeFields, type StatusChange } from './statusChangeForm';
+import { translatedRefusal } from '../translatedRefusal';
 
 export const CHANGE_STATUS_SCREEN = 'ChangeStatusScreen';
 
@@ -36,13 +34,9 @@ export async function changeStatusOrder(
   host.notify();
   let changed = false;
   try {
-    const answer = await requestHttp(
-      statusChangeFields(change, host),
-      apiPath`driver/v1/change-status/order/${tr}`,
-      { requestHttp: RequestHttp.post, showMessage: false, image, imageNote: noteImage },
-    );
-    host.onRequestSubmit(tr, answer.statusCode, answer.body, change.notes, change.statusId);
-    if (answer.statusCode === 200) {
+    const answer = await sendStatusChange(change);
+    host.onRequestSubmit(tr, answer.status, answer.body, change.notes, change.statusId);
+    if (answer.kind === 'done') {
       changed = true;
       closeStatusScreen();
       void showResultDialog({ success: true, text: 'statusChangeSuccess' });
@@ -51,10 +45,15 @@ export async function changeStatusOrder(
       void host.getStatusReport();
       void deleteTemporaryFiles([image, noteImage]);
     } else {
-      const text = `${translatedMessage(answer.body)} - ${tr}`;
-      host.orderBusy = false;
-      host.notify();
-      void showResultDialog({ success: false, text, maxLines: REFUSAL_LINES });
+      const refusal = translatedRefusal(answer);
+      if (refusal === undefined) {
+        printMessage('Error : the answer is no JSON object');
+      } else {
+        host.orderBusy = false;
+        host.notify();
+        const text = `${refusal} - ${tr}`;
+        void showResultDialog({ success: false, text, maxLines: REFUSAL_LINES });
+      }
     }
   } catch (error) {
     printMessage(`Error : ${String(error)}`);

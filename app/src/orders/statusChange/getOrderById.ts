@@ -1,14 +1,11 @@
 import { debugLog } from '../../core/log';
-import { parseObject, isJsonObject } from '../../core/json/decode';
-import { apiPath } from '../../core/request/apiPath';
-import { requestHttp } from '../../core/request/requestHttp';
 import { Navigator } from '../../kit/navigator';
-import { ModelOrder } from '../modelOrder';
 import type { OrderActionsHost } from '../orderActionsHost';
+import { loadOrder } from '../ordersApi';
 import { ordersRoute } from '../ordersRoutes';
 import { showResultDialog } from '../ResultDialog';
 import { refuseTrackingNumber } from '../scan/refuseTrackingNumber';
-import { translatedMessage } from '../refusalText';
+import { translatedRefusal } from '../translatedRefusal';
 
 /**
  * Loads the driver's order with tracking number `tr` and opens its status change screen;
@@ -26,16 +23,16 @@ export async function getOrderById(
   host.orderBusy = true;
   host.notify();
   try {
-    const answer = await requestHttp({}, apiPath`driver/v1/order/${tr}?include=status,customer`, {
-      showMessage: false,
-    });
-    if (answer.statusCode === 200) {
-      const data = parseObject(answer.body).data;
-      if (!isJsonObject(data)) throw new SyntaxError('the order answer has no "data" object');
-      void Navigator.instance.push(ordersRoute('ChangeStatusScreen', ModelOrder.fromJson(data)));
+    const answer = await loadOrder(tr);
+    if (answer.kind === 'done') {
+      void Navigator.instance.push(ordersRoute('ChangeStatusScreen', answer.value));
       host.notify();
+    } else if (answer.kind === 'unreadable') {
+      debugLog('******  error= ', String(answer.error));
     } else {
-      void showResultDialog({ success: false, text: translatedMessage(answer.body) });
+      const text = translatedRefusal(answer);
+      if (text === undefined) debugLog('******  error= ', 'the answer is no JSON object');
+      else void showResultDialog({ success: false, text });
     }
   } catch (error) {
     debugLog('******  error= ', String(error));

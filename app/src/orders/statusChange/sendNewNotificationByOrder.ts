@@ -1,9 +1,8 @@
 import { printMessage } from '../../core/messages/messages';
-import { apiPath } from '../../core/request/apiPath';
-import { requestHttp } from '../../core/request/requestHttp';
 import type { OrderActionsHost } from '../orderActionsHost';
+import { sendCodeAgain } from '../ordersApi';
 import { showResultDialog } from '../ResultDialog';
-import { translatedMessage } from '../refusalText';
+import { translatedRefusal } from '../translatedRefusal';
 
 /** What the audit record of a code request carries as its note. */
 const CODE_NOTE = 'order_otp';
@@ -16,17 +15,19 @@ export async function sendNewNotificationByOrder(
   host.codeSending = true;
   host.notify();
   try {
-    const answer = await requestHttp({}, apiPath`driver/v1/order_otp/send/${tr}`, {
-      showMessage: false,
-    });
-    host.onRequestSubmit(tr, answer.statusCode, answer.body, CODE_NOTE, '');
-    if (answer.statusCode === 200) {
+    const answer = await sendCodeAgain(tr);
+    host.onRequestSubmit(tr, answer.status, answer.body, CODE_NOTE, '');
+    if (answer.kind === 'done') {
       void showResultDialog({ success: true, text: 'codeSentSuccessfully' });
     } else {
-      const text = translatedMessage(answer.body);
-      host.codeSending = false;
-      host.notify();
-      void showResultDialog({ success: false, text, maxLines: 5 });
+      const text = translatedRefusal(answer);
+      if (text === undefined) {
+        printMessage('Error : the answer is no JSON object');
+      } else {
+        host.codeSending = false;
+        host.notify();
+        void showResultDialog({ success: false, text, maxLines: 5 });
+      }
     }
   } catch (error) {
     printMessage(`Error : ${String(error)}`);

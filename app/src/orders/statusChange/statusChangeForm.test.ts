@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ratingAfterKey, ratingAt, starFill } from './starRating';
 import { readableStatusColor } from './statusColor';
-import { isClearReason, normalisedPhone, rateText, statusChangeFields } from './statusChangeForm';
+import { rateText, statusChangeFields } from '../ordersApi';
+import { isClearReason, normalisedPhone } from './statusChangeForm';
 
 describe('the rating as the server reads it', () => {
   it.each([
@@ -41,10 +42,10 @@ describe('the reason a returned or delayed card needs', () => {
 
 describe("a status change's text fields", () => {
   it('come in the order the server reads them, with the position and "_method"', () => {
-    const fields = statusChangeFields(
-      { tr: 'T1', statusId: 's', notes: 'n', otp: '', image: '', rate: 4.5, noteImage: '' },
-      { latitude: '33.3', longitude: '44.3' },
-    );
+    const fields = statusChangeFields({
+      ...{ tr: 'T1', statusId: 's', notes: 'n', otp: '', image: '', rate: 4.5, noteImage: '' },
+      position: { latitude: '33.3', longitude: '44.3' },
+    });
     expect(Object.entries(fields)).toEqual([
       ['long', '44.3'],
       ['lat', '33.3'],

@@ -8,11 +8,6 @@ export const DELAYED = 'delayed';
 /** A note for a returned or delayed card must say at least this much, white space aside. */
 export const MIN_REASON_LENGTH = 5;
 
-/** The rating as the server reads it: a decimal text with at least one decimal ("5.0", "4.5"). */
-export function rateText(rate: number): string {
-  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
-}
-
 /**
  * A customer's phone as the driver sees and dials it: the international form "964..."
  * becomes the national "0..."; any other number stays as sent.
@@ -51,32 +46,3 @@ export const returnReasons = [
   tk('Uncooperative or disrespectful customer'),
   tk('Order postponed multiple times'),
 ] as const;
-
-/** What one status change sends, as plain data, so that it could also be kept and sent later. */
-export interface StatusChange {
-  tr: string;
-  statusId: string;
-  notes: string;
-  otp: string;
-  /** The verification picture's path; "" sends none. */
-  image: string;
-  rate: number;
-  /** The optional picture's path; "" sends none. */
-  noteImage: string;
-}
-
-/** The text fields of a status change, in the order the server reads them. */
-export function statusChangeFields(
-  change: StatusChange,
-  position: { latitude: string; longitude: string },
-): Record<string, string> {
-  return {
-    long: position.longitude,
-    lat: position.latitude,
-    status_id: change.statusId,
-    notes: change.notes,
-    _method: 'PUT',
-    rate: rateText(change.rate),
-    otp: change.otp,
-  };
-}

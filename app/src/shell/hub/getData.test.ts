@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setDate } from '../../core/i18n/date';
-import { DELIVERED_STATUS_ID } from '../../orders/deliveredOrders';
+import { DELIVERED_STATUS_ID } from '../../orders/modelStatus';
 import { ordersBed } from '../../test/ordersBed';
 
 const bed = ordersBed();

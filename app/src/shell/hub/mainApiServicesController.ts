@@ -28,10 +28,11 @@ export interface MainApiServicesController extends AccountOperations {}
  * The hub: the one long-lived controller that many screens read. Its members belong to
  * the subsystems: each declares its own (`AccountServices`, `TrackingServices`,
  * `OrdersServices`) and does their work in its own folder (`AccountSlice`,
- * `OnDemandPosition`, `OrdersSlice`); the hub holds the fields and hands the operations
- * over. The order members sit in the base classes `OrdersMembers` (lists, statistics)
- * and `OrderActionMembers` (taking, opening and changing one order). Start-up and
- * connectivity are the shell's own.
+ * `OnDemandPosition`, the order workers); the hub holds the fields and hands the
+ * operations over. The order members sit in the base classes `OrdersMembers` (lists,
+ * statistics) and `OrderActionMembers` (taking, opening and changing one order), which
+ * offer the order workers' operations by `delegate`. Start-up and connectivity are the
+ * shell's own.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
 export class MainApiServicesController

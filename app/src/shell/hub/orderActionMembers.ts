@@ -1,36 +1,22 @@
+import { delegate } from '../../kit/delegate';
 import { OrderActionsSlice, type OrderActions } from '../../orders/orderActions';
 import { OrdersMembers } from './ordersMembers';
 
+// The operations on one order, put on the instance by `delegate`.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- filled by the constructor
+export interface OrderActionMembers extends OrderActions {}
+
 /**
- * The hub's operations on one order, handed to `OrderActionsSlice`: a layer of the hub's
- * class chain beside the order lists of `OrdersMembers`.
+ * The hub's operations on one order (taking, opening and changing it), done by
+ * `OrderActionsSlice`: a layer of the hub's class chain beside the order lists of
+ * `OrdersMembers`.
  */
-export abstract class OrderActionMembers extends OrdersMembers implements OrderActions {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
+export abstract class OrderActionMembers extends OrdersMembers {
   codeSending = false;
 
-  readonly #actions = new OrderActionsSlice(this);
-
-  getOrderById(tr: string): Promise<void> {
-    return this.#actions.getOrderById(tr);
-  }
-
-  changeStatusOrder(
-    tr: string,
-    statusId: string,
-    notes: string,
-    otp: string,
-    image: string,
-    rate: number,
-    noteImage: string,
-  ): Promise<boolean> {
-    return this.#actions.changeStatusOrder({ tr, statusId, notes, otp, image, rate, noteImage });
-  }
-
-  sendNewNotificationByOrder(tr: string): Promise<void> {
-    return this.#actions.sendNewNotificationByOrder(tr);
-  }
-
-  addOrder(tr: string): Promise<void> {
-    return this.#actions.addOrder(tr);
+  constructor() {
+    super();
+    delegate(this, new OrderActionsSlice(this));
   }
 }

@@ -1,47 +1,22 @@
 import { Controller } from '../../kit/controller';
+import { delegate } from '../../kit/delegate';
 import type { ModelUser } from '../../account/modelUser';
-import type { ModelDistanceOrder } from '../../orders/modelDistanceOrder';
-import type { ModelOrder } from '../../orders/modelOrder';
-import type { ModelReport } from '../../orders/modelReport';
-import type { ModelStatus } from '../../orders/modelStatus';
-import { OrdersSlice, type OrdersServices, type OrdersSliceHost } from '../../orders/ordersSlice';
-import { OrderPeriod, rangeStartOfAll } from '../../orders/ordersState';
+import { orderWorkers, type OrdersServices } from '../../orders/ordersSlice';
+import { defineListMembers, initialOrdersState } from '../../orders/ordersState';
+
+// The order fields, assigned from their initial state, and the workers' operations, put
+// on the instance by `delegate`; the members of each list (`dashboardOrders`, ...) are
+// accessors over `dashboard` and `history`.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- filled by the constructor
+export interface OrdersMembers extends OrdersServices {}
 
 /**
- * The order members of the hub: the fields the order screens read, and the operations,
- * handed to `OrdersSlice`. The hub extends this class, so that its own file keeps to the
- * start-up and the other subsystems' members.
+ * The order members of the hub: the fields the order screens read, and the operations of
+ * the order workers under their own names. The hub extends this class, so that its own
+ * file keeps to the start-up and the other subsystems' members.
  */
-export abstract class OrdersMembers extends Controller implements OrdersServices {
-  statuses: readonly ModelStatus[] = [];
-  statusesLoading = false;
-  reports: readonly ModelReport[] = [];
-  reportsLoading = false;
-  reportsTotal = 0;
-  orderBusy = false;
-
-  dashboardOrders: readonly ModelOrder[] = [];
-  dashboardLoading = false;
-  dashboardLoadingMore = false;
-  dashboardPage = 1;
-  dashboardPeriod: number = OrderPeriod.all;
-  dashboardStatusId = '';
-  dashboardFrom: Date = rangeStartOfAll();
-  dashboardTo: Date = new Date();
-
-  historyOrders: readonly ModelOrder[] = [];
-  historyLoading = false;
-  historyLoadingMore = false;
-  historyPage = 1;
-  historyPeriod: number = OrderPeriod.all;
-  historyStatusId = '';
-  historyFrom: Date = rangeStartOfAll();
-  historyTo: Date = new Date();
-
-  lateOrders: readonly ModelOrder[] = [];
-  deliveredOrders: readonly ModelOrder[] = [];
-  nearbyPairs: readonly ModelDistanceOrder[] = [];
-
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
+export abstract class OrdersMembers extends Controller {
   // What the order operations read of the other subsystems' members.
   abstract readonly appVersion: string;
   abstract latitude: string;
@@ -49,69 +24,11 @@ export abstract class OrdersMembers extends Controller implements OrdersServices
   abstract user: ModelUser;
   abstract getMyInfo(): Promise<void>;
 
-  readonly #orders = new OrdersSlice(this satisfies OrdersSliceHost);
-
-  getOrderData(): Promise<void> {
-    return this.#orders.getOrderData();
-  }
-
-  getDataMainScreen(): Promise<void> {
-    return this.#orders.getDataMainScreen();
-  }
-
-  getDataOrdersScreen(): Promise<void> {
-    return this.#orders.getDataOrdersScreen();
-  }
-
-  getHistory(isMain: boolean, statusId = ''): Promise<void> {
-    return this.#orders.getHistory(isMain, statusId);
-  }
-
-  getHistoryMore(isMain: boolean, statusId = ''): Promise<void> {
-    return this.#orders.getHistoryMore(isMain, statusId);
-  }
-
-  getStatus(): Promise<void> {
-    return this.#orders.getStatus();
-  }
-
-  getStatusReport(): Promise<void> {
-    return this.#orders.getStatusReport();
-  }
-
-  refreshStatusReport(isMain: boolean): Promise<void> {
-    return this.#orders.refreshStatusReport(isMain);
-  }
-
-  setDateTime(isMain: boolean, date: Date): void {
-    this.#orders.setDateTime(isMain, date);
-  }
-
-  setDateTime2(isMain: boolean, date: Date): void {
-    this.#orders.setDateTime2(isMain, date);
-  }
-
-  showCustomDateRangePicker(isMain: boolean): Promise<void> {
-    return this.#orders.showCustomDateRangePicker(isMain);
-  }
-
-  getDeliveredOrders(): Promise<void> {
-    return this.#orders.getDeliveredOrders();
-  }
-
-  findClosestOrders(reference: ModelOrder, orders: readonly ModelOrder[]): void {
-    this.#orders.findClosestOrders(reference, orders);
-  }
-
-  getAlarmLate(): Promise<void> {
-    return this.#orders.getAlarmLate();
-  }
-
-  onRequestSubmit(tr: string, code: number, body: string, notes: string, statusId: string): void {
-    this.#orders.onRequestSubmit(tr, code, body, notes, statusId);
-  }
-
-  forgetOrders(): void {
-    this.#orders.forgetOrders();
+  constructor() {
+    super();
+    Object.assign(this, initialOrdersState());
+    for (const worker of orderWorkers(this)) delegate(this, worker);
   }
 }
+
+defineListMembers(OrdersMembers.prototype);
