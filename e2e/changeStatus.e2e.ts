@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { ar } from '../app/src/core/i18n/ar';
 import { en, type Translations } from '../app/src/core/i18n/en';
+import { statusId } from '../server/db/seed/orders';
 import { ChangeStatusScreenPage } from './pages/ChangeStatusScreenPage';
 import { ScanScreenPage } from './pages/ScanScreenPage';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium';
@@ -32,8 +33,8 @@ test.use({
 });
 
 const TABLES: Record<'en' | 'ar', Translations> = { en, ar };
-const RETURNED_ID = '4907139e-787a-40d4-ad3e-ed3706368f84';
-const DELIVERED_ID = '075098c9-0406-4e01-ac73-319564db7450';
+const RETURNED_ID = statusId('Returned');
+const DELIVERED_ID = statusId('Delivered');
 
 const resultDialog = (page: Page) => page.locator('[data-dialog="ResultDialog"] .result-dialog');
 const message = (page: Page) => page.locator('[data-message]');

@@ -1,7 +1,8 @@
+import { statusId } from '../server/db/seed/orders';
 import { expect, test } from './support/fixtures';
 import { atDashboard, localDay, RequestLog } from './support/orders';
 
-const DELIVERED_ID = '075098c9-0406-4e01-ac73-319564db7450';
+const DELIVERED_ID = statusId('Delivered');
 
 test('off duty, every chip and card opens the activation dialog, and nothing loads or opens', async ({
   page,
