@@ -1,14 +1,10 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { ar } from '../app/src/core/i18n/ar';
 import { en, type Translations } from '../app/src/core/i18n/en';
 import { statusId } from '../server/db/seed/orders';
 import { ChangeStatusScreenPage } from './pages/ChangeStatusScreenPage';
 import { ScanScreenPage } from './pages/ScanScreenPage';
-import { CHROMIUM_ARGS, findChromium } from './support/chromium';
-import { writeBarcodeVideo } from './support/fakeCamera';
+import { fakeCameraShowing } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
 import { BAGHDAD, signedInAtHome } from './support/orderDriver';
 import { orderEvents } from './support/orderEvents';
@@ -18,19 +14,7 @@ import { fieldsOf, recordApiRequests, type SentRequest } from './support/orderRe
 // the scan screen in mode "deliveryCards", and worked on its status change screen. Photos
 // come from Chromium's fake camera.
 
-const video = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'card.y4m');
-writeBarcodeVideo('TSTS685419', video, { width: 1280, height: 720 });
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(fakeCameraShowing('TSTS685419'));
 
 const TABLES: Record<'en' | 'ar', Translations> = { en, ar };
 const RETURNED_ID = statusId('Returned');

@@ -1,12 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { ar } from '../app/src/core/i18n/ar';
 import { en, type Translations } from '../app/src/core/i18n/en';
 import { ScanScreenPage } from './pages/ScanScreenPage';
-import { CHROMIUM_ARGS, findChromium } from './support/chromium';
-import { writeBarcodeVideo } from './support/fakeCamera';
+import { fakeCameraShowing } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
 import { fieldsOf, recordApiRequests } from './support/orderRequests';
 import { BAGHDAD, signedInAtHome } from './support/orderDriver';
@@ -15,19 +11,7 @@ import { BAGHDAD, signedInAtHome } from './support/orderDriver';
 // which is Chromium's fake camera showing a Code 128 of "TSTS685417".
 
 const SCANNED = 'TSTS685417';
-const video = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'card.y4m');
-writeBarcodeVideo(SCANNED, video, { width: 1280, height: 720 });
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(fakeCameraShowing(SCANNED));
 
 const TABLES: Record<'en' | 'ar', Translations> = { en, ar };
 
