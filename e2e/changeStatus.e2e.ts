@@ -3,6 +3,7 @@ import { ar } from '../app/src/core/i18n/ar';
 import { en, type Translations } from '../app/src/core/i18n/en';
 import { statusId } from '../server/db/seed/orders';
 import { ChangeStatusScreenPage } from './pages/ChangeStatusScreenPage';
+import { FeedbackPage } from './pages/FeedbackPage';
 import { ScanScreenPage } from './pages/ScanScreenPage';
 import { fakeCameraShowing } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
@@ -19,9 +20,6 @@ test.use(fakeCameraShowing('TSTS685419'));
 const TABLES: Record<'en' | 'ar', Translations> = { en, ar };
 const RETURNED_ID = statusId('Returned');
 const DELIVERED_ID = statusId('Delivered');
-
-const resultDialog = (page: Page) => page.locator('[data-dialog="ResultDialog"] .result-dialog');
-const message = (page: Page) => page.locator('[data-message]');
 const changes = (sent: SentRequest[]) =>
   sent.filter((r) => r.method === 'POST' && r.path.startsWith('driver/v1/change-status/order/'));
 
@@ -32,10 +30,11 @@ async function takeAndOpen(
   t: Translations,
 ): Promise<ChangeStatusScreenPage> {
   const scan = new ScanScreenPage(page);
+  const feedback = new FeedbackPage(page);
   await scan.open('inPut');
   await scan.typeNumber(tr);
-  await expect(resultDialog(page)).toHaveAttribute('data-result', 'success');
-  await resultDialog(page).getByRole('button', { name: t.continue_ }).click();
+  await expect(feedback.result()).toHaveAttribute('data-result', 'success');
+  await feedback.result().getByRole('button', { name: t.continue_ }).click();
   await scan.open('change');
   await scan.typeNumber(tr);
   const screen = new ChangeStatusScreenPage(page);
@@ -74,6 +73,7 @@ for (const language of ['en', 'ar'] as const) {
     server,
   }) => {
     await signedInAtHome(page, context, request, language);
+    const feedback = new FeedbackPage(page);
     const screen = await takeAndOpen(page, 'TSTS685419', t);
     // This card asks for both proofs: the picture box from the start, the code box once
     // "delivered" is chosen.
@@ -91,8 +91,8 @@ for (const language of ['en', 'ar'] as const) {
 
     const sent = recordApiRequests(page);
     await screen.save().click();
-    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
-    await expect(resultDialog(page).locator('.result-text')).toHaveText(t.statusChangeSuccess);
+    await expect(feedback.result()).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
+    await expect(feedback.resultText()).toHaveText(t.statusChangeSuccess);
     await expect(screen.root()).toHaveCount(0);
 
     const [change] = changes(sent);
@@ -127,6 +127,7 @@ for (const language of ['en', 'ar'] as const) {
     server,
   }) => {
     await signedInAtHome(page, context, request, language);
+    const feedback = new FeedbackPage(page);
     const screen = await takeAndOpen(page, 'TSTS685423', t);
     await screen.choose('returned', 'Customer not present');
     await expect(screen.note()).toHaveValue(t['Customer not present']);
@@ -140,7 +141,7 @@ for (const language of ['en', 'ar'] as const) {
       button.click();
       button.click();
     });
-    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
+    await expect(feedback.result()).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
     await page.waitForTimeout(500);
     expect(changes(sent)).toHaveLength(1);
     expect(fieldsOf(changes(sent)[0])).toMatchObject({
@@ -161,6 +162,7 @@ for (const language of ['en', 'ar'] as const) {
     server,
   }) => {
     await signedInAtHome(page, context, request, language);
+    const feedback = new FeedbackPage(page);
     const screen = await takeAndOpen(page, 'TSTS685422', t);
     await screen.choose('delayed', 'Severe traffic congestion');
     await screen.note().fill('Road closed near the bridge');
@@ -173,8 +175,8 @@ for (const language of ['en', 'ar'] as const) {
 
     await context.setOffline(true);
     await screen.save().click();
-    await expect(message(page)).toHaveText(t.noInternetConnection);
-    await expect(resultDialog(page)).toHaveCount(0);
+    await expect(feedback.messageBar()).toHaveText(t.noInternetConnection);
+    await expect(feedback.result()).toHaveCount(0);
     await expect(screen.root()).toBeVisible();
     await expect(screen.selector()).toHaveText(t.delayed);
     await expect(screen.note()).toHaveValue('Road closed near the bridge');
@@ -185,7 +187,7 @@ for (const language of ['en', 'ar'] as const) {
     await context.setOffline(false);
     const sent = recordApiRequests(page);
     await screen.save().click();
-    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
+    await expect(feedback.result()).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
     expect(changes(sent)).toHaveLength(1);
     const [event] = orderEvents(server, 'TSTS685422').slice(-1);
     expect(event).toMatchObject({ notes: 'Road closed near the bridge', rate: '4.5', image: '' });
@@ -207,6 +209,6 @@ test('a returned card with too short a note asks for the reason and sends nothin
   await expect(screen.noteError()).toHaveText(
     en['You must provide a clear note explaining the reason.'],
   );
-  await expect(message(page)).toContainText(en.writeYourMessage);
+  await expect(new FeedbackPage(page).messageBar()).toContainText(en.writeYourMessage);
   expect(changes(sent)).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { ar } from '../app/src/core/i18n/ar';
 import { ckb } from '../app/src/core/i18n/ckb';
 import { en, type Translations } from '../app/src/core/i18n/en';
 import { ChangeStatusScreenPage } from './pages/ChangeStatusScreenPage';
+import { FeedbackPage } from './pages/FeedbackPage';
 import { ScanScreenPage } from './pages/ScanScreenPage';
 import type { Language } from './support/app';
 import { seriousFindings } from './support/axe';
@@ -47,6 +48,7 @@ for (const language of ['en', 'ar', 'he'] as const) {
 
   test(`the scan and status change screens, in ${language}`, async ({ page, context, request }) => {
     await signedInAtHome(page, context, request, language);
+    const feedback = new FeedbackPage(page);
     const scan = new ScanScreenPage(page);
     await scan.open('inPut');
     await expect(scan.title()).toHaveText(t.enterCards);
@@ -56,7 +58,7 @@ for (const language of ['en', 'ar', 'he'] as const) {
     expect(await smallTargets(page, 'ScanQrCodeMatching')).toEqual([]);
 
     await scan.typeNumber('TSTS685419');
-    await page.locator('[data-dialog="ResultDialog"]').getByRole('button').click();
+    await feedback.resultButton().click();
     await scan.open('change');
     await expect(scan.title()).toHaveText(t.deliveryCards);
     await scan.typeNumber('TSTS685419');
@@ -75,13 +77,12 @@ for (const language of ['en', 'ar', 'he'] as const) {
     await screen.code().pressSequentially('12');
     // The code was sent as the card was taken: the server asks to wait, the countdown runs.
     await screen.box('code').getByRole('button').click();
-    const refusal = page.locator('[data-dialog="ResultDialog"]');
-    await expect(refusal).toContainText(
+    await expect(feedback.result()).toContainText(
       t['Please wait 5 minutes before sending another notification.'],
     );
     await settled(page);
     await shot(page, 'code-refused', language);
-    await refusal.getByRole('button').click();
+    await feedback.resultButton().click();
     await expect(screen.box('code').locator('.status-countdown')).toBeVisible();
     await screen.box('code').scrollIntoViewIfNeeded();
     await settled(page);

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { ar } from '../app/src/core/i18n/ar';
 import { en, type Translations } from '../app/src/core/i18n/en';
+import { FeedbackPage } from './pages/FeedbackPage';
 import { ScanScreenPage } from './pages/ScanScreenPage';
 import { fakeCameraShowing } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
@@ -15,9 +15,6 @@ test.use(fakeCameraShowing(SCANNED));
 
 const TABLES: Record<'en' | 'ar', Translations> = { en, ar };
 
-const resultDialog = (page: Page) => page.locator('[data-dialog="ResultDialog"] .result-dialog');
-const message = (page: Page) => page.locator('[data-message]');
-
 for (const language of ['en', 'ar'] as const) {
   const t = TABLES[language];
 
@@ -27,14 +24,15 @@ for (const language of ['en', 'ar'] as const) {
     request,
   }) => {
     await signedInAtHome(page, context, request, language);
+    const feedback = new FeedbackPage(page);
     const sent = recordApiRequests(page);
     const scan = new ScanScreenPage(page);
     await scan.open('inPut');
     await expect(scan.title()).toHaveText(t.enterCards);
     await scan.typeNumber('TSTS685422');
 
-    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success');
-    await expect(resultDialog(page).locator('.result-text')).toHaveText(t.addSuccessfully);
+    await expect(feedback.result()).toHaveAttribute('data-result', 'success');
+    await expect(feedback.resultText()).toHaveText(t.addSuccessfully);
     await expect(scan.root()).toHaveCount(0);
     const posts = sent.filter((r) => r.method === 'POST' && r.path === 'driver/v1/order');
     expect(posts.map((r) => r.parts)).toEqual([
@@ -54,8 +52,8 @@ for (const language of ['en', 'ar'] as const) {
         ];
       })
       .toEqual([true, true]);
-    await resultDialog(page).getByRole('button', { name: t.continue_ }).click();
-    await expect(resultDialog(page)).toHaveCount(0);
+    await feedback.result().getByRole('button', { name: t.continue_ }).click();
+    await expect(feedback.result()).toHaveCount(0);
   });
 
   test(`a card held to the camera is read and taken, in ${language}`, async ({
@@ -64,14 +62,15 @@ for (const language of ['en', 'ar'] as const) {
     request,
   }) => {
     await signedInAtHome(page, context, request, language);
+    const feedback = new FeedbackPage(page);
     const sent = recordApiRequests(page);
     const scan = new ScanScreenPage(page);
     await scan.open('inPut');
     await scan.scanButton().click();
     await expect(page.locator('[data-screen="BarcodeScanScreen"]')).toBeVisible();
 
-    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success', { timeout: 30_000 });
-    await expect(resultDialog(page).locator('.result-text')).toHaveText(t.addSuccessfully);
+    await expect(feedback.result()).toHaveAttribute('data-result', 'success', { timeout: 30_000 });
+    await expect(feedback.resultText()).toHaveText(t.addSuccessfully);
     const post = sent.find((r) => r.method === 'POST' && r.path === 'driver/v1/order');
     expect(fieldsOf(post).tr).toBe(SCANNED);
     await expect(page.locator('[data-screen="BarcodeScanScreen"]')).toHaveCount(0);
@@ -86,6 +85,7 @@ for (const language of ['en', 'ar'] as const) {
     // The reader's file is held back, so that the driver cancels before anything is read.
     await page.route('**/*.wasm', () => undefined);
     await signedInAtHome(page, context, request, language);
+    const feedback = new FeedbackPage(page);
     const sent = recordApiRequests(page);
     const scan = new ScanScreenPage(page);
     await scan.open('inPut');
@@ -94,7 +94,7 @@ for (const language of ['en', 'ar'] as const) {
     await scanner.getByRole('button', { name: t.cancel }).click();
     await expect(scanner).toHaveCount(0);
 
-    await expect(message(page)).toHaveText(t.addBnCardFirst);
+    await expect(feedback.messageBar()).toHaveText(t.addBnCardFirst);
     await expect(scan.root()).toBeVisible();
     await expect(scan.field()).toHaveValue('');
     expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
@@ -106,11 +106,12 @@ for (const language of ['en', 'ar'] as const) {
     request,
   }) => {
     await signedInAtHome(page, context, request, language);
+    const feedback = new FeedbackPage(page);
     const scan = new ScanScreenPage(page);
     await scan.open('inPut');
     await scan.typeNumber('TSTS685421');
-    await expect(resultDialog(page)).toHaveAttribute('data-result', 'failure');
-    await expect(resultDialog(page).locator('.result-text')).toHaveText(
+    await expect(feedback.result()).toHaveAttribute('data-result', 'failure');
+    await expect(feedback.resultText()).toHaveText(
       `${t['This order already assigned to another driver']} - TSTS685421`,
     );
   });
@@ -122,12 +123,13 @@ test('a misread number is refused before any request, and the screen stays', asy
   request,
 }) => {
   await signedInAtHome(page, context, request, 'en');
+  const feedback = new FeedbackPage(page);
   const sent = recordApiRequests(page);
   const scan = new ScanScreenPage(page);
   await scan.open('change');
   await expect(scan.title()).toHaveText(en.deliveryCards);
   await scan.typeNumber('..');
-  await expect(message(page)).toHaveText(en.readTheCardAgain);
+  await expect(feedback.messageBar()).toHaveText(en.readTheCardAgain);
   await expect(scan.root()).toBeVisible();
   expect(sent.filter((r) => r.path.startsWith('driver/v1/order/'))).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { FeedbackPage } from '../pages/FeedbackPage';
 import { HomeScreenPage } from '../pages/HomeScreenPage';
 import type { Language } from './app';
 import { signInAs } from './signIn';
@@ -21,8 +22,9 @@ export async function signedInAtHome(
   await context.setGeolocation(BAGHDAD);
   await signInAs(page, request, '07700000001', { language });
   // The home screen closes his late-card warning as it opens.
-  await new HomeScreenPage(page).expectShown();
-  await expect(page.locator('[data-dialog]')).toHaveCount(0);
+  const home = new HomeScreenPage(page);
+  await home.expectShown();
+  await expect(home.anyDialog()).toHaveCount(0);
   // The sign-in's own message has gone too: while one shows, the next is dropped.
-  await expect(page.locator('[data-message]')).toHaveCount(0, { timeout: 10_000 });
+  await expect(new FeedbackPage(page).messageBar()).toHaveCount(0, { timeout: 10_000 });
 }
