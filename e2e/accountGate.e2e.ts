@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { currentScreen } from './support/app';
+import { expectSteady } from './support/quiet';
 import { signInAs } from './support/signIn';
 import { dialogs } from './pages/dialogs';
 import { LockScreenPage } from './pages/LockScreenPage';
@@ -52,7 +53,7 @@ test('a blocked driver never sees a frame of the home screen: at sign-in, after 
 
   await page.reload();
   await lock.expectShown();
-  await page.waitForTimeout(1000);
+  await expectSteady(homeFrames, { quietMs: 1000, what: 'the home frames seen' });
   expect(await homeFrames()).toEqual([]);
 
   // Without a network the record kept from the last load decides.
@@ -64,7 +65,7 @@ test('a blocked driver never sees a frame of the home screen: at sign-in, after 
   await context.setOffline(true);
   await page.reload();
   await lock.expectShown();
-  await page.waitForTimeout(1000);
+  await expectSteady(homeFrames, { quietMs: 1000, what: 'the home frames seen' });
   expect(await homeFrames()).toEqual([]);
 });
 
@@ -119,7 +120,7 @@ test('a version check that gets no answer shows no update dialog', async ({ page
   await signInAs(page, request, '07700000001', { language: 'en' });
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => asked).toBe(true);
-  await page.waitForTimeout(500);
+  await expectSteady(() => dialogs.update(page).count(), { quietMs: 500, what: 'update dialogs' });
   await expect(dialogs.update(page)).toHaveCount(0);
 });
 
@@ -139,13 +140,13 @@ test('a driver who may work is asked for the notification permission on the home
   const texts: string[] = [];
   for (let asked = 0; asked < 2; asked += 1) {
     await expect(questions).toHaveCount(1, { timeout: 15_000 });
-    await page.waitForTimeout(300);
+    await expectSteady(() => questions.count(), { quietMs: 300, what: 'questions open' });
     await expect(questions).toHaveCount(1);
     texts.push(await questions.innerText());
     await questions.getByRole('button', { name: en.cancel }).click();
   }
   expect(texts.filter((text) => text.includes(notifications))).toHaveLength(1);
-  await page.waitForTimeout(300);
   await expect(questions).toHaveCount(0);
+  await expectSteady(() => questions.count(), { quietMs: 300, what: 'questions open' });
   expect(await currentScreen(page)).toBe('HomeScreen');
 });

@@ -10,6 +10,7 @@ import { expect, test } from './support/fixtures';
 import { BAGHDAD, signedInAtHome } from './support/orderDriver';
 import { orderEvents } from './support/orderEvents';
 import { fieldsOf, recordApiRequests, type SentRequest } from './support/orderRequests';
+import { expectNoMoreRequests } from './support/quiet';
 
 // Recording what happened to a card, as a driver does: the card is taken, then opened from
 // the scan screen in mode "deliveryCards", and worked on its status change screen. Photos
@@ -142,7 +143,7 @@ for (const language of ['en', 'ar'] as const) {
       button.click();
     });
     await expect(feedback.result()).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await expectNoMoreRequests(() => changes(sent).length, { quietMs: 500 });
     expect(changes(sent)).toHaveLength(1);
     expect(fieldsOf(changes(sent)[0])).toMatchObject({
       status_id: RETURNED_ID,

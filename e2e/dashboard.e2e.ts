@@ -1,6 +1,7 @@
 import { statusId } from '../server/db/seed/orders';
 import { expect, test } from './support/fixtures';
 import { atDashboard, localDay, RequestLog } from './support/orders';
+import { expectNoMoreRequests } from './support/quiet';
 
 const DELIVERED_ID = statusId('Delivered');
 
@@ -157,7 +158,7 @@ test('the end of the dashboard asks for the next page once; a card opens its sta
   await main.scrollToEnd();
   await expect.poll(() => log.pages(2).length).toBe(1);
   await expect(main.root().locator('.order-list')).toHaveAttribute('data-count', '40');
-  await page.waitForTimeout(500);
+  await expectNoMoreRequests(log.lists, { quietMs: 500 });
   expect(log.pages(2)).toHaveLength(1);
   expect(log.pages(3)).toHaveLength(0);
 

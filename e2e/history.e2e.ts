@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { HistoryScreenPage } from './pages/HistoryScreenPage';
 import { atDashboard, localDay, RequestLog } from './support/orders';
+import { expectNoMoreRequests } from './support/quiet';
 
 async function atHistory(
   page: Page,
@@ -27,7 +28,7 @@ test('the filter "This month" with "apply" loads from the 1st; closed without it
   await history.sheetPeriod('This day').click();
   await page.keyboard.press('Escape');
   await expect(history.sheet()).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await expectNoMoreRequests(log.lists, { quietMs: 300 });
   expect(log.lists).toEqual([]);
 
   // Opened again, it shows what was chosen; "This month" and "apply" load the month.
@@ -58,7 +59,7 @@ test('reaching the end asks for page 2, then page 3, each once', async ({
   await expect(history.list()).toHaveAttribute('data-count', '40');
   await history.scrollToEnd();
   await expect(history.list()).toHaveAttribute('data-count', '48');
-  await page.waitForTimeout(500);
+  await expectNoMoreRequests(log.lists, { quietMs: 500 });
   expect(log.pages(2)).toHaveLength(1);
   expect(log.pages(3)).toHaveLength(1);
   expect(log.lists).toHaveLength(2);

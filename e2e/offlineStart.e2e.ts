@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { HomeScreenPage } from './pages/HomeScreenPage';
 import { north, receivedPositions } from './support/positions';
+import { expectNoMoreRequests } from './support/quiet';
 import { signInAs } from './support/signIn';
 
 const DRIVER = '07700000001';
@@ -44,7 +45,9 @@ test('a driver whose client starts offline is tracked under his phone: every pos
     await context.setGeolocation(point);
     await page.waitForTimeout(400);
   }
-  await page.waitForTimeout(500);
+  await expectNoMoreRequests(async () => (await receivedPositions(request, DRIVER)).length, {
+    quietMs: 500,
+  });
   expect(await receivedPositions(request, DRIVER)).toHaveLength(0);
 
   await context.setOffline(false);

@@ -1,8 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { HomeScreenPage } from './pages/HomeScreenPage';
 import { boxOf, contains, settledBoxOf } from './support/layout';
 import { north, receivedPositions } from './support/positions';
+import { expectNoMoreRequests } from './support/quiet';
 import { signInAs } from './support/signIn';
 
 const DRIVER = '07700000001';
@@ -34,6 +35,10 @@ async function drive(
 }
 
 const rounded = (value: number): number => Number(value.toFixed(6));
+
+/** How many positions of the driver the tracking server has received. */
+const receivedSoFar = (request: APIRequestContext) => async () =>
+  (await receivedPositions(request, DRIVER)).length;
 
 test("going on duty sends the position to the tracking server under the driver's phone", async ({
   page,
@@ -79,7 +84,7 @@ test('positions taken offline are kept across a reload and all arrive, in order,
   const offlineFrom = Date.now();
   await drive(page, context, route);
   const offlineTo = Date.now();
-  await page.waitForTimeout(1000);
+  await expectNoMoreRequests(receivedSoFar(request), { quietMs: 1000 });
   expect(await receivedPositions(request, DRIVER)).toHaveLength(before);
 
   // The tracking server stays out of reach while the client comes back online and
@@ -89,7 +94,7 @@ test('positions taken offline are kept across a reload and all arrive, in order,
   await page.reload();
   await home.expectShown();
   await home.expectOnDuty(true);
-  await page.waitForTimeout(1000);
+  await expectNoMoreRequests(receivedSoFar(request), { quietMs: 1000 });
   expect(await receivedPositions(request, DRIVER)).toHaveLength(before);
 
   await page.unroute('**/osmand/**');
@@ -120,7 +125,7 @@ test('going off duty stops the feed without any dialog', async ({ page, context,
   const sent = (await receivedPositions(request, DRIVER)).length;
 
   await drive(page, context, [north(BAGHDAD, 200), north(BAGHDAD, 400)]);
-  await page.waitForTimeout(1500);
+  await expectNoMoreRequests(receivedSoFar(request), { quietMs: 1500 });
   expect(await receivedPositions(request, DRIVER)).toHaveLength(sent);
   await expect(home.anyDialog()).toHaveCount(0);
 });
@@ -161,7 +166,7 @@ test('signing out turns duty off: nothing more is sent, and the next sign-in sta
   await expect(page.locator('[data-screen="SendOtpScreen"]')).toBeVisible();
   const sent = (await receivedPositions(request, DRIVER)).length;
   await drive(page, context, [north(BAGHDAD, 500), north(BAGHDAD, 700)]);
-  await page.waitForTimeout(1500);
+  await expectNoMoreRequests(receivedSoFar(request), { quietMs: 1500 });
   expect(await receivedPositions(request, DRIVER)).toHaveLength(sent);
 
   await signInAs(page, request, DRIVER, { language: 'en' });
