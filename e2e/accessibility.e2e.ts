@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import { openApp, type Language } from './support/app';
 import { seriousFindings } from './support/axe';
 import { faintTexts } from './support/contrast';
+import { waitOutMotion } from './support/motion';
 import { sentCode, signInAs } from './support/signIn';
 import { HomeScreenPage } from './pages/HomeScreenPage';
 import { LockScreenPage } from './pages/LockScreenPage';
@@ -118,8 +119,8 @@ for (const language of LANGUAGES) {
     }) => {
       await screen.reach({ page, request, context, language: language.code });
       await expect(page).toHaveTitle(language.title);
-      // Let entrances and transitions end, so that colours are read as they come to rest.
-      await page.waitForTimeout(1200);
+      // Colours are read as they come to rest.
+      await waitOutMotion(page, 1200);
       await page.screenshot({ path: `test-results/screens/${screen.name}-${language.code}.png` });
       expect.soft(await seriousFindings(page)).toEqual([]);
       // axe-core passes over Arabic script, so the contrast of every text is also read here.

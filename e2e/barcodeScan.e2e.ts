@@ -6,6 +6,7 @@ import { ckb } from '../app/src/core/i18n/ckb';
 import { en, type Translations } from '../app/src/core/i18n/en';
 import { openApp, type Language } from './support/app';
 import { fakeCameraShowing } from './support/fakeCamera';
+import { waitOutMotion } from './support/motion';
 
 // The web camera ports against Chromium's fake camera, which shows a Code 128 of the card
 // number: the scanner reads it with the app's own ZXing reader, and the camera picker
@@ -69,7 +70,7 @@ for (const language of ['en', 'ar', 'he'] as const) {
     // While the reader loads, the driver cancels: the scan gives an empty text.
     await section(page).getByRole('button', { name: t.clickHerToScanBarcode }).click();
     await expect(scanner.getByRole('button', { name: t.cancel })).toBeVisible();
-    await page.waitForTimeout(500);
+    await waitOutMotion(page, 500);
     await page.screenshot({ path: `test-results/devices/scanner-${language}.png` });
     if (language !== 'he') expect(await seriousFindings(page, 'BarcodeScanScreen')).toEqual([]);
     await scanner.getByRole('button', { name: t.cancel }).click();
@@ -102,7 +103,7 @@ for (const language of ['en', 'ar', 'he'] as const) {
     const crop = page.locator('[data-screen="ImageCropScreen"]');
     await expect(crop.getByRole('heading', { name: t.cropper })).toBeVisible();
     await expect(crop.getByRole('button', { name: '1:1' })).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(300);
+    await waitOutMotion(page, 300);
     await page.screenshot({ path: `test-results/devices/crop-${language}.png` });
     if (language !== 'he') expect(await seriousFindings(page, 'ImageCropScreen')).toEqual([]);
     await crop.getByRole('button', { name: t.done }).click();

@@ -3,6 +3,7 @@ import type { Language } from './support/app';
 import { seriousFindings } from './support/axe';
 import { faintTexts } from './support/contrast';
 import { boxOf } from './support/layout';
+import { waitOutMotion } from './support/motion';
 import { signInAs } from './support/signIn';
 import { dialogs } from './pages/dialogs';
 import { HomeScreenPage } from './pages/HomeScreenPage';
@@ -42,8 +43,8 @@ for (const [language, table] of TABLES) {
     const done = warning.getByRole('button', { name: table.done ?? '' });
     expect((await boxOf(done)).height).toBeGreaterThanOrEqual(44);
 
-    // Let the dialog's entrance end, so that colours are read as they come to rest.
-    await page.waitForTimeout(800);
+    // The dialog's entrance ends, so that colours are read as they come to rest.
+    await waitOutMotion(page, 800);
     await page.screenshot({ path: `test-results/screens/LateAlarmDialog-${language}.png` });
     expect.soft(await seriousFindings(page)).toEqual([]);
     expect.soft(await faintTexts(page)).toEqual([]);

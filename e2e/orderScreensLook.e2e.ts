@@ -8,6 +8,7 @@ import { ScanScreenPage } from './pages/ScanScreenPage';
 import type { Language } from './support/app';
 import { seriousFindings } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { waitOutMotion } from './support/motion';
 import { signedInAtHome } from './support/orderDriver';
 
 // The scan and status change screens as a driver sees them, in each language: pictures to
@@ -19,10 +20,7 @@ const shot = (page: Page, name: string, language: Language) =>
   page.screenshot({ path: `test-results/orders/${name}-${language}.png` });
 
 /** Waits for the fonts and for any transition to end before a picture or a check. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-}
+const settled = (page: Page) => waitOutMotion(page, 400);
 
 /**
  * Every button of the screen's own content (the shared header aside) that is smaller than

@@ -5,6 +5,7 @@ import { faintTexts } from './support/contrast';
 import { HistoryScreenPage } from './pages/HistoryScreenPage';
 import type { HomeScreenPage } from './pages/HomeScreenPage';
 import type { MainScreenPage } from './pages/MainScreenPage';
+import { waitOutMotion } from './support/motion';
 import { atDashboard } from './support/orders';
 
 // The order screens, sheets and dialogs in each language: no serious or critical axe-core
@@ -80,8 +81,8 @@ for (const language of ['en', 'ar', 'he'] as const) {
         onDuty: state.onDuty,
       });
       await state.reach({ page, home, main });
-      // Let the rings grow and the entrances end, so that colours are read at rest.
-      await page.waitForTimeout(1400);
+      // The rings grow and the entrances end, so that colours are read at rest.
+      await waitOutMotion(page, 1400);
       await page.screenshot({ path: `test-results/screens/${state.name}-${language}.png` });
       if (language === 'he') return;
       expect.soft(await seriousFindings(page)).toEqual([]);
