@@ -7,10 +7,10 @@ import { FeedbackPage } from './pages/FeedbackPage';
 import { ScanScreenPage } from './pages/ScanScreenPage';
 import { fakeCameraShowing } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
-import { BAGHDAD, signedInAtHome } from './support/orderDriver';
 import { orderEvents } from './support/orderEvents';
 import { fieldsOf, recordApiRequests, type SentRequest } from './support/orderRequests';
 import { expectNoMoreRequests } from './support/quiet';
+import { BAGHDAD } from './support/signIn';
 
 // Recording what happened to a card, as a driver does: the card is taken, then opened from
 // the scan screen in mode "deliveryCards", and worked on its status change screen. Photos
@@ -69,11 +69,11 @@ for (const language of ['en', 'ar'] as const) {
 
   test(`a card is delivered with the customer's code and a photo, and the lists and statistics reload, in ${language}`, async ({
     page,
-    context,
     request,
     server,
+    signedIn,
   }) => {
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
     const feedback = new FeedbackPage(page);
     const screen = await takeAndOpen(page, 'TSTS685419', t);
     // This card asks for both proofs: the picture box from the start, the code box once
@@ -123,11 +123,10 @@ for (const language of ['en', 'ar'] as const) {
 
   test(`a card is returned with a reason and four and a half stars; a double tap on save sends it once, in ${language}`, async ({
     page,
-    context,
-    request,
     server,
+    signedIn,
   }) => {
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
     const feedback = new FeedbackPage(page);
     const screen = await takeAndOpen(page, 'TSTS685423', t);
     await screen.choose('returned', 'Customer not present');
@@ -159,10 +158,10 @@ for (const language of ['en', 'ar'] as const) {
   test(`offline, the message shows and everything entered stays for the next try, in ${language}`, async ({
     page,
     context,
-    request,
     server,
+    signedIn,
   }) => {
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
     const feedback = new FeedbackPage(page);
     const screen = await takeAndOpen(page, 'TSTS685422', t);
     await screen.choose('delayed', 'Severe traffic congestion');
@@ -198,10 +197,9 @@ for (const language of ['en', 'ar'] as const) {
 
 test('a returned card with too short a note asks for the reason and sends nothing', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  await signedInAtHome(page, context, request, 'en');
+  await signedIn({ settled: true });
   const screen = await takeAndOpen(page, 'TSTS685422', en);
   await screen.choose('returned', 'other');
   await screen.note().fill('ok');

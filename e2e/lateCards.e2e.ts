@@ -4,16 +4,13 @@ import { seriousFindings } from './support/axe';
 import { faintTexts } from './support/contrast';
 import { boxOf } from './support/layout';
 import { waitOutMotion } from './support/motion';
-import { signInAs } from './support/signIn';
 import { dialogs } from './pages/dialogs';
-import { HomeScreenPage } from './pages/HomeScreenPage';
 import { ar } from '../app/src/core/i18n/ar';
 import { ckb } from '../app/src/core/i18n/ckb';
 import { en } from '../app/src/core/i18n/en';
 
 // The demo driver has one Received and one Delayed card among his ten latest orders
 // created more than five days ago: the warning counts two.
-const DRIVER = '07700000001';
 const LATE = 2;
 
 const TABLES: readonly [Language, Record<string, string>][] = [
@@ -25,12 +22,9 @@ const TABLES: readonly [Language, Record<string, string>][] = [
 for (const [language, table] of TABLES) {
   test(`the demo driver is warned of his late cards when his home screen opens (${language})`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
-    await context.grantPermissions(['geolocation', 'notifications']);
-    await signInAs(page, request, DRIVER, { language });
-    const home = new HomeScreenPage(page);
+    const { home } = await signedIn({ language, at: 'verified' });
     await home.expectShown({ lateCards: false });
 
     const warning = dialogs.lateCards(page);

@@ -9,7 +9,7 @@ import type { Language } from './support/app';
 import { seriousFindings } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { waitOutMotion } from './support/motion';
-import { signedInAtHome } from './support/orderDriver';
+import { WORKING_PERMISSIONS } from './support/signIn';
 
 // The scan and status change screens as a driver sees them, in each language: pictures to
 // look at (test-results/orders/), and no serious or critical axe finding in English and
@@ -44,8 +44,13 @@ async function smallTargets(page: Page, screen: string): Promise<string[]> {
 for (const language of ['en', 'ar', 'he'] as const) {
   const t = TABLES[language];
 
-  test(`the scan and status change screens, in ${language}`, async ({ page, context, request }) => {
-    await signedInAtHome(page, context, request, language);
+  test(`the scan and status change screens, in ${language}`, async ({ page, signedIn }) => {
+    // The scan screen as a driver who has allowed the camera sees it.
+    await signedIn({
+      language,
+      permissions: [...WORKING_PERMISSIONS, 'camera'],
+      settled: true,
+    });
     const feedback = new FeedbackPage(page);
     const scan = new ScanScreenPage(page);
     await scan.open('inPut');

@@ -6,7 +6,6 @@ import { HistoryScreenPage } from './pages/HistoryScreenPage';
 import type { HomeScreenPage } from './pages/HomeScreenPage';
 import type { MainScreenPage } from './pages/MainScreenPage';
 import { waitOutMotion } from './support/motion';
-import { atDashboard } from './support/orders';
 
 // The order screens, sheets and dialogs in each language: no serious or critical axe-core
 // finding and AA contrast for every text in English and Arabic, and a capture of each at
@@ -73,13 +72,9 @@ for (const language of ['en', 'ar', 'he'] as const) {
   for (const state of STATES) {
     test(`${state.name} in ${language}: no serious finding, readable texts`, async ({
       page,
-      context,
-      request,
+      signedIn,
     }) => {
-      const { home, main } = await atDashboard(page, context, request, {
-        language,
-        onDuty: state.onDuty,
-      });
+      const { home, main } = await signedIn({ language, at: 'dashboard', onDuty: state.onDuty });
       await state.reach({ page, home, main });
       // The rings grow and the entrances end, so that colours are read at rest.
       await waitOutMotion(page, 1400);

@@ -5,7 +5,7 @@ import { ScanScreenPage } from './pages/ScanScreenPage';
 import { fakeCameraShowing } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
 import { fieldsOf, recordApiRequests } from './support/orderRequests';
-import { BAGHDAD, signedInAtHome } from './support/orderDriver';
+import { BAGHDAD } from './support/signIn';
 
 // Taking a card, as a driver does: by typing its number or by holding it to the camera,
 // which is Chromium's fake camera showing a Code 128 of "TSTS685417".
@@ -20,10 +20,9 @@ for (const language of ['en', 'ar'] as const) {
 
   test(`a card typed in takes it, and the dashboard's list and statistics reload, in ${language}`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
     const feedback = new FeedbackPage(page);
     const sent = recordApiRequests(page);
     const scan = new ScanScreenPage(page);
@@ -58,10 +57,9 @@ for (const language of ['en', 'ar'] as const) {
 
   test(`a card held to the camera is read and taken, in ${language}`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
     const feedback = new FeedbackPage(page);
     const sent = recordApiRequests(page);
     const scan = new ScanScreenPage(page);
@@ -79,12 +77,11 @@ for (const language of ['en', 'ar'] as const) {
 
   test(`a cancelled scan asks for a card and leaves the screen open, in ${language}`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
     // The reader's file is held back, so that the driver cancels before anything is read.
     await page.route('**/*.wasm', () => undefined);
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
     const feedback = new FeedbackPage(page);
     const sent = recordApiRequests(page);
     const scan = new ScanScreenPage(page);
@@ -102,10 +99,9 @@ for (const language of ['en', 'ar'] as const) {
 
   test(`another driver's card is refused with the server's sentence and the number, in ${language}`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
     const feedback = new FeedbackPage(page);
     const scan = new ScanScreenPage(page);
     await scan.open('inPut');
@@ -119,10 +115,9 @@ for (const language of ['en', 'ar'] as const) {
 
 test('a misread number is refused before any request, and the screen stays', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  await signedInAtHome(page, context, request, 'en');
+  await signedIn({ settled: true });
   const feedback = new FeedbackPage(page);
   const sent = recordApiRequests(page);
   const scan = new ScanScreenPage(page);
