@@ -3,8 +3,8 @@ import { expect, test } from './support/fixtures';
 import { openApp, type Language } from './support/app';
 import { seriousFindings } from './support/axe';
 import { faintTexts } from './support/contrast';
-import { sentCode, signInAs } from './support/signIn';
-import { HomeScreenPage } from './pages/HomeScreenPage';
+import { waitOutMotion } from './support/motion';
+import { DRIVER, sentCode, type SignIn } from './support/signIn';
 import { LockScreenPage } from './pages/LockScreenPage';
 import { SendOtpScreenPage } from './pages/SendOtpScreenPage';
 import { VerifyOtpScreenPage } from './pages/VerifyOtpScreenPage';
@@ -23,7 +23,6 @@ const LANGUAGES: { code: Language; title: string }[] = [
   { code: 'he', title: ckb.parvel },
 ];
 
-const ACTIVE = '07700000001';
 const BLOCKED = '07700000002';
 const WITHOUT_DOCUMENTS = '07700000003';
 
@@ -31,6 +30,7 @@ interface Visit {
   page: Page;
   request: APIRequestContext;
   context: BrowserContext;
+  signedIn: SignIn;
   language: Language;
 }
 
@@ -56,10 +56,10 @@ const SCREENS: { name: string; reach: (visit: Visit) => Promise<void> }[] = [
     name: 'VerifyOtpScreen-error',
     reach: async ({ page, request, language }) => {
       await openApp(page, { language });
-      await new SendOtpScreenPage(page).typePhone(ACTIVE);
+      await new SendOtpScreenPage(page).typePhone(DRIVER);
       const verify = new VerifyOtpScreenPage(page);
-      await verify.expectShown(ACTIVE);
-      const code = await sentCode(request, ACTIVE);
+      await verify.expectShown(DRIVER);
+      const code = await sentCode(request, DRIVER);
       await verify.typeCode(code === '000000' ? '111111' : '000000');
       await verify.verify();
       await expect(verify.error()).toBeVisible();
@@ -68,36 +68,30 @@ const SCREENS: { name: string; reach: (visit: Visit) => Promise<void> }[] = [
   },
   {
     name: 'LockScreen',
-    reach: async ({ page, request, language }) => {
-      await signInAs(page, request, BLOCKED, { language });
+    reach: async ({ page, signedIn, language }) => {
+      await signedIn({ phone: BLOCKED, language, at: 'verified' });
       await new LockScreenPage(page, 'LockScreen').expectShown();
     },
   },
   {
     name: 'LockDocumentsScreen',
-    reach: async ({ page, request, language }) => {
-      await signInAs(page, request, WITHOUT_DOCUMENTS, { language });
+    reach: async ({ page, signedIn, language }) => {
+      await signedIn({ phone: WITHOUT_DOCUMENTS, language, at: 'verified' });
       await new LockScreenPage(page, 'LockDocumentsScreen').expectShown();
     },
   },
   {
     name: 'HomeScreen-offline',
-    reach: async ({ page, request, context, language }) => {
-      await context.grantPermissions(['geolocation', 'notifications']);
-      await signInAs(page, request, ACTIVE, { language });
-      const home = new HomeScreenPage(page);
-      await home.expectShown();
+    reach: async ({ context, signedIn, language }) => {
+      const { home } = await signedIn({ language });
       await context.setOffline(true);
       await expect(home.offlineStrip()).toBeVisible();
     },
   },
   {
     name: 'AccountDeletionDialog',
-    reach: async ({ page, request, context, language }) => {
-      await context.grantPermissions(['geolocation', 'notifications']);
-      await signInAs(page, request, ACTIVE, { language });
-      const home = new HomeScreenPage(page);
-      await home.expectShown();
+    reach: async ({ page, signedIn, language }) => {
+      const { home } = await signedIn({ language });
       await home.openDrawer();
       const texts = { en, ar, he: ckb }[language];
       await home.drawerEntry(texts.deleteAccount).click();
@@ -115,11 +109,12 @@ for (const language of LANGUAGES) {
       page,
       request,
       context,
+      signedIn,
     }) => {
-      await screen.reach({ page, request, context, language: language.code });
+      await screen.reach({ page, request, context, signedIn, language: language.code });
       await expect(page).toHaveTitle(language.title);
-      // Let entrances and transitions end, so that colours are read as they come to rest.
-      await page.waitForTimeout(1200);
+      // Colours are read as they come to rest.
+      await waitOutMotion(page, 1200);
       await page.screenshot({ path: `test-results/screens/${screen.name}-${language.code}.png` });
       expect.soft(await seriousFindings(page)).toEqual([]);
       // axe-core passes over Arabic script, so the contrast of every text is also read here.

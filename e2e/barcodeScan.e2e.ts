@@ -1,35 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { ar } from '../app/src/core/i18n/ar';
 import { ckb } from '../app/src/core/i18n/ckb';
 import { en, type Translations } from '../app/src/core/i18n/en';
 import { openApp, type Language } from './support/app';
-import { CHROMIUM_ARGS, findChromium } from './support/chromium';
-import { writeBarcodeVideo } from './support/fakeCamera';
+import { fakeCameraShowing } from './support/fakeCamera';
+import { waitOutMotion } from './support/motion';
 
 // The web camera ports against Chromium's fake camera, which shows a Code 128 of the card
 // number: the scanner reads it with the app's own ZXing reader, and the camera picker
 // takes a photo of it that goes through the crop screen and the compressor.
 
 const CARD = 'TSTS685417';
-const video = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'card.y4m');
-writeBarcodeVideo(CARD, video, { width: 1280, height: 720 });
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(fakeCameraShowing(CARD));
 
 const TABLES: Record<Language, Translations> = { en, ar, he: ckb };
 
@@ -86,7 +70,7 @@ for (const language of ['en', 'ar', 'he'] as const) {
     // While the reader loads, the driver cancels: the scan gives an empty text.
     await section(page).getByRole('button', { name: t.clickHerToScanBarcode }).click();
     await expect(scanner.getByRole('button', { name: t.cancel })).toBeVisible();
-    await page.waitForTimeout(500);
+    await waitOutMotion(page, 500);
     await page.screenshot({ path: `test-results/devices/scanner-${language}.png` });
     if (language !== 'he') expect(await seriousFindings(page, 'BarcodeScanScreen')).toEqual([]);
     await scanner.getByRole('button', { name: t.cancel }).click();
@@ -119,7 +103,7 @@ for (const language of ['en', 'ar', 'he'] as const) {
     const crop = page.locator('[data-screen="ImageCropScreen"]');
     await expect(crop.getByRole('heading', { name: t.cropper })).toBeVisible();
     await expect(crop.getByRole('button', { name: '1:1' })).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(300);
+    await waitOutMotion(page, 300);
     await page.screenshot({ path: `test-results/devices/crop-${language}.png` });
     if (language !== 'he') expect(await seriousFindings(page, 'ImageCropScreen')).toEqual([]);
     await crop.getByRole('button', { name: t.done }).click();

@@ -1,42 +1,26 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { ar } from '../app/src/core/i18n/ar';
 import { en, type Translations } from '../app/src/core/i18n/en';
+import { statusId } from '../server/db/seed/orders';
 import { ChangeStatusScreenPage } from './pages/ChangeStatusScreenPage';
+import { FeedbackPage } from './pages/FeedbackPage';
 import { ScanScreenPage } from './pages/ScanScreenPage';
-import { CHROMIUM_ARGS, findChromium } from './support/chromium';
-import { writeBarcodeVideo } from './support/fakeCamera';
+import { fakeCameraShowing } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
-import { BAGHDAD, signedInAtHome } from './support/orderDriver';
 import { orderEvents } from './support/orderEvents';
 import { fieldsOf, recordApiRequests, type SentRequest } from './support/orderRequests';
+import { expectNoMoreRequests } from './support/quiet';
+import { BAGHDAD } from './support/signIn';
 
 // Recording what happened to a card, as a driver does: the card is taken, then opened from
 // the scan screen in mode "deliveryCards", and worked on its status change screen. Photos
 // come from Chromium's fake camera.
 
-const video = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'card.y4m');
-writeBarcodeVideo('TSTS685419', video, { width: 1280, height: 720 });
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(fakeCameraShowing('TSTS685419'));
 
 const TABLES: Record<'en' | 'ar', Translations> = { en, ar };
-const RETURNED_ID = '4907139e-787a-40d4-ad3e-ed3706368f84';
-const DELIVERED_ID = '075098c9-0406-4e01-ac73-319564db7450';
-
-const resultDialog = (page: Page) => page.locator('[data-dialog="ResultDialog"] .result-dialog');
-const message = (page: Page) => page.locator('[data-message]');
+const RETURNED_ID = statusId('Returned');
+const DELIVERED_ID = statusId('Delivered');
 const changes = (sent: SentRequest[]) =>
   sent.filter((r) => r.method === 'POST' && r.path.startsWith('driver/v1/change-status/order/'));
 
@@ -47,10 +31,11 @@ async function takeAndOpen(
   t: Translations,
 ): Promise<ChangeStatusScreenPage> {
   const scan = new ScanScreenPage(page);
+  const feedback = new FeedbackPage(page);
   await scan.open('inPut');
   await scan.typeNumber(tr);
-  await expect(resultDialog(page)).toHaveAttribute('data-result', 'success');
-  await resultDialog(page).getByRole('button', { name: t.continue_ }).click();
+  await expect(feedback.result()).toHaveAttribute('data-result', 'success');
+  await feedback.result().getByRole('button', { name: t.continue_ }).click();
   await scan.open('change');
   await scan.typeNumber(tr);
   const screen = new ChangeStatusScreenPage(page);
@@ -84,11 +69,12 @@ for (const language of ['en', 'ar'] as const) {
 
   test(`a card is delivered with the customer's code and a photo, and the lists and statistics reload, in ${language}`, async ({
     page,
-    context,
     request,
     server,
+    signedIn,
   }) => {
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
+    const feedback = new FeedbackPage(page);
     const screen = await takeAndOpen(page, 'TSTS685419', t);
     // This card asks for both proofs: the picture box from the start, the code box once
     // "delivered" is chosen.
@@ -106,8 +92,8 @@ for (const language of ['en', 'ar'] as const) {
 
     const sent = recordApiRequests(page);
     await screen.save().click();
-    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
-    await expect(resultDialog(page).locator('.result-text')).toHaveText(t.statusChangeSuccess);
+    await expect(feedback.result()).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
+    await expect(feedback.resultText()).toHaveText(t.statusChangeSuccess);
     await expect(screen.root()).toHaveCount(0);
 
     const [change] = changes(sent);
@@ -137,11 +123,11 @@ for (const language of ['en', 'ar'] as const) {
 
   test(`a card is returned with a reason and four and a half stars; a double tap on save sends it once, in ${language}`, async ({
     page,
-    context,
-    request,
     server,
+    signedIn,
   }) => {
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
+    const feedback = new FeedbackPage(page);
     const screen = await takeAndOpen(page, 'TSTS685423', t);
     await screen.choose('returned', 'Customer not present');
     await expect(screen.note()).toHaveValue(t['Customer not present']);
@@ -155,8 +141,8 @@ for (const language of ['en', 'ar'] as const) {
       button.click();
       button.click();
     });
-    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await expect(feedback.result()).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
+    await expectNoMoreRequests(() => changes(sent).length, { quietMs: 500 });
     expect(changes(sent)).toHaveLength(1);
     expect(fieldsOf(changes(sent)[0])).toMatchObject({
       status_id: RETURNED_ID,
@@ -172,10 +158,11 @@ for (const language of ['en', 'ar'] as const) {
   test(`offline, the message shows and everything entered stays for the next try, in ${language}`, async ({
     page,
     context,
-    request,
     server,
+    signedIn,
   }) => {
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
+    const feedback = new FeedbackPage(page);
     const screen = await takeAndOpen(page, 'TSTS685422', t);
     await screen.choose('delayed', 'Severe traffic congestion');
     await screen.note().fill('Road closed near the bridge');
@@ -188,8 +175,8 @@ for (const language of ['en', 'ar'] as const) {
 
     await context.setOffline(true);
     await screen.save().click();
-    await expect(message(page)).toHaveText(t.noInternetConnection);
-    await expect(resultDialog(page)).toHaveCount(0);
+    await expect(feedback.messageBar()).toHaveText(t.noInternetConnection);
+    await expect(feedback.result()).toHaveCount(0);
     await expect(screen.root()).toBeVisible();
     await expect(screen.selector()).toHaveText(t.delayed);
     await expect(screen.note()).toHaveValue('Road closed near the bridge');
@@ -200,7 +187,7 @@ for (const language of ['en', 'ar'] as const) {
     await context.setOffline(false);
     const sent = recordApiRequests(page);
     await screen.save().click();
-    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
+    await expect(feedback.result()).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
     expect(changes(sent)).toHaveLength(1);
     const [event] = orderEvents(server, 'TSTS685422').slice(-1);
     expect(event).toMatchObject({ notes: 'Road closed near the bridge', rate: '4.5', image: '' });
@@ -210,10 +197,9 @@ for (const language of ['en', 'ar'] as const) {
 
 test('a returned card with too short a note asks for the reason and sends nothing', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  await signedInAtHome(page, context, request, 'en');
+  await signedIn({ settled: true });
   const screen = await takeAndOpen(page, 'TSTS685422', en);
   await screen.choose('returned', 'other');
   await screen.note().fill('ok');
@@ -222,6 +208,6 @@ test('a returned card with too short a note asks for the reason and sends nothin
   await expect(screen.noteError()).toHaveText(
     en['You must provide a clear note explaining the reason.'],
   );
-  await expect(message(page)).toContainText(en.writeYourMessage);
+  await expect(new FeedbackPage(page).messageBar()).toContainText(en.writeYourMessage);
   expect(changes(sent)).toEqual([]);
 });

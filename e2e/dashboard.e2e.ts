@@ -1,14 +1,15 @@
+import { statusId } from '../server/db/seed/orders';
 import { expect, test } from './support/fixtures';
-import { atDashboard, localDay, RequestLog } from './support/orders';
+import { localDay, RequestLog } from './support/orders';
+import { expectNoMoreRequests } from './support/quiet';
 
-const DELIVERED_ID = '075098c9-0406-4e01-ac73-319564db7450';
+const DELIVERED_ID = statusId('Delivered');
 
 test('off duty, every chip and card opens the activation dialog, and nothing loads or opens', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const { home, main } = await atDashboard(page, context, request);
+  const { home, main } = await signedIn({ at: 'dashboard' });
   const log = new RequestLog(page);
   const activation = page.locator('[data-dialog="ActivateDialog"]');
   const answerCancel = async (what: string) => {
@@ -65,10 +66,9 @@ test('off duty, every chip and card opens the activation dialog, and nothing loa
 
 test('on duty, the period chips reload the statistics and the list for their days', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const { main } = await atDashboard(page, context, request, { onDuty: true });
+  const { main } = await signedIn({ at: 'dashboard', onDuty: true });
   const log = new RequestLog(page);
   const today = await localDay(page);
   const periods = [
@@ -101,10 +101,9 @@ test('on duty, the period chips reload the statistics and the list for their day
 
 test('a status chip reloads the list with its filter, and an empty status says what to do', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const { main } = await atDashboard(page, context, request, { onDuty: true });
+  const { main } = await signedIn({ at: 'dashboard', onDuty: true });
   const log = new RequestLog(page);
   const delivered = main.statusChip('Delivered');
   await expect(delivered.locator('.chip-second')).toHaveText('22');
@@ -129,10 +128,9 @@ test('a status chip reloads the list with its filter, and an empty status says w
 
 test('"Select the date" cancelled leaves the dates and the list, with its chip chosen', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const { main } = await atDashboard(page, context, request, { onDuty: true });
+  const { main } = await signedIn({ at: 'dashboard', onDuty: true });
   const before = await main.cards().first().getAttribute('data-tr');
   const log = new RequestLog(page);
   await main.periodChip('Select the date').click();
@@ -148,15 +146,14 @@ test('"Select the date" cancelled leaves the dates and the list, with its chip c
 
 test('the end of the dashboard asks for the next page once; a card opens its status change', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const { main } = await atDashboard(page, context, request, { onDuty: true });
+  const { main } = await signedIn({ at: 'dashboard', onDuty: true });
   const log = new RequestLog(page);
   await main.scrollToEnd();
   await expect.poll(() => log.pages(2).length).toBe(1);
   await expect(main.root().locator('.order-list')).toHaveAttribute('data-count', '40');
-  await page.waitForTimeout(500);
+  await expectNoMoreRequests(log.lists, { quietMs: 500 });
   expect(log.pages(2)).toHaveLength(1);
   expect(log.pages(3)).toHaveLength(0);
 

@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { DateRangeDialogPage } from './pages/DateRangeDialogPage';
-import { atDashboard, localDay, RequestLog } from './support/orders';
+import { localDay, RequestLog } from './support/orders';
 
 const days = async (page: Parameters<typeof localDay>[0], from: number, to: number) =>
   Promise.all(Array.from({ length: to - from + 1 }, (_, i) => localDay(page, from + i)));
@@ -8,10 +8,9 @@ const days = async (page: Parameters<typeof localDay>[0], from: number, to: numb
 for (const language of ['en', 'ar'] as const) {
   test(`the range dialog picks the 5th to the 10th by taps and the 3rd to the 9th by a drag (${language})`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
-    const { main } = await atDashboard(page, context, request, { language, onDuty: true });
+    const { main } = await signedIn({ language, at: 'dashboard', onDuty: true });
     const dialog = new DateRangeDialogPage(page);
     const log = new RequestLog(page);
     const chooseDate = main.root().locator('[data-strip="period"] .chip').nth(3);

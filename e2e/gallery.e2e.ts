@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openApp, type Language } from './support/app';
 import { arrowPointing } from './support/layout';
+import { waitOutMotion } from './support/motion';
 
 // The component gallery in each language, at the phone size of every browser test. The
 // screenshots go to test-results/gallery/ for a person to look at; the checks below catch
@@ -49,8 +50,8 @@ async function screenshotGallery(page: Page, code: Language): Promise<number> {
   let shots = 0;
   for (let top = 0; top < scrollHeight; top += clientHeight - 40) {
     await gallery.evaluate((el, y) => el.scrollTo(0, y), top);
-    // Let the rings finish growing and the pictures settle before each shot.
-    await page.waitForTimeout(shots === 0 ? 1400 : 200);
+    // The rings finish growing and the pictures settle before each shot.
+    await waitOutMotion(page, shots === 0 ? 1400 : 200);
     shots += 1;
     await page.screenshot({ path: `test-results/gallery/gallery-${code}-${shots}.png` });
   }
@@ -130,7 +131,7 @@ for (const language of LANGUAGES) {
         await marker.evaluate((img) => (img as HTMLImageElement).naturalWidth),
       ).toBeGreaterThan(0);
       await expect(screen.locator('[data-testid="place-map"]')).toHaveAttribute('data-zoom', '15');
-      await page.waitForTimeout(300);
+      await waitOutMotion(page, 300);
       await page.screenshot({ path: `test-results/gallery/place-map-${language.code}.png` });
 
       await screen.locator('.ui-place-back').click();

@@ -1,33 +1,22 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { HistoryScreenPage } from './pages/HistoryScreenPage';
-import { atDashboard, localDay, RequestLog } from './support/orders';
+import { localDay, RequestLog } from './support/orders';
+import { expectNoMoreRequests } from './support/quiet';
+import type { SignInOptions } from './support/signIn';
 
-async function atHistory(
-  page: Page,
-  context: Parameters<typeof atDashboard>[1],
-  request: Parameters<typeof atDashboard>[2],
-) {
-  const { home } = await atDashboard(page, context, request, { onDuty: true });
-  await home.slot('HistoryScreen').click();
-  const history = new HistoryScreenPage(page);
-  await expect(history.list()).toHaveAttribute('data-count', '20');
-  return history;
-}
+const AT_HISTORY: SignInOptions = { at: 'history', onDuty: true };
 
 test('the filter "This month" with "apply" loads from the 1st; closed without it, nothing loads', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const history = await atHistory(page, context, request);
+  const { history } = await signedIn(AT_HISTORY);
   const log = new RequestLog(page);
 
   await history.filterButton().click();
   await history.sheetPeriod('This day').click();
   await page.keyboard.press('Escape');
   await expect(history.sheet()).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await expectNoMoreRequests(log.lists, { quietMs: 300 });
   expect(log.lists).toEqual([]);
 
   // Opened again, it shows what was chosen; "This month" and "apply" load the month.
@@ -47,18 +36,14 @@ test('the filter "This month" with "apply" loads from the 1st; closed without it
   }
 });
 
-test('reaching the end asks for page 2, then page 3, each once', async ({
-  page,
-  context,
-  request,
-}) => {
-  const history = await atHistory(page, context, request);
+test('reaching the end asks for page 2, then page 3, each once', async ({ page, signedIn }) => {
+  const { history } = await signedIn(AT_HISTORY);
   const log = new RequestLog(page);
   await history.scrollToEnd();
   await expect(history.list()).toHaveAttribute('data-count', '40');
   await history.scrollToEnd();
   await expect(history.list()).toHaveAttribute('data-count', '48');
-  await page.waitForTimeout(500);
+  await expectNoMoreRequests(log.lists, { quietMs: 500 });
   expect(log.pages(2)).toHaveLength(1);
   expect(log.pages(3)).toHaveLength(1);
   expect(log.lists).toHaveLength(2);
@@ -66,10 +51,9 @@ test('reaching the end asks for page 2, then page 3, each once', async ({
 
 test('the next pages keep the filter the list was loaded with, not one chosen and not applied', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const history = await atHistory(page, context, request);
+  const { history } = await signedIn(AT_HISTORY);
   const log = new RequestLog(page);
   await history.filterButton().click();
   await history.sheetPeriod('This day').click();
@@ -85,11 +69,9 @@ test('the next pages keep the filter the list was loaded with, not one chosen an
 });
 
 test('cards that come in while the list flies past are drawn light, then whole where they stand', async ({
-  page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const history = await atHistory(page, context, request);
+  const { history } = await signedIn(AT_HISTORY);
   await expect(history.cards().first().locator('.card-row')).toHaveCount(3);
   // A flick of 150 pixels a frame, fast even on a loaded machine's slow frames. As it
   // ends, in the same frame: what a light card shows, and where every card stands.

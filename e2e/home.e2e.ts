@@ -1,33 +1,12 @@
-import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { HomeScreenPage } from './pages/HomeScreenPage';
 import { closeLateCardWarning } from './pages/dialogs';
-import { signInAs } from './support/signIn';
-import type { Language } from './support/app';
 import { colourOf, isGrey } from './support/layout';
-
-const DRIVER = '07700000001';
-
-async function atHome(
-  page: Page,
-  context: BrowserContext,
-  request: Parameters<typeof signInAs>[1],
-  language: Language = 'en',
-) {
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation({ latitude: 33.3152, longitude: 44.3661 });
-  await signInAs(page, request, DRIVER, { language });
-  const home = new HomeScreenPage(page);
-  await home.expectShown();
-  return home;
-}
 
 test('the back action on the home screen asks before leaving, and "No" keeps the tab', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const home = await atHome(page, context, request);
+  const { home } = await signedIn();
   await home.slot('HistoryScreen').click();
   await expect(home.shownTab()).toHaveAttribute('data-tab', 'HistoryScreen');
 
@@ -44,24 +23,18 @@ test('the back action on the home screen asks before leaving, and "No" keeps the
   await expect(home.leaveDialog()).toBeVisible();
 });
 
-test('"Leave" leaves the app\'s pages in the browser history', async ({
-  page,
-  context,
-  request,
-}) => {
+test('"Leave" leaves the app\'s pages in the browser history', async ({ page, signedIn }) => {
   await page.goto('about:blank');
-  const home = await atHome(page, context, request);
+  const { home } = await signedIn();
   await page.goBack();
   await home.leaveDialog().getByRole('button', { name: 'Leave' }).click();
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
 test('the tab slots switch the page; the centre button returns to the dashboard', async ({
-  page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const home = await atHome(page, context, request);
+  const { home } = await signedIn();
   await expect(home.shownTab()).toHaveAttribute('data-tab', 'MainScreen');
   for (const [slot, text] of [
     ['HistoryScreen', 'Orders'],
@@ -83,12 +56,9 @@ test('the tab slots switch the page; the centre button returns to the dashboard'
 
 test('the notifications slot opens the list without the push permission', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await signInAs(page, request, DRIVER, { language: 'en' });
-  const home = new HomeScreenPage(page);
+  const { home } = await signedIn({ at: 'verified', permissions: ['geolocation'] });
   // The late-card warning waits for the permission dialog to close.
   await home.expectShown({ lateCards: false });
   const permission = page.locator('[data-dialog="PermissionHandlerDialog"]');
@@ -106,8 +76,8 @@ test('the notifications slot opens the list without the push permission', async 
   await expect(home.slot('NotificationScreen')).toHaveAttribute('aria-current', 'page');
 });
 
-test('the news slot marks the news as seen in the store', async ({ page, context, request }) => {
-  const home = await atHome(page, context, request);
+test('the news slot marks the news as seen in the store', async ({ page, signedIn }) => {
+  const { home } = await signedIn();
   await page.evaluate(() => localStorage.setItem('pref:unSeenNews', '12'));
   await home.slot('NewsScreen').click();
   await expect(home.shownTab()).toHaveAttribute('data-tab', 'NewsScreen');
@@ -122,11 +92,9 @@ test('the news slot marks the news as seen in the store', async ({ page, context
 });
 
 test('the centre button turns from grey to the duty colour when the driver goes on duty', async ({
-  page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const home = await atHome(page, context, request);
+  const { home } = await signedIn();
   await expect.poll(async () => isGrey(await colourOf(home.centre()))).toBe(true);
   await home.goOnDuty();
   // On duty it wears the colour of the switched-on duty switch, which is no grey.
@@ -143,10 +111,9 @@ test('the centre button turns from grey to the duty colour when the driver goes 
 
 test("the drawer's logout returns to the sign-in screen, and a reload stays there", async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const home = await atHome(page, context, request);
+  const { home } = await signedIn();
   await home.openDrawer();
   await expect(home.drawer()).toContainText('Ali Hassan Kadhim');
   await home.drawerEntry('Logout').click();
@@ -158,10 +125,9 @@ test("the drawer's logout returns to the sign-in screen, and a reload stays ther
 
 test('"Delete Account" asks first, then says that support deletes accounts on request, sends nothing and keeps the driver signed in', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const home = await atHome(page, context, request);
+  const { home } = await signedIn();
   const question = page.locator('[data-dialog="YesOrNoDialog"]');
   await home.openDrawer();
   await home.drawerEntry('Delete Account').click();
@@ -190,12 +156,8 @@ test('"Delete Account" asks first, then says that support deletes accounts on re
   await home.expectShown();
 });
 
-test("the drawer's wallet sheet checks the number, then sends it", async ({
-  page,
-  context,
-  request,
-}) => {
-  const home = await atHome(page, context, request);
+test("the drawer's wallet sheet checks the number, then sends it", async ({ page, signedIn }) => {
+  const { home } = await signedIn();
   const sheet = page.locator('[data-dialog="DrawerWalletSheet"]');
   const field = sheet.locator('input');
   await home.openDrawer();
@@ -223,10 +185,9 @@ test("the drawer's wallet sheet checks the number, then sends it", async ({
 
 test("the drawer's language entry switches the whole screen to the chosen language", async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const home = await atHome(page, context, request, 'ar');
+  const { home } = await signedIn({ language: 'ar' });
   await expect(home.dutyLabel()).toHaveText('خارج الخدمة');
   await home.openDrawer();
   await home.drawerEntry('اللغة').click();

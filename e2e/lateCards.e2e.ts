@@ -3,16 +3,14 @@ import type { Language } from './support/app';
 import { seriousFindings } from './support/axe';
 import { faintTexts } from './support/contrast';
 import { boxOf } from './support/layout';
-import { signInAs } from './support/signIn';
+import { waitOutMotion } from './support/motion';
 import { dialogs } from './pages/dialogs';
-import { HomeScreenPage } from './pages/HomeScreenPage';
 import { ar } from '../app/src/core/i18n/ar';
 import { ckb } from '../app/src/core/i18n/ckb';
 import { en } from '../app/src/core/i18n/en';
 
 // The demo driver has one Received and one Delayed card among his ten latest orders
 // created more than five days ago: the warning counts two.
-const DRIVER = '07700000001';
 const LATE = 2;
 
 const TABLES: readonly [Language, Record<string, string>][] = [
@@ -24,12 +22,9 @@ const TABLES: readonly [Language, Record<string, string>][] = [
 for (const [language, table] of TABLES) {
   test(`the demo driver is warned of his late cards when his home screen opens (${language})`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
-    await context.grantPermissions(['geolocation', 'notifications']);
-    await signInAs(page, request, DRIVER, { language });
-    const home = new HomeScreenPage(page);
+    const { home } = await signedIn({ language, at: 'verified' });
     await home.expectShown({ lateCards: false });
 
     const warning = dialogs.lateCards(page);
@@ -42,8 +37,8 @@ for (const [language, table] of TABLES) {
     const done = warning.getByRole('button', { name: table.done ?? '' });
     expect((await boxOf(done)).height).toBeGreaterThanOrEqual(44);
 
-    // Let the dialog's entrance end, so that colours are read as they come to rest.
-    await page.waitForTimeout(800);
+    // The dialog's entrance ends, so that colours are read as they come to rest.
+    await waitOutMotion(page, 800);
     await page.screenshot({ path: `test-results/screens/LateAlarmDialog-${language}.png` });
     expect.soft(await seriousFindings(page)).toEqual([]);
     expect.soft(await faintTexts(page)).toEqual([]);

@@ -5,22 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { buildServer } from '../server/main';
-import { openApp } from './support/app';
-import { signInAs } from './support/signIn';
-import { HomeScreenPage } from './pages/HomeScreenPage';
+import { expectKeptForOffline, openApp } from './support/app';
 import { SendOtpScreenPage } from './pages/SendOtpScreenPage';
 import { SplashScreenPage } from './pages/SplashScreenPage';
-
-const DRIVER = '07700000001';
-
-/** Waits until the client's service worker is running and answers for this page. */
-async function keptForOffline(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
-      timeout: 20_000,
-    })
-    .toBe('activated');
-}
 
 /** Whether the page reaches `path` at all; a request the worker left alone fails offline. */
 function reaches(page: Page, path: string): Promise<boolean> {
@@ -40,7 +27,7 @@ test('a phone that opened the client once opens it offline: the splash, then sig
 }) => {
   await openApp(page, { language: 'en' });
   await new SendOtpScreenPage(page).expectShown();
-  await keptForOffline(page);
+  await expectKeptForOffline(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -57,14 +44,10 @@ test('a phone that opened the client once opens it offline: the splash, then sig
 test('a signed-in driver who reopens the client in a dead zone gets the splash, then home', async ({
   page,
   context,
-  request,
+  signedIn,
 }) => {
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation({ latitude: 33.3152, longitude: 44.3661 });
-  await signInAs(page, request, DRIVER, { language: 'en' });
-  const home = new HomeScreenPage(page);
-  await home.expectShown();
-  await keptForOffline(page);
+  const { home } = await signedIn();
+  await expectKeptForOffline(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -138,7 +121,7 @@ test('a new version waits while the client is open and is taken at the next star
     const page = await context.newPage();
     await page.goto(server.address);
     await new SendOtpScreenPage(page).expectShown();
-    await keptForOffline(page);
+    await expectKeptForOffline(page);
 
     server.publish('2');
     const waiting = await page.evaluate(async () => {

@@ -1,33 +1,19 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { HomeScreenPage } from './pages/HomeScreenPage';
-import { north, receivedPositions } from './support/positions';
-import { signInAs } from './support/signIn';
+import { expectKeptForOffline } from './support/app';
+import { driveThrough, north, receivedPositions } from './support/positions';
+import { expectNoMoreRequests } from './support/quiet';
+import { BAGHDAD, DRIVER } from './support/signIn';
 
-const DRIVER = '07700000001';
-const BAGHDAD = { latitude: 33.3152, longitude: 44.3661 };
 const rounded = (value: number): number => Number(value.toFixed(6));
-
-/** Waits until the client's service worker is running and answers for this page. */
-async function keptForOffline(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
-      timeout: 20_000,
-    })
-    .toBe('activated');
-}
 
 test('a driver whose client starts offline is tracked under his phone: every position reaches the tracker once the network is back', async ({
   page,
   context,
   request,
+  signedIn,
 }) => {
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation(BAGHDAD);
-  await signInAs(page, request, DRIVER, { language: 'en' });
-  const home = new HomeScreenPage(page);
-  await home.expectShown();
-  await keptForOffline(page);
+  const { home } = await signedIn();
+  await expectKeptForOffline(page);
 
   // The start-up load finds no network: the driver record cannot load in this run.
   await context.setOffline(true);
@@ -40,11 +26,10 @@ test('a driver whose client starts offline is tracked under his phone: every pos
 
   await home.goOnDuty();
   const route = [1, 2, 3, 4].map((i) => north(BAGHDAD, i * 100));
-  for (const point of route) {
-    await context.setGeolocation(point);
-    await page.waitForTimeout(400);
-  }
-  await page.waitForTimeout(500);
+  await driveThrough(page, context, route);
+  await expectNoMoreRequests(async () => (await receivedPositions(request, DRIVER)).length, {
+    quietMs: 500,
+  });
   expect(await receivedPositions(request, DRIVER)).toHaveLength(0);
 
   await context.setOffline(false);

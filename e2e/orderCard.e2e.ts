@@ -1,6 +1,5 @@
 import { expect, test } from './support/fixtures';
 import { openedLinks, recordOutsideLinks } from './support/links';
-import { atDashboard } from './support/orders';
 import { en } from '../app/src/core/i18n/en';
 
 // The demo driver's newest card, whose customer is written as people type it.
@@ -8,11 +7,10 @@ const TYPED = { tr: 'TSTS600147', name: 'Noor & Sons Trading', phone: '+964 (770
 
 test("a card's chat link carries the template percent-encoded and the phone as digits", async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
   await recordOutsideLinks(page);
-  const { main } = await atDashboard(page, context, request, { onDuty: true });
+  const { main } = await signedIn({ at: 'dashboard', onDuty: true });
   const card = main.card(TYPED.tr);
   await card.getByRole('button', { name: /Customer phone/ }).click();
   const contact = page.locator('[data-dialog="ContactCustomerSheet"]');
@@ -55,11 +53,10 @@ test("a card's chat link carries the template percent-encoded and the phone as d
 
 test('the chat sheet sends the typed message, and nothing while the field is empty', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
   await recordOutsideLinks(page);
-  const { main } = await atDashboard(page, context, request, { onDuty: true });
+  const { main } = await signedIn({ at: 'dashboard', onDuty: true });
   await main
     .card(TYPED.tr)
     .getByRole('button', { name: /Customer phone/ })
@@ -81,11 +78,9 @@ test('the chat sheet sends the typed message, and nothing while the field is emp
 });
 
 test("a card's icons are painted in their colours through drawings of their own", async ({
-  page,
-  context,
-  request,
+  signedIn,
 }) => {
-  const { main } = await atDashboard(page, context, request, { onDuty: true });
+  const { main } = await signedIn({ at: 'dashboard', onDuty: true });
   const card = main.card(TYPED.tr);
   await expect(card).toBeVisible();
   const icons = await card.locator('.card-row-icon, .card-step-icon').evaluateAll((elements) =>

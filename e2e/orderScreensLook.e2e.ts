@@ -3,11 +3,13 @@ import { ar } from '../app/src/core/i18n/ar';
 import { ckb } from '../app/src/core/i18n/ckb';
 import { en, type Translations } from '../app/src/core/i18n/en';
 import { ChangeStatusScreenPage } from './pages/ChangeStatusScreenPage';
+import { FeedbackPage } from './pages/FeedbackPage';
 import { ScanScreenPage } from './pages/ScanScreenPage';
 import type { Language } from './support/app';
 import { seriousFindings } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { signedInAtHome } from './support/orderDriver';
+import { waitOutMotion } from './support/motion';
+import { WORKING_PERMISSIONS } from './support/signIn';
 
 // The scan and status change screens as a driver sees them, in each language: pictures to
 // look at (test-results/orders/), and no serious or critical axe finding in English and
@@ -18,10 +20,7 @@ const shot = (page: Page, name: string, language: Language) =>
   page.screenshot({ path: `test-results/orders/${name}-${language}.png` });
 
 /** Waits for the fonts and for any transition to end before a picture or a check. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-}
+const settled = (page: Page) => waitOutMotion(page, 400);
 
 /**
  * Every button of the screen's own content (the shared header aside) that is smaller than
@@ -45,8 +44,14 @@ async function smallTargets(page: Page, screen: string): Promise<string[]> {
 for (const language of ['en', 'ar', 'he'] as const) {
   const t = TABLES[language];
 
-  test(`the scan and status change screens, in ${language}`, async ({ page, context, request }) => {
-    await signedInAtHome(page, context, request, language);
+  test(`the scan and status change screens, in ${language}`, async ({ page, signedIn }) => {
+    // The scan screen as a driver who has allowed the camera sees it.
+    await signedIn({
+      language,
+      permissions: [...WORKING_PERMISSIONS, 'camera'],
+      settled: true,
+    });
+    const feedback = new FeedbackPage(page);
     const scan = new ScanScreenPage(page);
     await scan.open('inPut');
     await expect(scan.title()).toHaveText(t.enterCards);
@@ -56,7 +61,7 @@ for (const language of ['en', 'ar', 'he'] as const) {
     expect(await smallTargets(page, 'ScanQrCodeMatching')).toEqual([]);
 
     await scan.typeNumber('TSTS685419');
-    await page.locator('[data-dialog="ResultDialog"]').getByRole('button').click();
+    await feedback.resultButton().click();
     await scan.open('change');
     await expect(scan.title()).toHaveText(t.deliveryCards);
     await scan.typeNumber('TSTS685419');
@@ -75,13 +80,12 @@ for (const language of ['en', 'ar', 'he'] as const) {
     await screen.code().pressSequentially('12');
     // The code was sent as the card was taken: the server asks to wait, the countdown runs.
     await screen.box('code').getByRole('button').click();
-    const refusal = page.locator('[data-dialog="ResultDialog"]');
-    await expect(refusal).toContainText(
+    await expect(feedback.result()).toContainText(
       t['Please wait 5 minutes before sending another notification.'],
     );
     await settled(page);
     await shot(page, 'code-refused', language);
-    await refusal.getByRole('button').click();
+    await feedback.resultButton().click();
     await expect(screen.box('code').locator('.status-countdown')).toBeVisible();
     await screen.box('code').scrollIntoViewIfNeeded();
     await settled(page);

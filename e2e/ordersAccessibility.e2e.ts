@@ -5,7 +5,7 @@ import { faintTexts } from './support/contrast';
 import { HistoryScreenPage } from './pages/HistoryScreenPage';
 import type { HomeScreenPage } from './pages/HomeScreenPage';
 import type { MainScreenPage } from './pages/MainScreenPage';
-import { atDashboard } from './support/orders';
+import { waitOutMotion } from './support/motion';
 
 // The order screens, sheets and dialogs in each language: no serious or critical axe-core
 // finding and AA contrast for every text in English and Arabic, and a capture of each at
@@ -72,16 +72,12 @@ for (const language of ['en', 'ar', 'he'] as const) {
   for (const state of STATES) {
     test(`${state.name} in ${language}: no serious finding, readable texts`, async ({
       page,
-      context,
-      request,
+      signedIn,
     }) => {
-      const { home, main } = await atDashboard(page, context, request, {
-        language,
-        onDuty: state.onDuty,
-      });
+      const { home, main } = await signedIn({ language, at: 'dashboard', onDuty: state.onDuty });
       await state.reach({ page, home, main });
-      // Let the rings grow and the entrances end, so that colours are read at rest.
-      await page.waitForTimeout(1400);
+      // The rings grow and the entrances end, so that colours are read at rest.
+      await waitOutMotion(page, 1400);
       await page.screenshot({ path: `test-results/screens/${state.name}-${language}.png` });
       if (language === 'he') return;
       expect.soft(await seriousFindings(page)).toEqual([]);

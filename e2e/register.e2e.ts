@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { currentScreen, openApp } from './support/app';
+import { FeedbackPage } from './pages/FeedbackPage';
 import { LockScreenPage } from './pages/LockScreenPage';
 import { RegisterScreenPage } from './pages/RegisterScreenPage';
 import { SendOtpScreenPage } from './pages/SendOtpScreenPage';
@@ -48,7 +49,7 @@ test('a refused request shows one translated line per rejected field', async ({ 
   await register.type('landmark', 'Near the bridge');
   await register.field('district').fill('K'.repeat(201));
   await register.register();
-  const bar = register.errorBar();
+  const bar = new FeedbackPage(page).messageBar('error');
   await expect(bar).toBeVisible();
   await expect(bar).toContainText(ar.error);
   await expect(bar).toContainText(ar['The phone number has already been taken.']);

@@ -1,12 +1,10 @@
 import { expect, test } from './support/fixtures';
 import { currentScreen, openApp } from './support/app';
-import { sentCode, signInAs } from './support/signIn';
+import { DRIVER, sentCode } from './support/signIn';
 import { SendOtpScreenPage } from './pages/SendOtpScreenPage';
 import { VerifyOtpScreenPage } from './pages/VerifyOtpScreenPage';
 import { ar } from '../app/src/core/i18n/ar';
 import { en } from '../app/src/core/i18n/en';
-
-const ACTIVE = '07700000001';
 
 interface AuditRecord {
   phone?: string;
@@ -21,10 +19,9 @@ interface AuditRecord {
 test('a driver signs in with the code sent to his phone and reaches the home screen', async ({
   page,
   request,
-  context,
+  signedIn,
 }) => {
-  await context.grantPermissions(['notifications']);
-  await signInAs(page, request, ACTIVE, { language: 'en' });
+  await signedIn({ at: 'verified', permissions: ['notifications'] });
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible({ timeout: 15_000 });
   expect(await currentScreen(page)).toBe('HomeScreen');
 
@@ -34,7 +31,7 @@ test('a driver signs in with the code sent to his phone and reaches the home scr
     .poll(async () => {
       const answer = await request.get('/dev/audit');
       records = ((await answer.json()) as { data: AuditRecord[] }).data.filter(
-        (record) => record.phone === ACTIVE,
+        (record) => record.phone === DRIVER,
       );
       return records.length;
     })
@@ -88,10 +85,10 @@ test('a wrong code shows the server message under the cells and signs nobody in'
 }) => {
   await openApp(page, { language: 'en' });
   const sendOtp = new SendOtpScreenPage(page);
-  await sendOtp.typePhone(ACTIVE);
+  await sendOtp.typePhone(DRIVER);
   const verify = new VerifyOtpScreenPage(page);
-  await verify.expectShown(ACTIVE);
-  const code = await sentCode(request, ACTIVE);
+  await verify.expectShown(DRIVER);
+  const code = await sentCode(request, DRIVER);
   const wrong = code === '000000' ? '111111' : '000000';
   await verify.typeCode(wrong);
   await verify.verify();
@@ -106,9 +103,9 @@ test('a wrong code shows the server message under the cells and signs nobody in'
 test('the code field takes only six digits and warns when fewer are verified', async ({ page }) => {
   await openApp(page, { language: 'en' });
   const sendOtp = new SendOtpScreenPage(page);
-  await sendOtp.typePhone(ACTIVE);
+  await sendOtp.typePhone(DRIVER);
   const verify = new VerifyOtpScreenPage(page);
-  await verify.expectShown(ACTIVE);
+  await verify.expectShown(DRIVER);
   await verify.typeCode('12a3');
   await expect(verify.code()).toHaveValue('123');
   await verify.verify();
@@ -129,16 +126,16 @@ test('a 10-digit number is sent with its leading 0 when the button is pressed', 
   await expect(sendOtp.error()).toHaveCount(0);
   expect(await currentScreen(page)).toBe('SendOtpScreen');
   await sendOtp.send();
-  await new VerifyOtpScreenPage(page).expectShown(ACTIVE);
+  await new VerifyOtpScreenPage(page).expectShown(DRIVER);
 });
 
 test('the 11th digit sends the number without a press', async ({ page }) => {
   await openApp(page, { language: 'en' });
   const sendOtp = new SendOtpScreenPage(page);
   const sent = page.waitForRequest('**/api/driver/auth/send-otp');
-  await sendOtp.typePhone(ACTIVE);
-  expect((await sent).postData()).toContain(ACTIVE);
-  await new VerifyOtpScreenPage(page).expectShown(ACTIVE);
+  await sendOtp.typePhone(DRIVER);
+  expect((await sent).postData()).toContain(DRIVER);
+  await new VerifyOtpScreenPage(page).expectShown(DRIVER);
 });
 
 for (const [how, press] of [
@@ -153,9 +150,9 @@ for (const [how, press] of [
     await sendOtp.typePhone(press ? '٧٧٠٠٠٠٠٠٠١' : '٠٧٧٠٠٠٠٠٠٠١');
     if (press) await sendOtp.send();
     const body = (await sent).postData() ?? '';
-    expect(body).toContain(ACTIVE);
+    expect(body).toContain(DRIVER);
     expect(body).not.toMatch(/[\u0660-\u0669]/);
-    await new VerifyOtpScreenPage(page).expectShown(ACTIVE);
+    await new VerifyOtpScreenPage(page).expectShown(DRIVER);
   });
 }
 

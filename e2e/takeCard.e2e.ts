@@ -1,56 +1,37 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { ar } from '../app/src/core/i18n/ar';
 import { en, type Translations } from '../app/src/core/i18n/en';
+import { FeedbackPage } from './pages/FeedbackPage';
 import { ScanScreenPage } from './pages/ScanScreenPage';
-import { CHROMIUM_ARGS, findChromium } from './support/chromium';
-import { writeBarcodeVideo } from './support/fakeCamera';
+import { fakeCameraShowing } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
 import { fieldsOf, recordApiRequests } from './support/orderRequests';
-import { BAGHDAD, signedInAtHome } from './support/orderDriver';
+import { BAGHDAD } from './support/signIn';
 
 // Taking a card, as a driver does: by typing its number or by holding it to the camera,
 // which is Chromium's fake camera showing a Code 128 of "TSTS685417".
 
 const SCANNED = 'TSTS685417';
-const video = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'card.y4m');
-writeBarcodeVideo(SCANNED, video, { width: 1280, height: 720 });
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(fakeCameraShowing(SCANNED));
 
 const TABLES: Record<'en' | 'ar', Translations> = { en, ar };
-
-const resultDialog = (page: Page) => page.locator('[data-dialog="ResultDialog"] .result-dialog');
-const message = (page: Page) => page.locator('[data-message]');
 
 for (const language of ['en', 'ar'] as const) {
   const t = TABLES[language];
 
   test(`a card typed in takes it, and the dashboard's list and statistics reload, in ${language}`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
+    const feedback = new FeedbackPage(page);
     const sent = recordApiRequests(page);
     const scan = new ScanScreenPage(page);
     await scan.open('inPut');
     await expect(scan.title()).toHaveText(t.enterCards);
     await scan.typeNumber('TSTS685422');
 
-    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success');
-    await expect(resultDialog(page).locator('.result-text')).toHaveText(t.addSuccessfully);
+    await expect(feedback.result()).toHaveAttribute('data-result', 'success');
+    await expect(feedback.resultText()).toHaveText(t.addSuccessfully);
     await expect(scan.root()).toHaveCount(0);
     const posts = sent.filter((r) => r.method === 'POST' && r.path === 'driver/v1/order');
     expect(posts.map((r) => r.parts)).toEqual([
@@ -70,24 +51,24 @@ for (const language of ['en', 'ar'] as const) {
         ];
       })
       .toEqual([true, true]);
-    await resultDialog(page).getByRole('button', { name: t.continue_ }).click();
-    await expect(resultDialog(page)).toHaveCount(0);
+    await feedback.result().getByRole('button', { name: t.continue_ }).click();
+    await expect(feedback.result()).toHaveCount(0);
   });
 
   test(`a card held to the camera is read and taken, in ${language}`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
+    const feedback = new FeedbackPage(page);
     const sent = recordApiRequests(page);
     const scan = new ScanScreenPage(page);
     await scan.open('inPut');
     await scan.scanButton().click();
     await expect(page.locator('[data-screen="BarcodeScanScreen"]')).toBeVisible();
 
-    await expect(resultDialog(page)).toHaveAttribute('data-result', 'success', { timeout: 30_000 });
-    await expect(resultDialog(page).locator('.result-text')).toHaveText(t.addSuccessfully);
+    await expect(feedback.result()).toHaveAttribute('data-result', 'success', { timeout: 30_000 });
+    await expect(feedback.resultText()).toHaveText(t.addSuccessfully);
     const post = sent.find((r) => r.method === 'POST' && r.path === 'driver/v1/order');
     expect(fieldsOf(post).tr).toBe(SCANNED);
     await expect(page.locator('[data-screen="BarcodeScanScreen"]')).toHaveCount(0);
@@ -96,12 +77,12 @@ for (const language of ['en', 'ar'] as const) {
 
   test(`a cancelled scan asks for a card and leaves the screen open, in ${language}`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
     // The reader's file is held back, so that the driver cancels before anything is read.
     await page.route('**/*.wasm', () => undefined);
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
+    const feedback = new FeedbackPage(page);
     const sent = recordApiRequests(page);
     const scan = new ScanScreenPage(page);
     await scan.open('inPut');
@@ -110,7 +91,7 @@ for (const language of ['en', 'ar'] as const) {
     await scanner.getByRole('button', { name: t.cancel }).click();
     await expect(scanner).toHaveCount(0);
 
-    await expect(message(page)).toHaveText(t.addBnCardFirst);
+    await expect(feedback.messageBar()).toHaveText(t.addBnCardFirst);
     await expect(scan.root()).toBeVisible();
     await expect(scan.field()).toHaveValue('');
     expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
@@ -118,15 +99,15 @@ for (const language of ['en', 'ar'] as const) {
 
   test(`another driver's card is refused with the server's sentence and the number, in ${language}`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
-    await signedInAtHome(page, context, request, language);
+    await signedIn({ language, settled: true });
+    const feedback = new FeedbackPage(page);
     const scan = new ScanScreenPage(page);
     await scan.open('inPut');
     await scan.typeNumber('TSTS685421');
-    await expect(resultDialog(page)).toHaveAttribute('data-result', 'failure');
-    await expect(resultDialog(page).locator('.result-text')).toHaveText(
+    await expect(feedback.result()).toHaveAttribute('data-result', 'failure');
+    await expect(feedback.resultText()).toHaveText(
       `${t['This order already assigned to another driver']} - TSTS685421`,
     );
   });
@@ -134,16 +115,16 @@ for (const language of ['en', 'ar'] as const) {
 
 test('a misread number is refused before any request, and the screen stays', async ({
   page,
-  context,
-  request,
+  signedIn,
 }) => {
-  await signedInAtHome(page, context, request, 'en');
+  await signedIn({ settled: true });
+  const feedback = new FeedbackPage(page);
   const sent = recordApiRequests(page);
   const scan = new ScanScreenPage(page);
   await scan.open('change');
   await expect(scan.title()).toHaveText(en.deliveryCards);
   await scan.typeNumber('..');
-  await expect(message(page)).toHaveText(en.readTheCardAgain);
+  await expect(feedback.messageBar()).toHaveText(en.readTheCardAgain);
   await expect(scan.root()).toBeVisible();
   expect(sent.filter((r) => r.path.startsWith('driver/v1/order/'))).toEqual([]);
 });

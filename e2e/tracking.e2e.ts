@@ -1,47 +1,24 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { HomeScreenPage } from './pages/HomeScreenPage';
 import { boxOf, contains, settledBoxOf } from './support/layout';
-import { north, receivedPositions } from './support/positions';
-import { signInAs } from './support/signIn';
-
-const DRIVER = '07700000001';
-const BAGHDAD = { latitude: 33.3152, longitude: 44.3661 };
-
-async function signedInAtHome(
-  page: Page,
-  context: BrowserContext,
-  request: Parameters<typeof signInAs>[1],
-) {
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation(BAGHDAD);
-  await signInAs(page, request, DRIVER, { language: 'en' });
-  const home = new HomeScreenPage(page);
-  await home.expectShown();
-  return home;
-}
-
-/** Moves the emulated device through `points`, giving the page time to see each. */
-async function drive(
-  page: Page,
-  context: BrowserContext,
-  points: { latitude: number; longitude: number }[],
-) {
-  for (const point of points) {
-    await context.setGeolocation(point);
-    await page.waitForTimeout(400);
-  }
-}
+import { driveThrough, north, receivedPositions } from './support/positions';
+import { expectNoMoreRequests } from './support/quiet';
+import { BAGHDAD, DRIVER } from './support/signIn';
 
 const rounded = (value: number): number => Number(value.toFixed(6));
+
+/** How many positions of the driver the tracking server has received. */
+const receivedSoFar = (request: APIRequestContext) => async () =>
+  (await receivedPositions(request, DRIVER)).length;
 
 test("going on duty sends the position to the tracking server under the driver's phone", async ({
   page,
   context,
   request,
+  signedIn,
 }) => {
   const started = Date.now();
-  const home = await signedInAtHome(page, context, request);
+  const { home } = await signedIn();
   await expect(home.dutyLabel()).toHaveText('Off Duty');
   await home.goOnDuty();
   await expect(home.dutyLabel()).toHaveText('On Duty');
@@ -56,7 +33,7 @@ test("going on duty sends the position to the tracking server under the driver's
   expect(fixTime).toBeLessThanOrEqual(Date.now());
 
   const further = north(BAGHDAD, 50);
-  await drive(page, context, [further]);
+  await driveThrough(page, context, [further]);
   await expect
     .poll(async () => (await receivedPositions(request, DRIVER)).map((p) => rounded(p.lat)))
     .toContain(rounded(further.latitude));
@@ -66,8 +43,9 @@ test('positions taken offline are kept across a reload and all arrive, in order,
   page,
   context,
   request,
+  signedIn,
 }) => {
-  const home = await signedInAtHome(page, context, request);
+  const { home } = await signedIn();
   await home.goOnDuty();
   await expect
     .poll(async () => (await receivedPositions(request, DRIVER)).length)
@@ -77,9 +55,9 @@ test('positions taken offline are kept across a reload and all arrive, in order,
   await context.setOffline(true);
   const route = [1, 2, 3, 4, 5].map((i) => north(BAGHDAD, i * 100));
   const offlineFrom = Date.now();
-  await drive(page, context, route);
+  await driveThrough(page, context, route);
   const offlineTo = Date.now();
-  await page.waitForTimeout(1000);
+  await expectNoMoreRequests(receivedSoFar(request), { quietMs: 1000 });
   expect(await receivedPositions(request, DRIVER)).toHaveLength(before);
 
   // The tracking server stays out of reach while the client comes back online and
@@ -89,7 +67,7 @@ test('positions taken offline are kept across a reload and all arrive, in order,
   await page.reload();
   await home.expectShown();
   await home.expectOnDuty(true);
-  await page.waitForTimeout(1000);
+  await expectNoMoreRequests(receivedSoFar(request), { quietMs: 1000 });
   expect(await receivedPositions(request, DRIVER)).toHaveLength(before);
 
   await page.unroute('**/osmand/**');
@@ -106,8 +84,13 @@ test('positions taken offline are kept across a reload and all arrive, in order,
   }
 });
 
-test('going off duty stops the feed without any dialog', async ({ page, context, request }) => {
-  const home = await signedInAtHome(page, context, request);
+test('going off duty stops the feed without any dialog', async ({
+  page,
+  context,
+  request,
+  signedIn,
+}) => {
+  const { home } = await signedIn();
   await home.goOnDuty();
   await expect
     .poll(async () => (await receivedPositions(request, DRIVER)).length)
@@ -119,8 +102,8 @@ test('going off duty stops the feed without any dialog', async ({ page, context,
   await expect(home.anyDialog()).toHaveCount(0);
   const sent = (await receivedPositions(request, DRIVER)).length;
 
-  await drive(page, context, [north(BAGHDAD, 200), north(BAGHDAD, 400)]);
-  await page.waitForTimeout(1500);
+  await driveThrough(page, context, [north(BAGHDAD, 200), north(BAGHDAD, 400)]);
+  await expectNoMoreRequests(receivedSoFar(request), { quietMs: 1500 });
   expect(await receivedPositions(request, DRIVER)).toHaveLength(sent);
   await expect(home.anyDialog()).toHaveCount(0);
 });
@@ -129,8 +112,9 @@ test('the duty state survives a reload, and tracking goes on without asking agai
   page,
   context,
   request,
+  signedIn,
 }) => {
-  const home = await signedInAtHome(page, context, request);
+  const { home } = await signedIn();
   await home.goOnDuty();
   await page.reload();
   await home.expectShown();
@@ -139,7 +123,7 @@ test('the duty state survives a reload, and tracking goes on without asking agai
   await expect(page.locator('[data-dialog="PermissionHandlerDialog"]')).toHaveCount(0);
 
   const after = north(BAGHDAD, 300);
-  await drive(page, context, [after]);
+  await driveThrough(page, context, [after]);
   await expect
     .poll(async () => (await receivedPositions(request, DRIVER)).map((p) => rounded(p.lat)))
     .toContain(rounded(after.latitude));
@@ -149,8 +133,9 @@ test('signing out turns duty off: nothing more is sent, and the next sign-in sta
   page,
   context,
   request,
+  signedIn,
 }) => {
-  const home = await signedInAtHome(page, context, request);
+  const { home } = await signedIn();
   await home.goOnDuty();
   await expect
     .poll(async () => (await receivedPositions(request, DRIVER)).length)
@@ -160,21 +145,19 @@ test('signing out turns duty off: nothing more is sent, and the next sign-in sta
   await home.drawerEntry('Logout').click();
   await expect(page.locator('[data-screen="SendOtpScreen"]')).toBeVisible();
   const sent = (await receivedPositions(request, DRIVER)).length;
-  await drive(page, context, [north(BAGHDAD, 500), north(BAGHDAD, 700)]);
-  await page.waitForTimeout(1500);
+  await driveThrough(page, context, [north(BAGHDAD, 500), north(BAGHDAD, 700)]);
+  await expectNoMoreRequests(receivedSoFar(request), { quietMs: 1500 });
   expect(await receivedPositions(request, DRIVER)).toHaveLength(sent);
 
-  await signInAs(page, request, DRIVER, { language: 'en' });
-  await home.expectShown();
+  await signedIn();
   await home.expectOnDuty(false);
 });
 
 test('the offline strip shows under the header, which grows to make room for it', async ({
-  page,
   context,
-  request,
+  signedIn,
 }) => {
-  const home = await signedInAtHome(page, context, request);
+  const { home } = await signedIn();
   const online = { header: await boxOf(home.header()), row: await boxOf(home.appBarRow()) };
   await expect(home.offlineStrip()).not.toBeVisible();
 

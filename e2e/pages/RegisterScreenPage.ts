@@ -13,7 +13,6 @@ export class RegisterScreenPage {
     this.root().locator(`[data-field="${name}"] .ui-field-error`);
   readonly registerButton = () => this.root().locator('.ui-button');
   readonly sheet = () => this.page.locator('[data-dialog="GovernorateSheet"]');
-  readonly errorBar = () => this.page.locator('[data-message="error"]');
 
   async expectShown(): Promise<void> {
     await expect(this.root()).toBeVisible();

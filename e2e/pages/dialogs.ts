@@ -1,11 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 
-/** The dialogs of the account gate, the permission flow and the orders, by their route names. */
+/**
+ * The dialogs of the account gate, the permission flow and the late cards, by their route
+ * names (the result dialog is the FeedbackPage's).
+ */
 export const dialogs = {
   update: (page: Page) => page.locator('[data-dialog="DownloadNewAppDialog"]'),
   permission: (page: Page) => page.locator('[data-dialog="PermissionHandlerDialog"]'),
   lateCards: (page: Page) => page.locator('[data-dialog="LateAlarmDialog"]'),
-  result: (page: Page) => page.locator('[data-dialog="ResultDialog"]'),
 };
 
 /**

@@ -1,5 +1,9 @@
+import type { PlaywrightTestOptions, PlaywrightWorkerOptions } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export interface FakeCameraOptions {
   width?: number;
@@ -44,4 +48,27 @@ export function writeBarcodeVideo(text: string, file: string, options: FakeCamer
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
   const frame = Buffer.from('FRAME\n');
   writeFileSync(file, Buffer.concat([header, frame, luma, chroma, chroma]));
+}
+
+/**
+ * What a test file passes to `test.use` for a camera that shows a Code 128 of `text`: the
+ * camera allowed, and a Chromium of its own whose fake camera plays a 1280 x 720 video of
+ * the code. A launch option, so the file's tests run in workers of their own.
+ */
+export function fakeCameraShowing(
+  text: string,
+): Pick<PlaywrightTestOptions, 'permissions'> & Pick<PlaywrightWorkerOptions, 'launchOptions'> {
+  const video = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'card.y4m');
+  writeBarcodeVideo(text, video, { width: 1280, height: 720 });
+  return {
+    permissions: ['camera'],
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        ...CHROMIUM_ARGS,
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    },
+  };
 }

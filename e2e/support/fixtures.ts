@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../../server/main';
+import { signIn, type SignIn } from './signIn';
 
 export { expect } from '@playwright/test';
 
@@ -33,9 +34,13 @@ async function reseed(server: WorkerServer): Promise<void> {
  * The browser tests' `test`: each worker runs a reference server of its own, on a port and
  * a data folder of its own, so that workers never see each other's drivers, codes or sinks.
  * Before each test the worker's server seeds its demo data again, so that a test never
- * depends on what the tests before it in the same worker did.
+ * depends on what the tests before it in the same worker did. `signedIn(options)` signs a
+ * driver in on the test's page and brings him to a screen (see support/signIn.ts).
  */
-export const test = base.extend<{ freshData: undefined }, { server: WorkerServer }>({
+export const test = base.extend<
+  { freshData: undefined; signedIn: SignIn },
+  { server: WorkerServer }
+>({
   server: [
     async ({}, use, workerInfo) => {
       const dataDir = mkdtempSync(join(tmpdir(), `driver-e2e-${workerInfo.workerIndex}-`));
@@ -68,4 +73,7 @@ export const test = base.extend<{ freshData: undefined }, { server: WorkerServer
     },
     { auto: true },
   ],
+  signedIn: async ({ page, context, request }, use) => {
+    await use((options) => signIn(page, context, request, options));
+  },
 });

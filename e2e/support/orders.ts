@@ -1,38 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { HomeScreenPage } from '../pages/HomeScreenPage';
-import { MainScreenPage } from '../pages/MainScreenPage';
-import type { Language } from './app';
-import { signInAs } from './signIn';
-
-/** The demo driver with 48 orders of his own. */
-export const DRIVER = '07700000001';
-export const BAGHDAD = { latitude: 33.3152, longitude: 44.3661 };
-
-/**
- * Signs the demo driver in with the location allowed, closes the late-card warning that
- * his old cards bring up, and waits for the dashboard's statistics and first page.
- * Nothing outside the app's own server answers: a chat or map address never leaves.
- */
-export async function atDashboard(
-  page: Page,
-  context: BrowserContext,
-  request: APIRequestContext,
-  options: { language?: Language; onDuty?: boolean } = {},
-): Promise<{ home: HomeScreenPage; main: MainScreenPage }> {
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    (route) => route.abort(),
-  );
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation(BAGHDAD);
-  await signInAs(page, request, DRIVER, { language: options.language ?? 'en' });
-  const home = new HomeScreenPage(page);
-  await home.expectShown();
-  const main = new MainScreenPage(page);
-  await main.expectLoaded();
-  if (options.onDuty) await home.goOnDuty();
-  return { home, main };
-}
+import type { Page } from '@playwright/test';
 
 /** The queries of the order list and statistics requests the page sends from now on. */
 export class RequestLog {

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 export interface ReceivedPosition {
   id: string;
@@ -22,4 +22,19 @@ export async function receivedPositions(
 /** A point `metres` north of `from`: one degree of latitude is about 111 km. */
 export function north(from: { latitude: number; longitude: number }, metres: number) {
   return { latitude: from.latitude + metres / 111_195, longitude: from.longitude };
+}
+
+/** How long each point of a drive is held: time for the page to see the position. */
+const HOLD_MS = 400;
+
+/** Moves the emulated device through `points`, giving the page time to see each. */
+export async function driveThrough(
+  page: Page,
+  context: BrowserContext,
+  points: { latitude: number; longitude: number }[],
+): Promise<void> {
+  for (const point of points) {
+    await context.setGeolocation(point);
+    await page.waitForTimeout(HOLD_MS);
+  }
 }
