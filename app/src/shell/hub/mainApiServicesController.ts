@@ -17,12 +17,16 @@ import { OrdersHub } from '../../orders/ordersSlice';
 import { OrderScreensHub } from '../../orders/orderScreensHub';
 import { showActivationDialog } from '../../tracking/activationDialog';
 import { StartupFlow } from '../startup/startupFlow';
+import { SplashTimers } from '../startup/splashTimers';
+import { delegate, type Operations } from '../../kit/delegate';
 import { OrderActionsHub } from '../../orders/orderActions';
 import { OrderActionMembers } from './orderActionMembers';
 
-// The account operations are put on the hub by its account slice (see `AccountSlice`).
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- filled by delegate()
-export interface MainApiServicesController extends AccountOperations {}
+// The operations of the start-up flow, the on-demand position and the account's workers
+// (see `AccountSlice`), put on the hub by `delegate`.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- filled by delegate()
+export interface MainApiServicesController
+  extends Operations<StartupFlow>, Operations<OnDemandPosition>, AccountOperations {}
 
 /**
  * The hub: the one long-lived controller that many screens read. Its members belong to
@@ -61,41 +65,27 @@ export class MainApiServicesController
   isOnDuty = false;
   versionInfo: ModelVersion = initialVersionInfo();
 
-  readonly #startup = new StartupFlow(this);
+  readonly #splash = new SplashTimers();
   readonly #connectivity = new ConnectivityWatch(this);
-  readonly #position = new OnDemandPosition(this);
   readonly #account = new AccountSlice(this);
+
+  constructor() {
+    super();
+    delegate(this, new StartupFlow(this, this.#splash));
+    delegate(this, new OnDemandPosition(this));
+  }
 
   override onInit(): void {
     setUnauthorizedHandler(() => endRefusedSession(this));
-    this.#startup.onInit();
+    this.#splash.startIntro(() => this.setIsDoneIntro());
+    void this.initializeApp();
   }
 
   override onClose(): void {
-    this.#startup.stop();
+    this.#splash.stop();
     this.#connectivity.stop();
     this.#account.startChecks.cancel();
     setUnauthorizedHandler(undefined);
-  }
-
-  initializeApp(): Promise<void> {
-    return this.#startup.initializeApp();
-  }
-
-  initData(options: { isIntro?: boolean } = {}): Promise<void> {
-    return this.#startup.initData(options);
-  }
-
-  readToken(): Promise<void> {
-    return this.#startup.readToken();
-  }
-
-  setIsDoneIntro(): void {
-    this.#startup.setIsDoneIntro();
-  }
-
-  setLoadingInitData(): void {
-    this.#startup.setLoadingInitData();
   }
 
   internetTest(): void {
@@ -125,14 +115,6 @@ export class MainApiServicesController
   /** Offers to go on duty at once: what the order controls do while off duty. */
   showActivationDialog(): void {
     showActivationDialog();
-  }
-
-  addNewPosition(): Promise<void> {
-    return this.#position.addNewPosition();
-  }
-
-  setCurrentPosition(position: { latitude: number; longitude: number }): void {
-    this.#position.setCurrentPosition(position);
   }
 
   // Account: its operations are offered by `AccountSlice`'s workers.

@@ -4,6 +4,9 @@ import { accountRoute } from '../../account/accountRoutes';
 import { shellRoute } from '../shellRoutes';
 import { debugLog } from '../../core/log';
 import { ApplicationKeys, StoreKey } from '../../core/settings/applicationKeys';
+import type { SplashTimers } from './splashTimers';
+
+export { INTRO_MS, TICK_MS } from './splashTimers';
 
 /** What the start-up flow needs of the hub. */
 export interface StartupHost {
@@ -19,24 +22,16 @@ export interface StartupHost {
   lockAtStart(): boolean;
 }
 
-export const INTRO_MS = 2100;
-export const TICK_MS = 1000;
-
 /**
  * Start-up: decides behind the splash whether the driver sees the sign-in screen or the
  * home screen. The splash stays at least until the first tick after 2100 ms, and never
- * leaves before the start-up load has ended.
+ * leaves before the start-up load has ended. Its methods are the hub's start-up members.
  */
 export class StartupFlow {
-  #introTimer: ReturnType<typeof setTimeout> | undefined;
-  #tickTimer: ReturnType<typeof setInterval> | undefined;
-
-  constructor(private readonly host: StartupHost) {}
-
-  onInit(): void {
-    this.#introTimer = setTimeout(() => this.setIsDoneIntro(), INTRO_MS);
-    void this.initializeApp();
-  }
+  constructor(
+    private readonly host: StartupHost,
+    private readonly timers: SplashTimers,
+  ) {}
 
   async initializeApp(): Promise<void> {
     let sound = true;
@@ -97,26 +92,11 @@ export class StartupFlow {
     this.host.notify();
   }
 
-  stop(): void {
-    if (this.#introTimer) clearTimeout(this.#introTimer);
-    if (this.#tickTimer) clearInterval(this.#tickTimer);
-    this.#introTimer = undefined;
-    this.#tickTimer = undefined;
-  }
-
-  /** The 1-second start-up timer: counts the splash down, then navigates once. */
+  /** Counts the splash down, then navigates once. */
   #startTimer(navigate: () => void | Promise<void>): void {
-    if (this.#tickTimer) clearInterval(this.#tickTimer);
-    const timer = setInterval(() => {
-      if (this.host.splashCountdown > 0) {
-        this.host.splashCountdown -= 1;
-        return;
-      }
-      clearInterval(timer);
-      if (this.#tickTimer === timer) this.#tickTimer = undefined;
+    this.timers.startCountdown(this.host, () => {
       this.setLoadingInitData();
       void navigate();
-    }, TICK_MS);
-    this.#tickTimer = timer;
+    });
   }
 }
