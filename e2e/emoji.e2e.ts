@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openApp, type Language } from './support/app';
+import { fontsOf } from './support/fonts';
 import { ar } from '../app/src/core/i18n/ar';
 import { ckb } from '../app/src/core/i18n/ckb';
 import { en } from '../app/src/core/i18n/en';
@@ -14,18 +14,6 @@ const EMOJI = /\p{Extended_Pictographic}/u;
 /** Every chat text of a language that holds an emoji. */
 function emojiTexts(table: Readonly<Record<string, string>>): string[] {
   return CHAT_KEYS.map((key) => table[key] ?? '').filter((text) => EMOJI.test(text));
-}
-
-/** The fonts Chromium drew the text of the element `selector` with. */
-async function fontsDrawing(page: Page, selector: string): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument');
-  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-  await cdp.detach();
-  return fonts.map((font) => font.familyName);
 }
 
 const LANGUAGES: { code: Language; table: Readonly<Record<string, string>> }[] = [
@@ -49,7 +37,7 @@ for (const { code, table } of LANGUAGES) {
       document.body.append(probe);
     }, texts);
     await page.evaluate(() => document.fonts.ready);
-    const fonts = await fontsDrawing(page, '#emoji-probe');
+    const fonts = (await fontsOf(page, '#emoji-probe')).map((font) => font.family);
     expect(fonts).toContain('Noto Color Emoji');
   });
 }

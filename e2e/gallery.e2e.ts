@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openApp, type Language } from './support/app';
 import { arrowPointing } from './support/layout';
+import { fontsOf } from './support/fonts';
 import { waitOutMotion } from './support/motion';
 
 // The component gallery in each language, at the phone size of every browser test. The
@@ -13,21 +14,6 @@ const LANGUAGES: { code: Language; lang: string; dir: 'ltr' | 'rtl'; font: strin
   { code: 'ar', lang: 'ar', dir: 'rtl', font: 'Cairo' },
   { code: 'he', lang: 'ckb', dir: 'rtl', font: 'Vazirmatn' },
 ];
-
-/** Fonts that drew the text of the first element matching `selector`, as Chromium reports them. */
-async function fontsOf(
-  page: Page,
-  selector: string,
-): Promise<{ family: string; custom: boolean }[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument');
-  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-  await cdp.detach();
-  return fonts.map((font) => ({ family: font.familyName, custom: font.isCustomFont }));
-}
 
 async function openGallery(page: Page, code: Language): Promise<void> {
   // Nothing outside the app's own server answers here: map tiles fail, as on a phone offline.
