@@ -15,6 +15,7 @@ import { formFields } from '../test/fakeServer';
 import { ordersBed } from '../test/ordersBed';
 import { settleRequestsAfterEach } from '../test/settleRequests';
 import { RESULT_DIALOG } from './ResultDialog';
+import { chooseDashboardStatus } from './dashboard/dashboardChoices';
 
 const bed = ordersBed();
 settleRequestsAfterEach(bed);
@@ -82,12 +83,31 @@ describe('taking a card', () => {
       ['tr', 'TSTS685422'],
     ]);
     expect(dialogText()).toBe(tr('addSuccessfully'));
-    expect(history.mock.calls).toEqual([[true]]);
+    expect(history.mock.calls).toEqual([[true, '']]);
     expect(report).toHaveBeenCalledTimes(1);
     expect(bed.fake.auditStore.records.map((r) => [r.TR, r.code, r.status_id])).toEqual([
       ['TSTS685422', '200', '1'],
     ]);
     expect(bed.hub.orderBusy).toBe(false);
+  });
+
+  it('reloads the list with the status its chip shows, so that chip and list agree', async () => {
+    const received = statusId('Received');
+    // The driver has tapped the "Received" chip: the list holds received cards only.
+    await act(async () => chooseDashboardStatus(bed.hub, received));
+    await flush();
+    await act(() => bed.hub.addOrder('TSTS685422'));
+    await flush();
+    const lists = requestsTo('driver/v1/order?');
+    const reload = lists.at(-1);
+    expect(lists).toHaveLength(2);
+    expect(decodeURIComponent(bed.pathOf(reload as HttpRequest))).toContain(
+      `filter[status_id]=${received}`,
+    );
+    expect(bed.hub.dashboardStatusId).toBe(received);
+    expect(new Set(bed.hub.dashboardOrders.map((order) => order.status.id))).toEqual(
+      new Set([received]),
+    );
   });
 
   it.each(['en', 'ar'] as const)(
@@ -192,7 +212,10 @@ describe('changing the status', () => {
     expect(screens()).toEqual(['HomeScreen']);
     // The uploaded pictures are gone from the device; both lists and the statistics reload.
     expect([...bed.fake.files.files.keys()]).toEqual([]);
-    expect(history.mock.calls).toEqual([[true], [false]]);
+    expect(history.mock.calls).toEqual([
+      [true, ''],
+      [false, ''],
+    ]);
     expect(report).toHaveBeenCalledTimes(1);
   });
 

@@ -1,10 +1,14 @@
 import type { OrdersServices } from './ordersSlice';
+import type { OrdersState } from './ordersState';
 
 /** What the operations on one order need of the hub they are part of. */
 export interface OrderActionsHost extends Pick<
   OrdersServices,
   'getHistory' | 'getStatusReport' | 'onRequestSubmit'
 > {
+  /** The lists, whose status filters a reload keeps. */
+  readonly dashboard: Readonly<Pick<OrdersState['dashboard'], 'statusId'>>;
+  readonly history: Readonly<Pick<OrdersState['history'], 'statusId'>>;
   /** A request about one order runs: taking it, opening it or changing its status. */
   orderBusy: boolean;
   /** The customer's code is being sent again. */

@@ -24,7 +24,8 @@ export async function addOrder(host: OrderActionsHost, assignment: Assignment): 
     host.onRequestSubmit(tr, answer.status, answer.body, '', ASSIGN_STATUS_ID);
     if (answer.kind === 'done') {
       void showResultDialog({ success: true, text: 'addSuccessfully' });
-      void host.getHistory(true);
+      // The list reloads with the filter its chip shows, so that chip and list agree.
+      void host.getHistory(true, host.dashboard.statusId);
       void host.getStatusReport();
     } else {
       const refusal = translatedRefusal(answer);

@@ -40,8 +40,9 @@ export async function changeStatusOrder(
       changed = true;
       closeStatusScreen();
       void showResultDialog({ success: true, text: 'statusChangeSuccess' });
-      void host.getHistory(true);
-      void host.getHistory(false);
+      // Each list reloads with the filter its chip or filter sheet shows.
+      void host.getHistory(true, host.dashboard.statusId);
+      void host.getHistory(false, host.history.statusId);
       void host.getStatusReport();
       void deleteTemporaryFiles([image, noteImage]);
     } else {
