@@ -20,8 +20,9 @@ import {
 import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './http/errors';
 import { installDevelopmentCors, installHostCheck, servedHostNames } from './http/hosts';
 import { loggerOptions } from './http/logging';
+import { ArrivingUploads } from './lib/arriving';
 import { FileStore } from './lib/files';
-import { discardUploads, FORM_LIMITS } from './lib/form';
+import { FORM_LIMITS, installFormHandling } from './lib/form';
 import { loadSecretKey } from './lib/keyFile';
 import { Refusal } from './lib/refusal';
 import { reconcileUploads } from './lib/uploads';
@@ -119,6 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     files,
     quotaBytes: limits.uploadQuotaBytes,
+    arriving: new ArrivingUploads(db, limits.uploadQuotaBytes, limits.uploadsAtOnce),
     secret: loadSecretKey(options.dataDir, db, options.secretKey),
     // A public address means visitors may reach us through a proxy on this machine,
     // as loopback peers: the code endpoints are then served only when asked for.
@@ -148,10 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installHostCheck(app, servedHostNames(options.publicUrl, options.allowedHosts ?? []));
   installDevelopmentCors(app);
   installErrorHandling(app);
-  app.addHook('onResponse', (request, _reply, done) => {
-    discardUploads(request);
-    done();
-  });
+  installFormHandling(app);
 
   await app.register(fastifyFormbody, { bodyLimit: 64 * 1024 });
   await app.register(fastifyMultipart, { limits: FORM_LIMITS, throwFileSizeLimit: true });

@@ -10,6 +10,8 @@ export interface Limits {
   codeRequestsPerMinute: number;
   /** Bytes of stored uploads one driver may hold. */
   uploadQuotaBytes: number;
+  /** Requests with files one driver may be sending at the same time. */
+  uploadsAtOnce: number;
   /** Records kept by each local sink (audit, analytics, crash); the oldest go first. */
   sinkMaxRecords: number;
   /** Days a sink record is kept. */
@@ -29,6 +31,7 @@ export const DEFAULT_LIMITS: Limits = {
   wrongCustomerCodesPerDay: 5,
   codeRequestsPerMinute: 20,
   uploadQuotaBytes: 200 * 1024 * 1024,
+  uploadsAtOnce: 3,
   sinkMaxRecords: 10_000,
   sinkMaxAgeDays: 30,
   sinkRecordsPerMinute: 120,
@@ -197,6 +200,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): EnvironmentSett
         whole(env, 'UPLOAD_QUOTA_MB', DEFAULT_LIMITS.uploadQuotaBytes / 1024 / 1024, 1) *
         1024 *
         1024,
+      uploadsAtOnce: whole(env, 'UPLOADS_AT_ONCE', DEFAULT_LIMITS.uploadsAtOnce, 1),
       sinkMaxRecords: whole(env, 'SINK_MAX_RECORDS', DEFAULT_LIMITS.sinkMaxRecords, 1),
       sinkMaxAgeDays: whole(env, 'SINK_MAX_AGE_DAYS', DEFAULT_LIMITS.sinkMaxAgeDays, 1),
       sinkRecordsPerMinute: whole(

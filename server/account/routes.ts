@@ -111,7 +111,11 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
 
   const updateProfile = async (request: FastifyRequest) => {
     const driver = workingDriver(context, request);
-    const form = await readForm(request, { store: context.files, fields: { image: 1 } });
+    const form = await readForm(request, {
+      place: context,
+      driverId: driver.id,
+      fields: { image: 1 },
+    });
     const image = checkedFile(form.files, 'image', () => invalid(Sentences.imageNotImage));
     const changes: { personal_code?: string; image?: string } = {};
     if (form.fields.has('personal_code')) {

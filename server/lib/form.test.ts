@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { message, pngBlob, signIn, startServer, type Client, type Harness } from '../test/harness';
 import { rawRequest } from '../test/raw';
+import { FORM_LIMITS } from './form';
 
 let harness: Harness;
 let ali: Client;
@@ -111,5 +112,22 @@ describe('files in forms', () => {
     );
     expect(two.status).toBe(413);
     expect(message(two)).toBe('No more than 1 files may be sent in image.');
+  });
+});
+
+describe('text fields in forms', () => {
+  it.each([
+    [FORM_LIMITS.fieldSize, 200, 'The comment has been added.'],
+    [FORM_LIMITS.fieldSize + 1, 413, 'The remark field is too large.'],
+  ])('of %i bytes are taken whole or refused, never cut and taken', async (bytes, status, said) => {
+    const news = (await ali.get('api/driver/v1/news')).body as { data: { id: string }[] };
+    const answer = await ali.post('api/driver/v1/comment', {
+      news_id: news.data[0]?.id ?? '',
+      content: 'Thank you for the warning',
+      // A field the route does not read: a cut value would pass unseen.
+      remark: 'r'.repeat(bytes),
+    });
+    expect(answer.status).toBe(status);
+    expect(message(answer)).toBe(said);
   });
 });

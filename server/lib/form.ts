@@ -1,9 +1,12 @@
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
-import { createWriteStream, rmSync } from 'node:fs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createWriteStream, openSync, rmSync } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
-import type { FileStore, UploadedFile } from './files';
+import type { Arrival } from './arriving';
+import { closeOnUnreadBodies, readWithin } from './bodyLimit';
+import type { UploadedFile } from './files';
 import { invalid, Refusal } from './refusal';
+import type { UploadPlace } from './uploads';
 
 export interface Form {
   fields: Map<string, string>;
@@ -12,6 +15,13 @@ export interface Form {
 
 /** The file fields a route takes, each with the most files it takes in one request. */
 export type FileFields = Readonly<Record<string, number>>;
+
+/** What a route that takes files says of them: where they go, whose they are, which fields. */
+export interface FileAccept {
+  place: UploadPlace;
+  driverId: string;
+  fields: FileFields;
+}
 
 export const FORM_LIMITS = {
   /** Bytes of one uploaded file. */
@@ -34,12 +44,52 @@ export function hasControlCharacters(text: string): boolean {
   return CONTROL.test(text);
 }
 
-const pending = new WeakMap<FastifyRequest, string[]>();
+/** What a request's upload holds until it is answered: its temporary files and its place among those arriving. */
+interface Held {
+  paths: string[];
+  arrival: Arrival | undefined;
+  over: boolean;
+}
 
-/** Deletes the temporary files of a request that no route kept; called once it is answered. */
+const held = new WeakMap<FastifyRequest, Held>();
+
+function heldBy(request: FastifyRequest): Held {
+  let holding = held.get(request);
+  if (holding === undefined) {
+    holding = { paths: [], arrival: undefined, over: false };
+    held.set(request, holding);
+  }
+  return holding;
+}
+
+/**
+ * Deletes the temporary files of a request that no route kept and ends its upload;
+ * called once it is answered or its connection is gone.
+ */
 export function discardUploads(request: FastifyRequest): void {
-  for (const path of pending.get(request) ?? []) rmSync(path, { force: true });
-  pending.delete(request);
+  const holding = heldBy(request);
+  holding.over = true;
+  for (const path of holding.paths) rmSync(path, { force: true });
+  holding.paths = [];
+  holding.arrival?.end();
+}
+
+/**
+ * Ends every request's upload when its answer is done, or when the client went away
+ * before it (then no answer finishes), and closes connections whose body was not read.
+ */
+export function installFormHandling(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.raw.once('close', () => discardUploads(request));
+    done();
+  });
+  closeOnUnreadBodies(app);
+}
+
+/** Bytes a multipart form may take: the route's limit for its text, and room for each file it takes. */
+function formLimit(request: FastifyRequest, fields: FileFields | undefined): number {
+  const files = Object.values(fields ?? {}).reduce((sum, most) => sum + most, 0);
+  return request.routeOptions.bodyLimit + Math.min(files, FORM_LIMITS.files) * FORM_LIMITS.fileSize;
 }
 
 /**
@@ -48,40 +98,18 @@ export function discardUploads(request: FastifyRequest): void {
  * texts. A repeated field keeps its last value; a text with control characters is
  * refused. Only the file fields named in `accept` are taken: any other file part is
  * refused as soon as it begins, and a route that takes no file refuses them all. Files
- * are streamed to temporary files, the size limit holding while they arrive, so that
- * no upload is held in memory.
+ * are streamed to temporary files, the size limit and the driver's quota holding while
+ * they arrive, so that no upload is held in memory. A multipart body is cut at the
+ * route's limit (and room for its files) as it arrives; Fastify cuts the others.
  */
-export async function readForm(
-  request: FastifyRequest,
-  accept?: { store: FileStore; fields: FileFields },
-): Promise<Form> {
+export async function readForm(request: FastifyRequest, accept?: FileAccept): Promise<Form> {
   const form: Form = { fields: new Map(), files: [] };
   if (request.isMultipart()) {
-    const counts = new Map<string, number>();
     try {
-      for await (const part of request.parts({ limits: FORM_LIMITS })) {
-        if (part.type === 'file') {
-          const most = accept?.fields[part.fieldname] ?? 0;
-          if (accept === undefined || most === 0) {
-            throw invalid(`The ${label(part.fieldname)} field does not take a file.`);
-          }
-          const count = (counts.get(part.fieldname) ?? 0) + 1;
-          counts.set(part.fieldname, count);
-          if (count > most) {
-            throw new Refusal(
-              413,
-              `No more than ${most} files may be sent in ${label(part.fieldname)}.`,
-            );
-          }
-          const file = await receive(request, part, accept.store);
-          if (file !== undefined) form.files.push(file);
-        } else if (typeof part.value === 'string') {
-          if (part.valueTruncated) throw tooLarge(part.fieldname);
-          form.fields.set(part.fieldname, part.value);
-        }
-      }
+      await readWithin(request, formLimit(request, accept?.fields), () =>
+        readParts(request, form, accept),
+      );
     } catch (error) {
-      stopReading(request);
       throw asRefusal(error);
     }
   } else {
@@ -103,16 +131,54 @@ export async function readForm(
   return form;
 }
 
-/** Streams one file part to a temporary file; gives undefined for an empty part. */
+async function readParts(
+  request: FastifyRequest,
+  form: Form,
+  accept: FileAccept | undefined,
+): Promise<void> {
+  const counts = new Map<string, number>();
+  for await (const part of request.parts({ limits: FORM_LIMITS })) {
+    if (part.type === 'file') {
+      const most = accept?.fields[part.fieldname] ?? 0;
+      if (accept === undefined || most === 0) {
+        throw invalid(`The ${label(part.fieldname)} field does not take a file.`);
+      }
+      const count = (counts.get(part.fieldname) ?? 0) + 1;
+      counts.set(part.fieldname, count);
+      if (count > most) {
+        throw new Refusal(
+          413,
+          `No more than ${most} files may be sent in ${label(part.fieldname)}.`,
+        );
+      }
+      const file = await receive(request, part, accept);
+      if (file !== undefined) form.files.push(file);
+    } else if (typeof part.value === 'string') {
+      if (part.valueTruncated) throw tooLarge(part.fieldname);
+      form.fields.set(part.fieldname, part.value);
+    }
+  }
+}
+
+/**
+ * Streams one file part to a temporary file, its bytes counted against the driver's
+ * quota as they arrive; gives undefined for an empty part.
+ */
 async function receive(
   request: FastifyRequest,
   part: MultipartFile,
-  store: FileStore,
+  accept: FileAccept,
 ): Promise<UploadedFile | undefined> {
-  const path = store.incomingPath();
-  const paths = pending.get(request) ?? [];
-  paths.push(path);
-  pending.set(request, paths);
+  const holding = heldBy(request);
+  // A request cut off or answered takes no more files, though its parser may still hand some on.
+  if (holding.over) throw new Refusal(400, 'The form could not be read.');
+  holding.arrival ??= accept.place.arriving.begin(accept.driverId);
+  const arrival = holding.arrival;
+  const path = accept.place.files.incomingPath();
+  holding.paths.push(path);
+  // Made before a byte can be refused: a file still being opened when its request is
+  // discarded would appear after the discard, and stay.
+  const out = createWriteStream(path, { fd: openSync(path, 'wx', 0o600) });
   let size = 0;
   let head = Buffer.alloc(0);
   part.file.once('limit', () => {
@@ -124,6 +190,7 @@ async function receive(
     part.file,
     async function* (source: AsyncIterable<Buffer>) {
       for await (const chunk of source) {
+        arrival.reserve(path, chunk.length);
         size += chunk.length;
         if (head.length < HEAD_BYTES) {
           head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
@@ -131,7 +198,7 @@ async function receive(
         yield chunk;
       }
     },
-    createWriteStream(path, { flags: 'wx', mode: 0o600 }),
+    out,
   );
   if (part.file.truncated) throw asRefusal({ code: 'FST_REQ_FILE_TOO_LARGE' });
   if (size === 0) {
@@ -139,13 +206,6 @@ async function receive(
     return undefined;
   }
   return { field: part.fieldname, filename: part.filename, path, size, head };
-}
-
-/** Leaves the rest of a refused body unread: it is let through and dropped, never kept. */
-function stopReading(request: FastifyRequest): void {
-  if (request.raw.readableEnded) return;
-  request.raw.unpipe();
-  request.raw.resume();
 }
 
 export function fileOf(form: Form, field: string): UploadedFile | undefined {
@@ -175,6 +235,8 @@ function asRefusal(error: unknown): unknown {
     case 'FST_FIELDS_LIMIT':
     case 'FST_PARTS_LIMIT':
       return new Refusal(413, 'The form has too many fields.');
+    // The client went away mid-body: nobody reads the answer, and it is no failure of ours.
+    case 'ECONNRESET':
     case 'FST_PROTO_VIOLATION':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return new Refusal(400, 'The form could not be read.');

@@ -1,8 +1,22 @@
 import Database from 'better-sqlite3';
-import { existsSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { message, pngBlob, signIn, startServer, type Client, type Harness } from '../test/harness';
+import { openDatabase, recreateSchema } from '../db/schema';
+import {
+  fakeImageBlob,
+  message,
+  pngBlob,
+  signIn,
+  startServer,
+  type Client,
+  type Harness,
+} from '../test/harness';
+import { PNG_SIGNATURE } from '../test/multipart';
+import { ArrivingUploads } from './arriving';
+import { FileStore, type CheckedFile } from './files';
+import { withUploads, type UploadPlace, type UploadWork } from './uploads';
 
 let harness: Harness;
 let layla: Client;
@@ -25,8 +39,8 @@ afterAll(async () => {
 const onDisk = (url: string): boolean =>
   existsSync(join(harness.dataDir, 'uploads', new URL(url).pathname.replace(/^\/files\//, '')));
 
-const post = (pictures: number) =>
-  layla.post(
+const postAs = (author: Client, media: Blob[]) =>
+  author.post(
     'api/driver/v1/news',
     {
       content: 'Road works on the bridge',
@@ -35,8 +49,25 @@ const post = (pictures: number) =>
       address: 'Baghdad',
       ...CATEGORY,
     },
-    { 'media[]': Array.from({ length: pictures }, () => pngBlob()) },
+    { 'media[]': media },
   );
+
+const post = (pictures: number) =>
+  postAs(
+    layla,
+    Array.from({ length: pictures }, () => pngBlob()),
+  );
+
+/** Every file of the data folder's stored and arriving uploads, by its path in the data folder. */
+function filesInDataFolder(): string[] {
+  return ['uploads', 'incoming']
+    .flatMap((folder) =>
+      readdirSync(join(harness.dataDir, folder), { recursive: true, withFileTypes: true }),
+    )
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(harness.dataDir, join(entry.parentPath, entry.name)))
+    .sort();
+}
 
 const mediaOf = (answer: { body: unknown }): string[] =>
   ((answer.body as { data: { media: { path: string }[] } }).data.media ?? []).map((m) => m.path);
@@ -77,13 +108,97 @@ describe('stored uploads', () => {
     expect((await post(2)).status).toBe(200);
   });
 
-  it('leave nothing on disk from a refused upload', async () => {
+  it.each([
+    [
+      'more pictures than the quota has room for',
+      () => post(3),
+      /^The files of this account may not take more than/,
+    ],
+    [
+      'pictures with one that is none',
+      async () =>
+        postAs(await signIn(harness, '07700000007'), [pngBlob(), pngBlob(), fakeImageBlob()]),
+      /^The media must be pictures or videos\.$/,
+    ],
+  ])('leave nothing on disk from a refused upload of %s', async (_case, send, said) => {
     const db = new Database(join(harness.dataDir, 'server.sqlite'), { readonly: true });
-    const before = (db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
-    expect((await post(3)).status).toBe(422);
-    const after = (db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+    const count = (): number =>
+      (db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+    const rows = count();
+    const files = filesInDataFolder();
+    const answer = await send();
+    expect(answer.status).toBe(422);
+    expect(message(answer)).toMatch(said);
+    expect(count()).toBe(rows);
     db.close();
-    expect(after).toBe(before);
+    expect(filesInDataFolder()).toEqual(files);
+  });
+});
+
+describe('a change that keeps files', () => {
+  let dir: string;
+  let place: UploadPlace;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'courier-uploads-'));
+    const db = openDatabase(dir);
+    recreateSchema(db);
+    place = {
+      db,
+      files: new FileStore(join(dir, 'uploads')),
+      quotaBytes: 1000,
+      arriving: new ArrivingUploads(db, 1000, 3),
+    };
+  });
+  afterAll(() => {
+    place.db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A picture of `bytes` bytes as the form reader leaves it: a temporary file. */
+  const received = (bytes: number): CheckedFile => {
+    const path = place.files.incomingPath();
+    writeFileSync(path, Buffer.concat([PNG_SIGNATURE, Buffer.alloc(bytes - PNG_SIGNATURE.length)]));
+    return { kind: 'png', path, size: bytes };
+  };
+  const rows = (): number =>
+    (place.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+
+  it.each([
+    [
+      'fails after keeping them',
+      (uploads: UploadWork) => {
+        uploads.keep('news', received(100));
+        uploads.keep('news', received(100));
+        throw new Error('the record could not be stored');
+      },
+      'the record could not be stored',
+    ],
+    [
+      'passes the quota with its second file',
+      (uploads: UploadWork) => {
+        uploads.keep('news', received(600));
+        uploads.keep('news', received(600));
+      },
+      'The files of this account may not take more than 0 megabytes.',
+    ],
+  ])('deletes them when it %s', (_case, work, said) => {
+    expect(() => withUploads(place, 'driver-1', work)).toThrow(said);
+    expect(place.files.uploadsOnDisk()).toEqual([]);
+    expect(rows()).toBe(0);
+  });
+
+  it('stops counting a file as arriving once it is stored', () => {
+    const arrival = place.arriving.begin('driver-2');
+    const first = received(600);
+    arrival.reserve(first.path, first.size);
+    withUploads(place, 'driver-2', (uploads) => uploads.keep('news', first));
+    // 600 stored, none on its way: 400 more fit; counted twice, they would not.
+    expect(() => arrival.reserve(place.files.incomingPath(), 400)).not.toThrow();
+    expect(() => arrival.reserve(place.files.incomingPath(), 1)).toThrow(
+      /^The files of this account may not take more than/,
+    );
+    arrival.end();
   });
 });
 

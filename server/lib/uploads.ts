@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
+import { quotaRefusal, storedBytes, type ArrivingUploads } from './arriving';
 import type { Bucket, CheckedFile, FileStore } from './files';
-import { invalid } from './refusal';
 
 /** What a route may do with files inside the transaction that stores their names. */
 export interface UploadWork {
@@ -14,6 +14,8 @@ export interface UploadPlace {
   db: Db;
   files: FileStore;
   quotaBytes: number;
+  /** The uploads being received, counted against the quota while they arrive. */
+  arriving: ArrivingUploads;
 }
 
 /**
@@ -26,7 +28,7 @@ export function withUploads<T>(
   driverId: string,
   work: (uploads: UploadWork) => T,
 ): T {
-  const { db, files, quotaBytes } = place;
+  const { db, files, quotaBytes, arriving } = place;
   const kept: string[] = [];
   const released: string[] = [];
   let result: T;
@@ -34,21 +36,14 @@ export function withUploads<T>(
     result = db.transaction(() =>
       work({
         keep(bucket, file) {
-          const used = (
-            db
-              .prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM uploads WHERE driver_id = ?')
-              .get(driverId) as { n: number }
-          ).n;
-          if (used + file.size > quotaBytes) {
-            throw invalid(
-              `The files of this account may not take more than ${Math.floor(quotaBytes / 1024 / 1024)} megabytes.`,
-            );
-          }
+          if (storedBytes(db, driverId) + file.size > quotaBytes) throw quotaRefusal(quotaBytes);
           const name = files.place(bucket, file);
           kept.push(name);
           db.prepare(
             'INSERT INTO uploads (name, driver_id, bytes, created_at) VALUES (?, ?, ?, ?)',
           ).run(name, driverId, file.size, Date.now());
+          // The table counts its bytes now; were they still reserved, they would count twice.
+          arriving.settle(file.path);
           return name;
         },
         release(name) {

@@ -139,7 +139,11 @@ export function newsRoutes(app: FastifyInstance, context: Context): void {
 
   app.post('/driver/v1/news', async (request) => {
     const author = workingDriver(context, request);
-    const form = await readForm(request, { store: context.files, fields: MEDIA_FIELDS });
+    const form = await readForm(request, {
+      place: context,
+      driverId: author.id,
+      fields: MEDIA_FIELDS,
+    });
     const content = bounded(field(form, 'content'), MAX_CONTENT, 'content');
     if (content === '') throw invalid('The content field is required.');
     const lat = coordinate(form, 'lat');

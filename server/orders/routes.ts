@@ -134,7 +134,8 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
   const changeStatus = async (request: FastifyRequest<{ Params: { tr: string } }>) => {
     const driver = workingDriver(context, request);
     const form = await readForm(request, {
-      store: context.files,
+      place: context,
+      driverId: driver.id,
       fields: { image: 1, note_image: 1 },
     });
     const order = ownOrder(context, driver, request.params.tr);

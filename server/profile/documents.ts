@@ -74,7 +74,11 @@ export function documentRoutes(app: FastifyInstance, context: Context): void {
 
   const upload = async (request: FastifyRequest<{ Params: { slot: string } }>) => {
     const driver = workingDriver(context, request);
-    const form = await readForm(request, { store: context.files, fields: { file: 1 } });
+    const form = await readForm(request, {
+      place: context,
+      driverId: driver.id,
+      fields: { file: 1 },
+    });
     const slot = db
       .prepare('SELECT driver_id, status, file FROM driver_documents WHERE id = ?')
       .get(request.params.slot) as { driver_id: string; status: number; file: string } | undefined;

@@ -45,7 +45,11 @@ export function vehicleRoutes(app: FastifyInstance, context: Context): void {
 
   app.post('/driver/v1/driverVehicle/driver', async (request) => {
     const driver = workingDriver(context, request);
-    const form = await readForm(request, { store: context.files, fields: { image: 1 } });
+    const form = await readForm(request, {
+      place: context,
+      driverId: driver.id,
+      fields: { image: 1 },
+    });
     if (vehicleOf(db, driver.id) !== undefined) throw invalid(Sentences.alreadyExists);
     const input = vehicleInput(form);
     const image = checkedFile(form.files, 'image', () => invalid(Sentences.imageNotImage));
@@ -67,7 +71,11 @@ export function vehicleRoutes(app: FastifyInstance, context: Context): void {
 
   const update = async (request: FastifyRequest<{ Params: { vehicle: string } }>) => {
     const driver = workingDriver(context, request);
-    const form = await readForm(request, { store: context.files, fields: { image: 1 } });
+    const form = await readForm(request, {
+      place: context,
+      driverId: driver.id,
+      fields: { image: 1 },
+    });
     const vehicle = db
       .prepare('SELECT * FROM vehicles WHERE id = ?')
       .get(request.params.vehicle) as VehicleRow | undefined;

@@ -7,6 +7,8 @@ import { listPage, type Paging } from '../lib/query';
 const MAX_ATTRIBUTES = 40;
 const MAX_VALUE = 256;
 const MAX_ID = 64;
+/** Bytes of a report sent as a body, whatever its encoding: the keys above, and room for their escapes. */
+const BODY_LIMIT = 64 * 1024;
 /** Fixes before this are no fixes of ours (a clock that was never set reads 1970). */
 const EARLIEST_FIX = Date.UTC(2000, 0, 1);
 /** A fix may be ahead of our clock by this much (a phone's clock runs a little fast), no more. */
@@ -129,7 +131,7 @@ export function trackingRoutes(app: FastifyInstance, context: Context): void {
     return reply.code(200).type('text/plain').send('');
   };
   app.get('/osmand/', accept);
-  app.post('/osmand/', accept);
+  app.post('/osmand/', { bodyLimit: BODY_LIMIT }, accept);
 }
 
 /** One page of the positions received for a device id, oldest first. */
