@@ -622,6 +622,8 @@ export const ar: Translations = {
   'The headers of the request are too large.': 'ترويسات الطلب كبيرة جدًا.',
   'The form could not be read.': 'تعذّرت قراءة النموذج.',
   'The form has too many fields.': 'يحتوي النموذج على حقول كثيرة جدًا.',
+  'Too many uploads at once. Please wait until the others are done.':
+    'عمليات رفع كثيرة في وقت واحد. يرجى الانتظار حتى تنتهي الأخرى.',
   'The sinks take records from this app only.': 'تقبل السجلات من هذا التطبيق فقط.',
   'A record must be sent as JSON.': 'يجب إرسال السجل بصيغة JSON.',
   'You cannot add more than 20 skills.': 'لا يمكنك إضافة أكثر من 20 مهارة.',

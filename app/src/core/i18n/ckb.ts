@@ -635,6 +635,8 @@ export const ckb: Translations = {
   'The headers of the request are too large.': 'سەرپەڕەکانی داواکە زۆر گەورەن.',
   'The form could not be read.': 'فۆرمەکە نەخوێندرایەوە.',
   'The form has too many fields.': 'فۆرمەکە خانەی زۆری تێدایە.',
+  'Too many uploads at once. Please wait until the others are done.':
+    'بارکردنی زۆر لە یەک کاتدا. تکایە چاوەڕێ بکە تا ئەوانی تر تەواو دەبن.',
   'The sinks take records from this app only.': 'تۆمارەکان تەنها لەم ئەپەوە وەردەگیرێن.',
   'A record must be sent as JSON.': 'تۆمار دەبێت بە شێوەی JSON بنێردرێت.',
   'You cannot add more than 20 skills.': 'ناتوانیت زیاتر لە 20 لێهاتوویی زیاد بکەیت.',

@@ -645,6 +645,8 @@ export const en = {
   'The headers of the request are too large.': 'The headers of the request are too large.',
   'The form could not be read.': 'The form could not be read.',
   'The form has too many fields.': 'The form has too many fields.',
+  'Too many uploads at once. Please wait until the others are done.':
+    'Too many uploads at once. Please wait until the others are done.',
   'The sinks take records from this app only.': 'The sinks take records from this app only.',
   'A record must be sent as JSON.': 'A record must be sent as JSON.',
   'You cannot add more than 20 skills.': 'You cannot add more than 20 skills.',
