@@ -49,7 +49,8 @@ export const ckb: Translations = {
   gender: 'ڕەگەز',
   male: 'نێر',
   female: 'مێ',
-  save: 'پاشەکەوتکردن',
+  // Short enough for the date range dialog's 80-pixel buttons, as is "cancel".
+  save: 'پاشەکەوت',
   userImage: 'وێنەی پرۆفایل',
   cropper: 'بڕینی وێنە',
   camera: 'کامێرا',
@@ -388,7 +389,9 @@ export const ckb: Translations = {
   pleaseSelectOneCategoryAtLeast: 'تکایە لانیکەم یەک پۆل هەڵبژێرە.',
   pleaseEnterNewsContent: 'تکایە ناوەڕۆکی هەواڵەکە بنووسە.',
   'edit 2': 'دەستکاریکردنی هەواڵ',
-  cancel: 'هەڵوەشاندنەوە',
+  // "Close": what the button does wherever it stands, and short enough for the date
+  // range dialog's 80-pixel buttons, where the exact "هەڵوەشاندنەوە" was cut.
+  cancel: 'داخستن',
   'unable To Add News': 'زیادکردنی هەواڵەکە سەرکەوتوو نەبوو.',
   'pick image from camera': 'گرتنی وێنە بە کامێرا',
   'pick image from gallery': 'هەڵبژاردنی وێنە لە گەلەری',

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { tr } from '../../core/i18n';
 import { CardIcon, type CardIconName } from './cardIcons';
 
@@ -18,17 +19,21 @@ export interface RowCardNewProps {
 export function RowCardNew({ label, value, icon, iconColor, onTap }: RowCardNewProps) {
   const text = tr(label);
   const lines = value.split('\n').slice(0, 10);
+  // The spaces between the label and the lines are not drawn (the row lays them out as
+  // boxes), but they keep the words apart where the text is read as one run, as by
+  // tools that check that a line's name holds what it shows.
   const content = (
     <>
-      <span className="card-row-label">{text}</span>
+      <span className="card-row-label">{text}</span>{' '}
       {lines.length === 1 ? (
         <span className="card-row-value card-line">{value}</span>
       ) : (
         <span className="card-row-value">
           {lines.map((line, index) => (
-            <span key={index} className="card-line">
-              {line}
-            </span>
+            <Fragment key={index}>
+              {index > 0 ? ' ' : null}
+              <span className="card-line">{line}</span>
+            </Fragment>
           ))}
         </span>
       )}
@@ -40,7 +45,8 @@ export function RowCardNew({ label, value, icon, iconColor, onTap }: RowCardNewP
     <button
       type="button"
       className="card-row"
-      aria-label={`${text} ${value}`}
+      // What the line shows, label first, so that a driver who says what he sees finds it.
+      aria-label={`${text}, ${lines.join(', ')}`}
       onClick={(event) => {
         // The line has its own action, not the card's.
         event.stopPropagation();

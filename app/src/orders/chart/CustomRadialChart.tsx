@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { hexToColor } from '../../core/i18n';
 import { sp } from '../../core/size/sizeConfig';
 import { CustomCircularProgressIndicator } from '../../ui/CustomCircularProgressIndicator';
@@ -71,11 +71,57 @@ export interface CustomRadialChartProps {
 
 /** Off duty every ring is grey at 30 %. */
 const OFF_DUTY_RING = 'rgb(158 158 158 / 30%)';
+/** Clear space kept between the total's box and the innermost ring, in pixels across. */
+const HOLE_MARGIN = 2;
+
+/** The distance from the centre of `around` to the farthest corner of `box`. */
+function reach(around: DOMRect, box: DOMRect): number {
+  const x = around.left + around.width / 2;
+  const y = around.top + around.height / 2;
+  return Math.hypot(
+    Math.max(Math.abs(box.left - x), Math.abs(box.right - x)),
+    Math.max(Math.abs(box.top - y), Math.abs(box.bottom - y)),
+  );
+}
+
+/**
+ * The diameter of the smallest circle about the chart's centre that holds the text: its
+ * element's box and the box of its glyphs' line, which a tall font lets stand out of it.
+ * Read again whenever the text changes size (a longer total, a font that arrives late).
+ */
+function useTextClearance(
+  chart: RefObject<HTMLElement | null>,
+  text: RefObject<HTMLElement | null>,
+): number {
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    const target = text.current;
+    if (!target) return undefined;
+    const measure = (): void => {
+      const around = chart.current?.getBoundingClientRect();
+      if (!around) return;
+      const line = target.ownerDocument.createRange();
+      line.selectNodeContents(target);
+      // jsdom draws nothing and has no box for a range.
+      const lineBox =
+        typeof line.getBoundingClientRect === 'function' ? [line.getBoundingClientRect()] : [];
+      const boxes = [target.getBoundingClientRect(), ...lineBox];
+      setClearance(2 * Math.max(...boxes.map((box) => reach(around, box))));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [chart, text]);
+  return clearance;
+}
 
 /**
  * The statistics as concentric rings, one per row, each over its share of the total;
- * the total in the middle. The numbers themselves are in the statistics column beside
- * it, so the drawing is hidden from screen readers.
+ * the total in the middle, in a hole the rings leave around its box: with many rows the
+ * rings grow thinner rather than run through it. The numbers themselves are in the
+ * statistics column beside it, so the drawing is hidden from screen readers.
  */
 export function CustomRadialChart({
   rows,
@@ -89,9 +135,24 @@ export function CustomRadialChart({
   if (isLoading) return <ShimmerEffectCircle size={size} onDuty={onDuty} />;
   if (isEmpty) return <EmptyChart size={size} />;
   return (
-    <div className="chart" data-chart="rings" style={{ width: size, height: size }}>
+    <RingChart rows={rows} total={total} size={size} screenWidth={screenWidth} onDuty={onDuty} />
+  );
+}
+
+function RingChart({
+  rows,
+  total,
+  size,
+  screenWidth,
+  onDuty,
+}: Pick<CustomRadialChartProps, 'rows' | 'total' | 'size' | 'screenWidth' | 'onDuty'>) {
+  const chart = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const hole = useTextClearance(chart, text) + HOLE_MARGIN;
+  return (
+    <div ref={chart} className="chart" data-chart="rings" style={{ width: size, height: size }}>
       <div aria-hidden="true">
-        {ringsOf(rows, total, size, screenWidth).map((ring) => (
+        {ringsOf(rows, total, size, screenWidth, hole).map((ring) => (
           <span key={ring.index} className="chart-ring" style={centred(ring.diameter)}>
             <CustomCircularProgressIndicator
               radius={`${ring.diameter / 2}px`}
@@ -103,7 +164,7 @@ export function CustomRadialChart({
         ))}
       </div>
       <span className="chart-total" style={{ fontSize: sp(7) }}>
-        {total}
+        <span ref={text}>{total}</span>
       </span>
     </div>
   );

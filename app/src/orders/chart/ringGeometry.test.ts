@@ -15,18 +15,51 @@ describe('the rings of the statistics chart', () => {
     expect(rings.map((r) => r.fraction)).toEqual([0.1, 0.2, 0.3]);
   });
 
-  it('draws the seven rows that fit and leaves out the eighth and later', () => {
-    const rings = ringsOf(rows(12), 78, SIZE, WIDTH);
-    expect(rings.map((r) => r.index)).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(rings.every((r) => r.diameter > r.stroke)).toBe(true);
+  // The seventh ring (index 6) is 6 × 25.35 = 152.1 pixels smaller than the chart, its
+  // inside 3.9 pixels across: that far the rings keep their steps whatever the hole.
+  it.each([
+    [3, 40],
+    [6, 29.25],
+    [7, 0],
+    [7, 3.8],
+  ])('%i rows around a hole %s pixels across keep the usual steps and strokes', (count, hole) => {
+    expect(ringsOf(rows(count), 10, SIZE, WIDTH, hole)).toEqual(
+      ringsOf(rows(count), 10, SIZE, WIDTH),
+    );
+    expect(ringsOf(rows(count), 10, SIZE, WIDTH, hole).every((r) => r.stroke === 7.8)).toBe(true);
   });
 
-  // The seventh ring (index 6) is 6 × 25.35 = 152.1 pixels smaller than the chart.
   it.each([
-    [152.1 + 7.8, 6],
-    [152.1 + 7.9, 7],
-  ])('a chart %s pixels across draws %i of seven rings', (size, count) => {
-    expect(ringsOf(rows(7), 7, size, WIDTH)).toHaveLength(count);
+    [7, 40],
+    [8, 0],
+    [8, 30],
+    [12, 44],
+    [20, 60],
+  ])(
+    '%i rows around a hole %s pixels across each keep a ring, clear of the hole',
+    (count, hole) => {
+      const rings = ringsOf(rows(count), 78, SIZE, WIDTH, hole);
+      expect(rings.map((r) => r.index)).toEqual(Array.from({ length: count }, (_, i) => i));
+      expect(rings[0]?.diameter).toBe(SIZE);
+      rings.forEach((ring, i) => {
+        expect(ring.stroke).toBeGreaterThan(0);
+        const outside = rings[i - 1];
+        if (!outside) return;
+        // Steps and strokes shrink alike: each band inside the one before, the gaps kept
+        // in proportion.
+        expect(outside.diameter - ring.diameter).toBeCloseTo((25.35 * ring.stroke) / 7.8, 9);
+        expect(ring.diameter).toBeLessThanOrEqual(outside.diameter - 2 * outside.stroke);
+      });
+      const innermost = rings[count - 1];
+      expect((innermost?.diameter ?? 0) - 2 * (innermost?.stroke ?? 0)).toBeCloseTo(hole, 9);
+    },
+  );
+
+  it.each([
+    [40, 0],
+    [40.5, 7],
+  ])('a chart %s pixels across around a hole 40 across has %i rings', (size, count) => {
+    expect(ringsOf(rows(7), 7, size, WIDTH, 40)).toHaveLength(count);
   });
 
   it('gives no ring for a chart too small for any', () => {

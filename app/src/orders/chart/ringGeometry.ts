@@ -34,25 +34,34 @@ export function shareOf(count: number, total: number): number {
 
 /**
  * The rings of `rows` for a chart `size` pixels across on a screen `screenWidth` pixels
- * wide: ring i has the diameter size − i × 6.5 % of the width. A ring too small to be
- * drawn as a ring (its diameter no larger than its stroke, so zero or negative for the
- * eighth and later rows at the usual size) is left out; the rows outside it still draw.
+ * wide: ring i has the diameter size − i × 6.5 % of the width and a stroke of 2 % of it.
+ * The middle stays clear for the total: when the rows are too many for the innermost ring
+ * to leave a hole `hole` pixels across (the seventh already runs through the total, the
+ * eighth would have no size at all), steps and strokes shrink alike until it does, so
+ * that every row keeps its ring. A chart with no room outside the hole draws none.
  */
 export function ringsOf(
   rows: readonly RingRow[],
   total: number,
   size: number,
   screenWidth: number,
+  hole = 0,
 ): Ring[] {
+  const room = size - Math.max(0, hole);
+  if (rows.length === 0 || !(room > 0)) return [];
   const step = (screenWidth * RING_STEP_SHARE) / 100;
   const stroke = (screenWidth * RING_STROKE_SHARE) / 100;
-  const rings: Ring[] = [];
-  rows.forEach((row, index) => {
-    const diameter = size - index * step;
-    if (!(diameter > stroke)) return;
-    rings.push({ index, diameter, stroke, fraction: shareOf(row.count, total), color: row.color });
-  });
-  return rings;
+  // How much of the diameter the rings take from the outside in: the steps, then both
+  // sides of the innermost stroke.
+  const depth = (rows.length - 1) * step + 2 * stroke;
+  const fit = depth > room ? room / depth : 1;
+  return rows.map((row, index) => ({
+    index,
+    diameter: size - index * step * fit,
+    stroke: stroke * fit,
+    fraction: shareOf(row.count, total),
+    color: row.color,
+  }));
 }
 
 /** One ring of the empty and the loading chart: outer diameter and thickness. */
