@@ -4,7 +4,7 @@ import { DateRangeDialogPage } from './pages/DateRangeDialogPage';
 import { HistoryScreenPage } from './pages/HistoryScreenPage';
 import type { Language } from './support/app';
 import { expect, test } from './support/fixtures';
-import { atDashboard, localDay } from './support/orders';
+import { localDay } from './support/orders';
 
 // What a driver reads on the order screens at the phone's size, in each language: the
 // range dialog's labels whole in their buttons, the chart's total clear of its rings,
@@ -22,10 +22,9 @@ async function settled(page: Page): Promise<void> {
 for (const language of ['en', 'ar', 'he'] as const) {
   test(`every label of the range dialog lies whole inside its button (${language})`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
-    const { main } = await atDashboard(page, context, request, { language, onDuty: true });
+    const { main } = await signedIn({ language, at: 'dashboard', onDuty: true });
     await main.root().locator('[data-strip="period"] .chip').nth(3).click();
     const dialog = new DateRangeDialogPage(page);
     await dialog.expectShown();
@@ -104,11 +103,10 @@ const CHARTS: { language: Language; rows: number }[] = [
 for (const { language, rows } of CHARTS) {
   test(`the chart draws all ${rows} rings, none through the total (${language})`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
     if (rows > 7) await reportWithRows(page, rows);
-    const { main } = await atDashboard(page, context, request, { language, onDuty: true });
+    const { main } = await signedIn({ language, at: 'dashboard', onDuty: true });
     await expect(main.statsLines()).toHaveCount(rows + 1);
     await settled(page);
     await shot(page, rows === 7 ? 'dashboard' : `dashboard-${rows}-rows`, language);
@@ -161,10 +159,9 @@ async function nameMismatches(page: Page): Promise<{ broken: string[]; passed: s
 for (const language of ['en', 'ar', 'he'] as const) {
   test(`the card lines' names hold their visible texts, on the dashboard and the history (${language})`, async ({
     page,
-    context,
-    request,
+    signedIn,
   }) => {
-    const { home, main } = await atDashboard(page, context, request, { language, onDuty: true });
+    const { home, main } = await signedIn({ language, at: 'dashboard', onDuty: true });
     expect((await nameMismatches(page)).broken).toEqual([]);
 
     await main
