@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import { keptCount } from '../db/keptCounts';
+import { statement } from '../db/statements';
 import { hasControlCharacters } from './form';
 import { badQuery, Sentences } from './refusal';
 
@@ -65,6 +67,11 @@ export interface ListSource {
   select?: string;
   /** A WHERE text for the page's own query, when it should steer the planner otherwise. */
   pageWhere?: string;
+  /**
+   * The owner all these rows belong to, when his writes forget his kept counts (see
+   * keptCounts.ts): the total is then counted once per filter, not on every page.
+   */
+  owner?: string;
 }
 
 /** One page of a list and the meta block counted over the same rows. */
@@ -74,16 +81,16 @@ export function listPage<Row>(
   page: Paging,
 ): { rows: Row[]; meta: PageMeta } {
   const select = source.select ?? '*';
-  const rows = db
-    .prepare(
-      `SELECT ${select} FROM ${source.from} WHERE ${source.pageWhere ?? source.where} ORDER BY ${source.order} LIMIT ? OFFSET ?`,
-    )
-    .all(...source.params, page.take, page.offset) as Row[];
-  const total = (
-    db
-      .prepare(`SELECT COUNT(*) AS n FROM ${source.from} WHERE ${source.where}`)
-      .get(...source.params) as { n: number }
-  ).n;
+  const rows = statement(
+    db,
+    `SELECT ${select} FROM ${source.from} WHERE ${source.pageWhere ?? source.where} ORDER BY ${source.order} LIMIT ? OFFSET ?`,
+  ).all(...source.params, page.take, page.offset) as Row[];
+  const countSql = `SELECT COUNT(*) AS n FROM ${source.from} WHERE ${source.where}`;
+  const count = (): number => (statement(db, countSql).get(...source.params) as { n: number }).n;
+  const total =
+    source.owner === undefined
+      ? count()
+      : keptCount(db, source.owner, `${countSql}\u0000${JSON.stringify(source.params)}`, count);
   return { rows, meta: pageMeta(page, total) };
 }
 

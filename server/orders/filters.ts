@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { statement } from '../db/statements';
 import { parseDateBound } from '../lib/dates';
 import { text, type Query } from '../lib/query';
 import { invalid, Sentences } from '../lib/refusal';
@@ -32,7 +33,7 @@ export function dateRange(context: Context, query: Query, fromKey: string, toKey
 export function statusFilter(context: Context, query: Query): string | undefined {
   const raw = text(query, 'filter[status_id]');
   if (raw === undefined || raw === '') return undefined;
-  const known = context.db.prepare('SELECT 1 FROM statuses WHERE id = ?').get(raw);
+  const known = statement(context.db, 'SELECT 1 FROM statuses WHERE id = ?').get(raw);
   if (known === undefined) {
     throw invalid({ 'filter[status_id]': ['The selected status is invalid.'] });
   }

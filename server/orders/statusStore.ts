@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { forgetCounts } from '../db/keptCounts';
 import { isoTime } from '../lib/dates';
 import type { CheckedFile } from '../lib/files';
 import { withUploads } from '../lib/uploads';
@@ -50,5 +51,7 @@ export function storeStatusChange(context: Context, record: StatusChangeRecord):
     if (change.status.delivered)
       db.prepare('DELETE FROM customer_codes WHERE order_id = ?').run(order.id);
   });
+  // His lists filtered by status now count otherwise.
+  forgetCounts(db, order.driver_id);
   if (change.status.delivered) context.devCodes.customer.delete(order.tr);
 }
