@@ -9,6 +9,21 @@ interface Range {
   to: string | undefined;
 }
 
+/** Bounds read before, by text, end and zone: every page of a list sends the same dates again. */
+const knownBounds = new Map<string, string>();
+const MOST_KNOWN_BOUNDS = 256;
+
+function dateBound(text: string, end: boolean, zone: string): string | undefined {
+  const key = `${text}\u0000${end ? 'end' : 'start'}\u0000${zone}`;
+  const known = knownBounds.get(key);
+  if (known !== undefined) return known;
+  const bound = parseDateBound(text, end, zone)?.iso;
+  if (bound === undefined) return undefined;
+  if (knownBounds.size >= MOST_KNOWN_BOUNDS) knownBounds.clear();
+  knownBounds.set(key, bound);
+  return bound;
+}
+
 /**
  * Reads a pair of date filters, whose days are the company's; a list answers refusals
  * as field → sentences.
@@ -17,10 +32,10 @@ export function dateRange(context: Context, query: Query, fromKey: string, toKey
   const read = (key: string, end: boolean): string | undefined => {
     const raw = text(query, key);
     if (raw === undefined || raw.trim() === '') return undefined;
-    const bound = parseDateBound(raw.trim(), end, context.timeZone);
+    const bound = dateBound(raw.trim(), end, context.timeZone);
     if (bound === undefined)
       throw invalid({ [key]: [`The ${key.replace('_', ' ')} is not a valid date.`] });
-    return bound.iso;
+    return bound;
   };
   const from = read(fromKey, false);
   const to = read(toKey, true);
