@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { originOf } from '../context';
 import { signedIn, workingDriver } from '../account/guard';
 import type { DriverRow } from '../account/records';
-import { forgetCounts } from '../db/keptCounts';
+import { forgetLists } from '../db/keptLists';
 import { isoTime } from '../lib/dates';
 import { checkedFile } from '../lib/files';
 import { coordinate, field } from '../lib/fields';
@@ -122,8 +122,8 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
       ).run(order.id, driver.id, taken, long, lat, now);
     })();
     // The card leaves whoever held it (nobody, as the rules stand) and joins his lists.
-    forgetCounts(db, order.driver_id);
-    forgetCounts(db, driver.id);
+    forgetLists(db, order.driver_id);
+    forgetLists(db, driver.id);
     const assigned = findOrderByTr(db, tr) ?? order;
     if (proofsOf(assigned.verification_type).code) sendCustomerCode(context, assigned);
     const [record] = ordersJson(

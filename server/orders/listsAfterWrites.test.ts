@@ -1,19 +1,14 @@
-// The order lists' totals are counted once per driver and filter and kept until his
-// orders change; each test reads them first, so that a total kept too long shows.
+// A driver's order lists keep their totals and first pages until his orders change;
+// each test reads them before the change, so that anything kept too long shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resetData } from '../reset';
-import {
-  signIn,
-  startServer,
-  statusIdsOf,
-  type Answer,
-  type Client,
-  type Harness,
-} from '../test/harness';
+import { signIn, startServer, statusIdsOf, type Client, type Harness } from '../test/harness';
 
-/** The dashboard's query, with the status filter given. */
+/** The dashboard's query, but for the status filter. */
 const LIST =
   'api/driver/v1/order?include=status,warehouse,governorate,customer&take=20&from=2020-01-01&to=2100-01-01&sort=-id';
+const FILTERS = ['', 'Received', 'Delayed'] as const;
+type Filter = (typeof FILTERS)[number];
 
 let harness: Harness;
 let ali: Client;
@@ -30,29 +25,37 @@ afterAll(async () => {
   await harness.close();
 });
 
-const metaOf = (answer: Answer) =>
-  (answer.body as { meta: { total: number; last_page: number } }).meta;
-
-/** The list's total under a status filter ('' for every status). */
-async function total(client: Client, status: string): Promise<number> {
-  const answer = await client.get(`${LIST}&filter[status_id]=${statusIds[status] ?? ''}`);
-  expect(answer.status).toBe(200);
-  const meta = metaOf(answer);
-  expect(meta.last_page).toBe(Math.max(1, Math.ceil(meta.total / 20)));
-  return meta.total;
+interface Order {
+  tr: string;
+  note: string;
+  status: { name: string };
 }
 
-/** The totals a driver's lists show, by filter. */
-async function totals(client: Client): Promise<Record<string, number>> {
-  return {
-    all: await total(client, ''),
-    Received: await total(client, 'Received'),
-    Delayed: await total(client, 'Delayed'),
+/** The first page under one status filter ('' for every status) and its total. */
+async function firstPage(
+  client: Client,
+  filter: Filter,
+): Promise<{ total: number; orders: Order[] }> {
+  const answer = await client.get(`${LIST}&filter[status_id]=${statusIds[filter] ?? ''}`);
+  expect(answer.status).toBe(200);
+  const { data, meta } = answer.body as {
+    data: Order[];
+    meta: { total: number; last_page: number };
   };
+  expect(meta.last_page).toBe(Math.max(1, Math.ceil(meta.total / 20)));
+  return { total: meta.total, orders: data };
+}
+
+type Totals = Record<Filter, number>;
+
+async function totals(client: Client): Promise<Totals> {
+  const totals: Partial<Totals> = {};
+  for (const filter of FILTERS) totals[filter] = (await firstPage(client, filter)).total;
+  return totals as Totals;
 }
 
 /** The same figures from the statistics, which count afresh on every request. */
-async function counted(client: Client): Promise<Record<string, number>> {
+async function counted(client: Client): Promise<Totals> {
   const rows = (await client.get('api/driver/v1/order-report')).body as {
     order_count: number;
     status: { name: string };
@@ -60,7 +63,7 @@ async function counted(client: Client): Promise<Record<string, number>> {
   const of = (name: string): number =>
     rows.find((row) => row.status.name === name)?.order_count ?? 0;
   return {
-    all: rows.reduce((sum, row) => sum + row.order_count, 0),
+    '': rows.reduce((sum, row) => sum + row.order_count, 0),
     Received: of('Received'),
     Delayed: of('Delayed'),
   };
@@ -71,15 +74,20 @@ const take = async (client: Client, tr: string): Promise<void> => {
   expect(answer.status).toBe(200);
 };
 
-describe("the totals of a driver's order lists", () => {
-  it('follow a card he takes, and only his', async () => {
+const onFirstPage = async (client: Client, filter: Filter, tr: string) =>
+  (await firstPage(client, filter)).orders.find((order) => order.tr === tr);
+
+describe("a driver's order lists", () => {
+  it('take in a card he takes, and only his', async () => {
     const before = { ali: await totals(ali), hussein: await totals(hussein) };
+    expect(await onFirstPage(hussein, '', 'TSTS685422')).toBeUndefined();
     await take(hussein, 'TSTS685422');
     expect(await totals(hussein)).toEqual({
-      ...before.hussein,
-      all: before.hussein.all + 1,
+      '': before.hussein[''] + 1,
       Received: before.hussein.Received + 1,
+      Delayed: before.hussein.Delayed,
     });
+    expect((await onFirstPage(hussein, 'Received', 'TSTS685422'))?.status.name).toBe('Received');
     expect(await totals(ali)).toEqual(before.ali);
     expect(await totals(hussein)).toEqual(await counted(hussein));
   });
@@ -87,6 +95,8 @@ describe("the totals of a driver's order lists", () => {
   it('follow a change of status, and only his', async () => {
     await take(ali, 'TSTS685423');
     const before = { ali: await totals(ali), hussein: await totals(hussein) };
+    expect((await onFirstPage(ali, '', 'TSTS685423'))?.status.name).toBe('Received');
+    expect(await onFirstPage(ali, 'Delayed', 'TSTS685423')).toBeUndefined();
     const changed = await ali.post('api/driver/v1/change-status/order/TSTS685423', {
       _method: 'PUT',
       status_id: statusIds.Delayed ?? '',
@@ -98,25 +108,39 @@ describe("the totals of a driver's order lists", () => {
     });
     expect(changed.status).toBe(200);
     expect(await totals(ali)).toEqual({
-      all: before.ali.all,
+      '': before.ali[''],
       Received: before.ali.Received - 1,
       Delayed: before.ali.Delayed + 1,
     });
+    const shown = await onFirstPage(ali, '', 'TSTS685423');
+    expect([shown?.status.name, shown?.note]).toEqual([
+      'Delayed',
+      'The customer asked for tomorrow.',
+    ]);
+    expect(await onFirstPage(ali, 'Received', 'TSTS685423')).toBeUndefined();
+    expect(await onFirstPage(ali, 'Delayed', 'TSTS685423')).toBeDefined();
     expect(await totals(hussein)).toEqual(before.hussein);
     expect(await totals(ali)).toEqual(await counted(ali));
   });
 
-  it("are two drivers' own under the same filter", async () => {
+  it("are each driver's own under the same filter", async () => {
     const [mine, his] = [await totals(ali), await totals(hussein)];
     expect(mine).toEqual(await counted(ali));
     expect(his).toEqual(await counted(hussein));
-    expect(mine.all).not.toBe(his.all);
+    expect(mine['']).not.toBe(his['']);
+    const theirs = async (client: Client) =>
+      new Set((await firstPage(client, '')).orders.map((order) => order.tr));
+    const [aliCards, husseinCards] = [await theirs(ali), await theirs(hussein)];
+    expect([...aliCards].filter((tr) => husseinCards.has(tr))).toEqual([]);
   });
 });
 
-describe('the totals after the demo is seeded again', () => {
+describe('the lists after the demo is seeded again', () => {
   // Runs last: a reseed ends every session.
-  const seeded = { ali: {} as Record<string, number>, hussein: {} as Record<string, number> };
+  const seeded: Record<'ali' | 'hussein', Totals | undefined> = {
+    ali: undefined,
+    hussein: undefined,
+  };
 
   beforeAll(async () => {
     const fresh = await startServer();
@@ -141,12 +165,14 @@ describe('the totals after the demo is seeded again', () => {
     hussein = await signIn(harness, '07700000004');
     await take(ali, 'TSTS685417');
     await take(hussein, 'TSTS685418');
-    expect((await totals(ali)).all).toBeGreaterThan(seeded.ali.all);
-    expect((await totals(hussein)).all).toBeGreaterThan(seeded.hussein.all);
+    expect(await onFirstPage(ali, '', 'TSTS685417')).toBeDefined();
+    expect((await totals(ali))['']).toBeGreaterThan(seeded.ali?.[''] ?? 0);
+    expect((await totals(hussein))['']).toBeGreaterThan(seeded.hussein?.[''] ?? 0);
     await reseed();
     ali = await signIn(harness, '07700000001');
     hussein = await signIn(harness, '07700000004');
     expect(await totals(ali)).toEqual(seeded.ali);
     expect(await totals(hussein)).toEqual(seeded.hussein);
+    expect(await onFirstPage(ali, '', 'TSTS685417')).toBeUndefined();
   });
 });
