@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './database';
+import { forgetAllLists } from './keptLists';
 import { ADDED_IN_2, SCHEMA_VERSION, schemaVersion } from './versions';
 
 export { SCHEMA_VERSION, upgradeSchema } from './versions';
@@ -237,6 +238,8 @@ export function recreateSchema(db: Db): void {
     );
   })();
   db.pragma('foreign_keys = ON');
+  // Every table is new: nothing read of them before holds.
+  forgetAllLists(db);
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

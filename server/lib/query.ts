@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import { keptFor } from '../db/keptLists';
+import { statement } from '../db/statements';
 import { hasControlCharacters } from './form';
 import { badQuery, Sentences } from './refusal';
 
@@ -65,26 +67,37 @@ export interface ListSource {
   select?: string;
   /** A WHERE text for the page's own query, when it should steer the planner otherwise. */
   pageWhere?: string;
+  /**
+   * The owner all these rows belong to, when his writes forget what is kept of his lists
+   * (see keptLists.ts): the total and the first page are then read once per filter, not
+   * on every visit.
+   */
+  owner?: string;
 }
 
-/** One page of a list and the meta block counted over the same rows. */
+/** One page of a list and the meta block counted over the same rows; the rows are not to be changed. */
 export function listPage<Row>(
   db: Db,
   source: ListSource,
   page: Paging,
-): { rows: Row[]; meta: PageMeta } {
+): { rows: readonly Row[]; meta: PageMeta } {
   const select = source.select ?? '*';
-  const rows = db
-    .prepare(
-      `SELECT ${select} FROM ${source.from} WHERE ${source.pageWhere ?? source.where} ORDER BY ${source.order} LIMIT ? OFFSET ?`,
-    )
-    .all(...source.params, page.take, page.offset) as Row[];
-  const total = (
-    db
-      .prepare(`SELECT COUNT(*) AS n FROM ${source.from} WHERE ${source.where}`)
-      .get(...source.params) as { n: number }
-  ).n;
-  return { rows, meta: pageMeta(page, total) };
+  const rowsSql = `SELECT ${select} FROM ${source.from} WHERE ${source.pageWhere ?? source.where} ORDER BY ${source.order} LIMIT ? OFFSET ?`;
+  const countSql = `SELECT COUNT(*) AS n FROM ${source.from} WHERE ${source.where}`;
+  const rows = (): Row[] =>
+    statement(db, rowsSql).all(...source.params, page.take, page.offset) as Row[];
+  const count = (): number => (statement(db, countSql).get(...source.params) as { n: number }).n;
+  const { owner } = source;
+  if (owner === undefined) return { rows: rows(), meta: pageMeta(page, count()) };
+  const filter = `\u0000${JSON.stringify(source.params)}`;
+  return {
+    // The first page is the one read again and again; later ones are read once, scrolling.
+    rows:
+      page.offset === 0
+        ? keptFor(db, owner, `${rowsSql}${filter}\u0000${page.take}`, rows)
+        : rows(),
+    meta: pageMeta(page, keptFor(db, owner, `${countSql}${filter}`, count)),
+  };
 }
 
 export function pageMeta(page: Paging, total: number): PageMeta {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 import { fileUrl } from '../context';
 
 export interface OrderRow {
@@ -38,7 +39,7 @@ export interface StatusRow {
 export const ORDER_INCLUDES = ['status', 'warehouse', 'governorate', 'customer'] as const;
 
 export function allStatuses(db: Db): StatusRow[] {
-  return db.prepare('SELECT * FROM statuses ORDER BY sort').all() as StatusRow[];
+  return statement(db, 'SELECT * FROM statuses ORDER BY sort').all() as StatusRow[];
 }
 
 export function statusJson(origin: string, status: StatusRow) {
@@ -66,7 +67,9 @@ export function ordersJson(
     const unique = [...new Set(ids)];
     if (unique.length === 0) return new Map();
     const marks = unique.map(() => '?').join(',');
-    const rows = db.prepare(`SELECT * FROM ${table} WHERE id IN (${marks})`).all(...unique) as T[];
+    const rows = statement(db, `SELECT * FROM ${table} WHERE id IN (${marks})`).all(
+      ...unique,
+    ) as T[];
     return new Map(rows.map((row) => [row.id, row]));
   };
   const customers = include.has('customer')
@@ -149,5 +152,5 @@ export function ordersJson(
 }
 
 export function findOrderByTr(db: Db, tr: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE tr = ?').get(tr) as OrderRow | undefined;
+  return statement(db, 'SELECT * FROM orders WHERE tr = ?').get(tr) as OrderRow | undefined;
 }

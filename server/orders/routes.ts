@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import { originOf } from '../context';
 import { signedIn, workingDriver } from '../account/guard';
 import type { DriverRow } from '../account/records';
+import { forgetLists } from '../db/keptLists';
 import { isoTime } from '../lib/dates';
 import { checkedFile } from '../lib/files';
 import { coordinate, field } from '../lib/fields';
@@ -85,7 +86,7 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
       sort.key === 'id' ? clause.replace(/\bcreated_at\b/g, '+created_at') : clause;
     const { rows, meta } = listPage<OrderRow>(
       db,
-      { from: 'orders', where: clause, pageWhere: pageClause, params, order },
+      { from: 'orders', where: clause, pageWhere: pageClause, params, order, owner: driver.id },
       page,
     );
     return { data: ordersJson(db, originOf(context, request), rows, include), meta };
@@ -120,6 +121,9 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
          VALUES (?, ?, ?, '', NULL, ?, ?, ?)`,
       ).run(order.id, driver.id, taken, long, lat, now);
     })();
+    // The card leaves whoever held it (nobody, as the rules stand) and joins his lists.
+    forgetLists(db, order.driver_id);
+    forgetLists(db, driver.id);
     const assigned = findOrderByTr(db, tr) ?? order;
     if (proofsOf(assigned.verification_type).code) sendCustomerCode(context, assigned);
     const [record] = ordersJson(

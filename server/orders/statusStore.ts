@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { forgetLists } from '../db/keptLists';
 import { isoTime } from '../lib/dates';
 import type { CheckedFile } from '../lib/files';
 import { withUploads } from '../lib/uploads';
@@ -50,5 +51,7 @@ export function storeStatusChange(context: Context, record: StatusChangeRecord):
     if (change.status.delivered)
       db.prepare('DELETE FROM customer_codes WHERE order_id = ?').run(order.id);
   });
+  // His lists show the order's new status, note and rating, and count it under another filter.
+  forgetLists(db, order.driver_id);
   if (change.status.delivered) context.devCodes.customer.delete(order.tr);
 }
