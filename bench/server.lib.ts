@@ -85,6 +85,8 @@ export async function startServer(
       DATA_DIR: dataDir,
       DEV_ENDPOINTS: '1',
       STATIC_DIR: join(dataDir, 'none'),
+      // The upload figure posts every client's files as one driver, all at once.
+      UPLOADS_AT_ONCE: '1000',
       ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
