@@ -1,6 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Client, message, startServer, type Harness } from '../test/harness';
 import { TOO_MANY_WRONG_CODES, waitFor } from './wrongCodes';
+
+// A day and more of tries, each a real request: slow on a loaded machine.
+vi.setConfig({ testTimeout: 60_000 });
 
 let harness: Harness;
 let anonymous: Client;

@@ -79,8 +79,14 @@ export function discardUploads(request: FastifyRequest): void {
  * before it (then no answer finishes), and closes connections whose body was not read.
  */
 export function installFormHandling(app: FastifyInstance): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.raw.once('close', () => discardUploads(request));
+  // Fastify's own hooks, not a listener on the raw response: that one already carries
+  // as many as Node allows before it warns of a leak.
+  app.addHook('onResponse', (request, _reply, done) => {
+    discardUploads(request);
+    done();
+  });
+  app.addHook('onRequestAbort', (request, done) => {
+    discardUploads(request);
     done();
   });
   closeOnUnreadBodies(app);
