@@ -47,15 +47,10 @@ export interface ShadeSearch {
   readonly ratio: number;
   /** The share of the colour given up at each try, darker each time. */
   readonly step: number;
-  /**
-   * What meets the ratio: the six-digit colour that is drawn, or the exact mix before it
-   * is rounded to one (which may then fall a hair short).
-   */
-  readonly judge: 'drawn' | 'mix';
 }
 
 /** Text on a light ground. */
-export const TEXT_SHADE: ShadeSearch = { ratio: TEXT_CONTRAST, step: 0.02, judge: 'drawn' };
+export const TEXT_SHADE: ShadeSearch = { ratio: TEXT_CONTRAST, step: 0.02 };
 
 /**
  * `color` (six hexadecimal digits, with or without "#"), darkened just enough to reach
@@ -66,7 +61,7 @@ export function readableShade(
   ground = '#FFFFFF',
   search: ShadeSearch = TEXT_SHADE,
 ): string {
-  const key = `${color}|${ground}|${search.ratio}|${search.step}|${search.judge}`;
+  const key = `${color}|${ground}|${search.ratio}|${search.step}`;
   let shade = shades.get(key);
   if (shade === undefined) {
     shade = darkenUntilReadable(color, ground, search);
@@ -84,8 +79,8 @@ function darkenUntilReadable(color: string, ground: string, search: ShadeSearch)
   const back = parseHex(ground);
   for (let keep = 1; keep > 0; keep -= search.step) {
     const mix: Rgb = [rgb[0] * keep, rgb[1] * keep, rgb[2] * keep];
-    const judged = search.judge === 'drawn' ? rounded(mix) : mix;
-    if ((back ? ratioOf(judged, back) : 1) >= search.ratio) return toHex(mix);
+    // Judged as drawn: the mix rounded to six digits, which is what meets the ground.
+    if ((back ? ratioOf(rounded(mix), back) : 1) >= search.ratio) return toHex(mix);
   }
   return '#000000';
 }

@@ -1,8 +1,8 @@
 import { hexToColor } from '../../core/i18n';
 import { readableShade, TEXT_CONTRAST, type ShadeSearch } from '../../ui/readableShade';
 
-/** Coarser steps than text's, each judged on the mix before it is rounded. */
-const STATUS_SHADE: ShadeSearch = { ratio: TEXT_CONTRAST, step: 0.025, judge: 'mix' };
+/** Coarser steps than text's. */
+const STATUS_SHADE: ShadeSearch = { ratio: TEXT_CONTRAST, step: 0.025 };
 
 /**
  * A status colour (six hexadecimal digits) as text on white or under white text: the
