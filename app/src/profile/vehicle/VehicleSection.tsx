@@ -43,6 +43,9 @@ function VehiclePicture({ form, imageUrl }: { form: VehicleController; imageUrl:
   );
 }
 
+/** Labels that are no translation keys: the same in every language. */
+const LABEL_AS_IS = { ime: 'IME', vin: 'VIN' } as const;
+
 const KINDS = [
   { type: VehicleType.car, label: 'car', icon: Car },
   { type: VehicleType.motorcycle, label: 'bike', icon: Bike },
@@ -100,12 +103,12 @@ export function VehicleSection({ onSaved }: { onSaved?: () => void }) {
           onChanged={(text) => form.setField('vehicleNoField', text)}
         />
         <TextFormFieldCustom
-          title="IME"
+          title={LABEL_AS_IS.ime}
           value={form.imeField}
           onChanged={(text) => form.setField('imeField', text)}
         />
         <TextFormFieldCustom
-          title="VIN"
+          title={LABEL_AS_IS.vin}
           value={form.vinField}
           onChanged={(text) => form.setField('vinField', text)}
         />
