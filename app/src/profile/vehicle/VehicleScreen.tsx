@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Navigator } from '../../kit/navigator';
 import { useController, useRoute } from '../../kit/react';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -14,9 +14,6 @@ import './vehicle.css';
 export default function VehicleScreen({ header }: { header: ReactNode }) {
   const form = useController(VehicleController);
   const route = useRoute();
-  useEffect(() => {
-    form.getVehicleValues();
-  }, [form]);
   return (
     <div className="vehicle-screen">
       {header}

@@ -1,4 +1,5 @@
-import { Bike, Car } from 'lucide-react';
+import { useEffect } from 'react';
+import { Car, Motorbike } from 'lucide-react';
 import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/size/sizeConfig';
 import { useController, useObserve } from '../../kit/react';
@@ -46,20 +47,34 @@ function VehiclePicture({ form, imageUrl }: { form: VehicleController; imageUrl:
 /** Labels that are no translation keys: the same in every language. */
 const LABEL_AS_IS = { ime: 'IME', vin: 'VIN' } as const;
 
+/** A field's check as the form shows it: the translated text of what is wrong. */
+const shown =
+  (check: (text: string) => string) =>
+  (text: string): string => {
+    const problem = check(text);
+    return problem === '' ? '' : tr(problem);
+  };
+
 const KINDS = [
   { type: VehicleType.car, label: 'car', icon: Car },
-  { type: VehicleType.motorcycle, label: 'bike', icon: Bike },
+  { type: VehicleType.motorcycle, label: 'bike', icon: Motorbike },
 ] as const;
 
 /**
- * The vehicle form: picture, kind, the fields and "save". Shown by the vehicle screen and
- * by the settings screen's vehicle tab; `onSaved` runs once the server has taken a save.
+ * The vehicle form: picture, kind, the fields and "save", filled from the driver record
+ * when it opens. Shown by the vehicle screen and by the settings screen's vehicle tab;
+ * `onSaved` runs once the server has taken a save.
  */
 export function VehicleSection({ onSaved }: { onSaved?: () => void }) {
   const form = useController(VehicleController);
   // The hub's record and loading flag, redrawn whenever it notifies.
   const hub = useObserve(form.host);
   const formHandle = useFormHandle();
+  // Wherever the form opens, it starts from the record; a pull-down that reloads the
+  // record leaves the fields alone (the settings screen's calls `getVehicleValues` itself).
+  useEffect(() => {
+    form.getVehicleValues();
+  }, [form]);
   const save = async (): Promise<void> => {
     if (!formHandle.validate()) return;
     if (await form.updateVehicle()) onSaved?.();
@@ -87,19 +102,19 @@ export function VehicleSection({ onSaved }: { onSaved?: () => void }) {
         <TextFormFieldCustom
           title="name"
           value={form.vehicleNameField}
-          validator={vehicleChecks.vehicleNameField}
+          validator={shown(vehicleChecks.vehicleNameField)}
           onChanged={(text) => form.setField('vehicleNameField', text)}
         />
         <TextFormFieldCustom
           title="Color"
           value={form.colorField}
-          validator={vehicleChecks.colorField}
+          validator={shown(vehicleChecks.colorField)}
           onChanged={(text) => form.setField('colorField', text)}
         />
         <TextFormFieldCustom
           title="Number"
           value={form.vehicleNoField}
-          validator={vehicleChecks.vehicleNoField}
+          validator={shown(vehicleChecks.vehicleNoField)}
           onChanged={(text) => form.setField('vehicleNoField', text)}
         />
         <TextFormFieldCustom
