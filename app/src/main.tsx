@@ -99,7 +99,12 @@ async function galleryRoute(): Promise<RouteEntry | undefined> {
 
 async function main(): Promise<void> {
   // Every port is chosen here and nowhere else.
-  installPlatform(createWebPlatform({ localSinkBaseUrl: settings().LocalSinkBaseUrl }));
+  installPlatform(
+    createWebPlatform({
+      localSinkBaseUrl: settings().LocalSinkBaseUrl,
+      translateApiKey: settings().TranslateApiKey,
+    }),
+  );
 
   if (await initializeDefault(settings().FirebaseOptions)) await switchToCloudServices();
 

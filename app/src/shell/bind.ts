@@ -5,6 +5,8 @@ import { MainApiServicesController, registerHub } from './hub/mainApiServicesCon
 import { HomeController } from './home/homeController';
 import { bindTracking } from '../tracking/trackingBindings';
 import { routes } from './routes';
+import { VehicleController } from '../profile/vehicle/vehicleController';
+import { sharedPhotoPick } from './sharedPhotoPick';
 
 /**
  * The route table and the long-lived controllers, installed once before the first screen
@@ -17,5 +19,9 @@ export const Bind = {
     registry.find(MainApiServicesController);
     registry.put(HomeController, () => new HomeController());
     bindTracking(registry, { onSignOut });
+    registry.lazyPut(
+      VehicleController,
+      () => new VehicleController(registry.find(MainApiServicesController), sharedPhotoPick()),
+    );
   },
 };

@@ -38,6 +38,8 @@ const UpcomingScreen = lazy(() => import('./home/UpcomingScreen'));
 const CustomDateRangePicker = lazy(() => import('../orders/range/CustomDateRangePicker'));
 const ScanQrCodeMatching = lazy(() => import('../orders/scan/ScanQrCodeMatching'));
 const ChangeStatusScreen = lazy(() => import('../orders/statusChange/ChangeStatusScreen'));
+const VehicleScreen = lazy(() => import('../profile/vehicle/VehicleScreen'));
+const SkillsScreen = lazy(() => import('../profile/skills/SkillsScreen'));
 
 /** A screen still to be built: its header and its name, under its own route name. */
 function upcomingScreen(name: string, title: string): () => RouteEntry {
@@ -70,8 +72,22 @@ export const routes = {
   DevModeLockScreen: lazyScreen('DevModeLockScreen', DevModeLockScreen),
   InfoUserScreen: upcomingScreen('InfoUserScreen', tk('personalData')),
   DocumentScreen: upcomingScreen('DocumentScreen', tk('id authentication')),
-  VehicleScreen: upcomingScreen('VehicleScreen', tk('vehicle')),
-  SkillsScreen: upcomingScreen('SkillsScreen', tk('Driverskills')),
+  VehicleScreen: (): RouteEntry => ({
+    name: 'VehicleScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <VehicleScreen header={<BackIcon />} />
+      </Suspense>
+    ),
+  }),
+  SkillsScreen: (): RouteEntry => ({
+    name: 'SkillsScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <SkillsScreen header={<BackIcon />} />
+      </Suspense>
+    ),
+  }),
   /** Always opens on the current month with nothing marked, whatever range came before. */
   CustomDateRangePicker: (): RouteEntry => ({
     name: 'CustomDateRangePicker',

@@ -32,6 +32,8 @@ export interface AppSettings {
   VersionFallbackUrl: string;
   /** Where the local stand-ins of the cloud services receive their records. */
   LocalSinkBaseUrl: string;
+  /** The machine translation vendor's key; empty uses the local stand-in. */
+  TranslateApiKey: string;
   /** The icon of an order status that names none. */
   DefaultStatusIconUrl: string;
   /** Debug lines are written in development builds, or when this is on. */
@@ -95,6 +97,7 @@ export function readSettings(env: Env, origin: string): AppSettings {
     ChatLinkBaseUrl: text(env, 'APP_CHAT_LINK_BASE_URL') || 'https://wa.me/',
     VersionFallbackUrl: text(env, 'APP_VERSION_FALLBACK_URL') || `${base}/`,
     LocalSinkBaseUrl: text(env, 'APP_LOCAL_SINK_URL') || `${base}/local/`,
+    TranslateApiKey: text(env, 'APP_TRANSLATE_API_KEY'),
     DefaultStatusIconUrl: text(env, 'APP_DEFAULT_STATUS_ICON_URL') || `${base}/images/box.svg`,
     DebugLog: env.DEV === true || text(env, 'APP_DEBUG_LOG') === '1',
   };

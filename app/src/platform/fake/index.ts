@@ -29,6 +29,7 @@ import {
   createFakeImageCropper,
   createFakeImagePicker,
 } from './fakePhotoPorts';
+import { createFakeTranslator } from './fakeTranslator';
 
 export function createFakeFiles() {
   const files = new Map<string, Blob>();
@@ -271,6 +272,7 @@ export function createFakePlatform() {
     imageCompressor: createFakeImageCompressor(files),
     barcodeScanner: createFakeBarcodeScanner(),
     appInstall: createFakeAppInstall(),
+    translator: createFakeTranslator(),
   } satisfies PlatformServices;
 }
 

@@ -22,10 +22,13 @@ import { createWebExternalLinks } from './webExternalLinks';
 import { createLocalAuditStore } from './localAuditStore';
 import { createWebAppInstall } from './webAppInstall';
 import { createWebMapView } from './webMapView';
+import { createWebTranslator } from './webTranslator';
 
 export interface WebPlatformOptions {
   /** Base address of the local sinks that stand in for the cloud services. */
   localSinkBaseUrl: string;
+  /** The translation vendor's key; empty translates through the local stand-in. */
+  translateApiKey?: string;
 }
 
 /**
@@ -143,5 +146,9 @@ export function createWebPlatform(options: WebPlatformOptions) {
     imageCropper,
     imageCompressor,
     barcodeScanner,
+    translator: createWebTranslator({
+      apiKey: options.translateApiKey ?? '',
+      localSinkBaseUrl: options.localSinkBaseUrl,
+    }),
   } satisfies PlatformServices;
 }

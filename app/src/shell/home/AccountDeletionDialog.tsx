@@ -2,7 +2,7 @@ import { Navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/react';
 import { tr } from '../../core/i18n';
 import '../../ui/dialog.css';
-import './dialogs.css';
+import '../../ui/confirmDialogs.css';
 
 export const ACCOUNT_DELETION_DIALOG = 'AccountDeletionDialog';
 

@@ -14,7 +14,7 @@ import { h, w } from '../../core/size/sizeConfig';
 import { openDrawerWalletSheet } from './DrawerWalletSheet';
 import { showAccountDeletionNotice } from './AccountDeletionDialog';
 import { HomeController } from './homeController';
-import { ViewDialogs, ViewDialogsAction } from './viewDialogs';
+import { ViewDialogs, ViewDialogsAction } from '../../ui/viewDialogs';
 import './drawer.css';
 
 export const MAIN_DRAWER = 'MainDrawer';
