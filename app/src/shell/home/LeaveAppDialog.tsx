@@ -2,7 +2,7 @@ import { Navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/react';
 import { tr } from '../../core/i18n';
 import '../../ui/dialog.css';
-import './dialogs.css';
+import '../../ui/confirmDialog.css';
 
 export const LEAVE_APP_DIALOG = 'LeaveAppDialog';
 

@@ -1,24 +1,24 @@
 import { useState } from 'react';
 import { CreditCard } from 'lucide-react';
-import { Navigator } from '../../kit/navigator';
-import { useController, useRoute } from '../../kit/react';
-import { updateWalletNumber, validateWalletNumber } from '../../profile/walletNumber';
-import { ButtonCustom } from '../../ui/ButtonCustom';
-import { TextCustom } from '../../ui/TextCustom';
-import { TextFieldCustom } from '../../ui/TextFieldCustom';
-import { MainApiServicesController } from '../hub/mainApiServicesController';
-import { h, w } from '../../core/size/sizeConfig';
-import '../../ui/dialog.css';
+import { Navigator } from '../kit/navigator';
+import { useController, useRoute } from '../kit/react';
+import { ButtonCustom } from '../ui/ButtonCustom';
+import { TextCustom } from '../ui/TextCustom';
+import { TextFieldCustom } from '../ui/TextFieldCustom';
+import { h, w } from '../core/size/sizeConfig';
+import { ProfileHub } from './profileHub';
+import { updateWalletNumber, validateWalletNumber } from './walletNumber';
+import '../ui/dialog.css';
 
-export const DRAWER_WALLET_SHEET = 'DrawerWalletSheet';
+export const WALLET_NUMBER_SHEET = 'WalletNumberSheet';
 
 /**
- * The wallet number sheet of the drawer, filled with the driver's current number. "Send"
- * checks the number first; a number that passes and differs from the stored one is sent,
- * and the sheet closes.
+ * The wallet number sheet of the drawer and the profile tab, filled with the driver's
+ * current number. "Send" checks the number first; a number that passes and differs from
+ * the stored one is sent, and the sheet closes.
  */
-function DrawerWalletSheet() {
-  const main = useController(MainApiServicesController);
+function WalletNumberSheet() {
+  const main = useController(ProfileHub);
   const route = useRoute();
   const [stored] = useState(main.user.personalCode);
   const [text, setText] = useState(stored);
@@ -50,10 +50,10 @@ function DrawerWalletSheet() {
   );
 }
 
-export function openDrawerWalletSheet(): Promise<unknown> {
+export function openWalletNumberSheet(): Promise<unknown> {
   return Navigator.instance.push({
-    name: DRAWER_WALLET_SHEET,
+    name: WALLET_NUMBER_SHEET,
     kind: 'sheet',
-    render: () => <DrawerWalletSheet />,
+    render: () => <WalletNumberSheet />,
   });
 }

@@ -1,8 +1,8 @@
-import { Navigator } from '../../kit/navigator';
-import { useRoute } from '../../kit/react';
-import { tr } from '../../core/i18n';
-import '../../ui/dialog.css';
-import './dialogs.css';
+import { Navigator } from '../kit/navigator';
+import { useRoute } from '../kit/react';
+import { tr } from '../core/i18n';
+import './dialog.css';
+import './confirmDialog.css';
 
 /** The answer of the confirmation dialog. */
 export enum ViewDialogsAction {
