@@ -15,7 +15,8 @@ export const WALLET_NUMBER_SHEET = 'WalletNumberSheet';
 /**
  * The wallet number sheet of the drawer and the profile tab, filled with the driver's
  * current number. "Send" checks the number first; a number that passes and differs from
- * the stored one is sent, and the sheet closes.
+ * the stored one is sent. The sheet closes once the server has taken it; a refusal leaves
+ * the sheet open with what the driver typed, under the server's message.
  */
 function WalletNumberSheet() {
   const main = useController(ProfileHub);
@@ -23,12 +24,13 @@ function WalletNumberSheet() {
   const [stored] = useState(main.user.personalCode);
   const [text, setText] = useState(stored);
   const [error, setError] = useState('');
-  const send = (): void => {
+  const close = (): void => Navigator.instance.remove(route.key);
+  const send = async (): Promise<void> => {
+    if (main.userLoading) return;
     const problem = validateWalletNumber(text);
     setError(problem);
     if (problem !== '') return;
-    Navigator.instance.remove(route.key);
-    if (text !== stored) void updateWalletNumber(main, text);
+    if (text === stored || (await updateWalletNumber(main, text))) close();
   };
   return (
     <div className="ui-sheet" style={{ paddingBlock: h(3), paddingInline: w(6), gap: h(2) }}>
@@ -43,9 +45,14 @@ function WalletNumberSheet() {
           setText(value);
           if (error !== '') setError('');
         }}
-        onSubmitted={send}
+        onSubmitted={() => void send()}
       />
-      <ButtonCustom text="send" width="100%" loading={main.userLoading} onPressed={send} />
+      <ButtonCustom
+        text="send"
+        width="100%"
+        loading={main.userLoading}
+        onPressed={() => void send()}
+      />
     </div>
   );
 }
