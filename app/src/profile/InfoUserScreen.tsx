@@ -72,7 +72,7 @@ export default function InfoUserScreen() {
   };
 
   return (
-    <div className="info-user-screen" data-screen="InfoUserScreen">
+    <div className="info-user-screen">
       <PullToRefresh className="info-user-scroll" onRefresh={refresh}>
         <div style={{ paddingInline: w(4), paddingBlockEnd: h(3) }}>
           <InfoUserHeader main={main} settings={settings} onPickPhoto={() => void pickPhoto()} />

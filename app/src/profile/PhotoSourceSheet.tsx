@@ -1,4 +1,5 @@
 import { Camera, Image } from 'lucide-react';
+import { tr } from '../core/i18n';
 import { h, w } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
 import { useRoute } from '../kit/react';
@@ -27,6 +28,7 @@ export function openPhotoSourceSheet(): Promise<ImageSource | undefined> {
   return Navigator.instance.push<ImageSource>({
     name: PHOTO_SOURCE_SHEET,
     kind: 'sheet',
+    label: tr('selectImage'),
     render: () => <PhotoSourceSheet />,
   });
 }

@@ -5,6 +5,7 @@ import { useController, useRoute } from '../kit/react';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { TextCustom } from '../ui/TextCustom';
 import { TextFieldCustom } from '../ui/TextFieldCustom';
+import { tr } from '../core/i18n';
 import { h, w } from '../core/size/sizeConfig';
 import { ProfileHub } from './profileHub';
 import { updateWalletNumber, validateWalletNumber } from './walletNumber';
@@ -61,6 +62,7 @@ export function openWalletNumberSheet(): Promise<unknown> {
   return Navigator.instance.push({
     name: WALLET_NUMBER_SHEET,
     kind: 'sheet',
+    label: tr('accountNumber'),
     render: () => <WalletNumberSheet />,
   });
 }
