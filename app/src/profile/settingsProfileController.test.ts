@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { Client, fakeImageBlob, pngBlob } from '../../../server/test/harness';
+import { ModelUser } from '../account/modelUser';
 import { MessageController } from '../core/messages/messages';
 import { ordersBed } from '../test/ordersBed';
 import { settleRequestsAfterEach } from '../test/settleRequests';
@@ -204,6 +205,20 @@ describe('SettingsProfileController: the counters', () => {
       await loading;
       expect(settings.newsCount).toBe(count);
     }
+  });
+
+  it('shows another driver none of the counts and pictures of the one before', async () => {
+    const settings = await settingsReady();
+    await Promise.all([settings.getNewsTotalCount(), settings.getStatusReport()]);
+    await pendingPhoto(settings, pngBlob());
+    expect(settings.newsCount).toBeGreaterThan(0);
+    settings.getUserInformationValues();
+    expect(settings.newsCount).toBeGreaterThan(0);
+    expect(settings.croppedImage).not.toBe('');
+    bed.hub.user = ModelUser.placeholder();
+    settings.getUserInformationValues();
+    expect([settings.newsCount, settings.ordersCount, settings.reports.length]).toEqual([0, 0, 0]);
+    expect([settings.croppedImage, settings.compressedImagePath]).toEqual(['', '']);
   });
 
   it('drops a report answer that a newer load overtook', async () => {

@@ -31,6 +31,8 @@ export class SettingsProfileController extends Controller {
   /** Its compressed file, waiting for "save"; "" once uploaded or when there is none. */
   compressedImagePath = '';
 
+  /** The driver the values belong to; another one signed in starts from nothing. */
+  #driverId: string | undefined;
   readonly #report = new LatestLoad();
   readonly #news = new LatestLoad();
   readonly #clock: () => Date;
@@ -43,6 +45,7 @@ export class SettingsProfileController extends Controller {
 
   getUserInformationValues(): void {
     const user = this.main.user;
+    if (user.id !== this.#driverId) this.#forgetDriver(user.id);
     this.nameField = user.name;
     this.phoneField = user.phone;
     this.companyField = user.company.name;
@@ -133,6 +136,17 @@ export class SettingsProfileController extends Controller {
     if (this.walletField !== this.storedWalletNumber) {
       await this.updateWalletNumber(this.walletField);
     }
+  }
+
+  /** Nothing of the driver before is shown to the next: his counts, his picture. */
+  #forgetDriver(driverId: string): void {
+    this.#driverId = driverId;
+    this.#report.forget();
+    this.#news.forget();
+    this.reports = [];
+    this.ordersCount = 0;
+    this.newsCount = 0;
+    this.clearPendingPhoto();
   }
 
   #dropCompressed(): void {
