@@ -60,7 +60,9 @@ for (const language of ['en', 'ar'] as const) {
     const refused = profileAnswer(page);
     await send.click();
     expect((await refused).status()).toBe(422);
-    await expect(feedback.messageBar()).toContainText(t['The personal code has already been taken.']);
+    await expect(feedback.messageBar()).toContainText(
+      t['The personal code has already been taken.'],
+    );
     await expect(sheet).toBeVisible();
     await expect(field).toHaveValue(TAKEN);
 
@@ -112,7 +114,9 @@ for (const language of ['en', 'ar'] as const) {
     const refused = profileAnswer(page);
     await info.save(t.save).click();
     expect((await refused).status()).toBe(422);
-    await expect(feedback.messageBar()).toContainText(t['The personal code has already been taken.']);
+    await expect(feedback.messageBar()).toContainText(
+      t['The personal code has already been taken.'],
+    );
     await expect(wallet).toHaveValue(TAKEN);
 
     await wallet.fill('IQ-5550001');
