@@ -39,7 +39,7 @@ test('the tab slots switch the page; the centre button returns to the dashboard'
   for (const [slot, text] of [
     ['HistoryScreen', 'Orders'],
     ['NotificationScreen', 'Notifications'],
-    ['MainProfileScreen', 'Profile'],
+    ['MainProfileScreen', 'Settings'],
     ['NewsScreen', 'News'],
   ] as const) {
     await home.slot(slot).click();
@@ -123,7 +123,7 @@ test("the drawer's logout returns to the sign-in screen, and a reload stays ther
   await expect(page.locator('[data-screen="SendOtpScreen"]')).toBeVisible({ timeout: 10_000 });
 });
 
-test('"Delete Account" asks first, then says that support deletes accounts on request, sends nothing and keeps the driver signed in', async ({
+test('"Delete Account" asks first, then says that support deletes accounts on request, sends nothing and signs the driver out', async ({
   page,
   signedIn,
 }) => {
@@ -148,17 +148,18 @@ test('"Delete Account" asks first, then says that support deletes accounts on re
     "Accounts are deleted on request to the company's support team.",
   );
   await expect(notice).not.toContainText(/account (has been|is) deleted/i);
+  await expect(home.root()).toBeVisible();
   await notice.getByRole('button', { name: 'Understood' }).click();
   await expect(notice).toHaveCount(0);
-  await expect(home.root()).toBeVisible();
+  await expect(page.locator('[data-screen="SendOtpScreen"]')).toBeVisible();
   expect(sent.filter((line) => !line.startsWith('GET '))).toEqual([]);
   await page.reload();
-  await home.expectShown();
+  await expect(page.locator('[data-screen="SendOtpScreen"]')).toBeVisible({ timeout: 10_000 });
 });
 
 test("the drawer's wallet sheet checks the number, then sends it", async ({ page, signedIn }) => {
   const { home } = await signedIn();
-  const sheet = page.locator('[data-dialog="DrawerWalletSheet"]');
+  const sheet = page.locator('[data-dialog="WalletNumberSheet"]');
   const field = sheet.locator('input');
   await home.openDrawer();
   await home.drawerEntry('Wallet Number').click();

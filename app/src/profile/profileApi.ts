@@ -1,3 +1,5 @@
+import { DecodeError, isJsonObject, readInt, readText } from '../core/json/decode';
+import { debugLog } from '../core/log';
 import { ignoreBody, readAnswer, type ApiAnswer } from '../core/request/apiAnswer';
 import { apiPath } from '../core/request/apiPath';
 import { RequestHttp } from '../core/request/modelHttp';
@@ -101,4 +103,69 @@ export async function sendDetachSkill(skillId: string): Promise<ApiAnswer<undefi
     requestHttp: RequestHttp.post,
   });
   return readAnswer(answer, ignoreBody, [201]);
+}
+
+/** Sends the file at `path` as the driver's profile picture. */
+export async function sendProfileImage(path: string): Promise<ApiAnswer<undefined>> {
+  const answer = await requestHttp({ _method: 'PUT' }, apiPath`driver/auth/profile`, {
+    requestHttp: RequestHttp.post,
+    showMessage: false,
+    image: path,
+  });
+  return readAnswer(answer, ignoreBody);
+}
+
+/** One row of the driver's order report: how many of his orders are in one status. */
+export interface ReportRow {
+  statusId: string;
+  orderCount: number;
+}
+
+/**
+ * The rows of a report answer, a bare JSON list. A row that does not decode ends the
+ * reading: the rows before it are kept, as they are already counted.
+ */
+function decodeReportRows(body: string): ReportRow[] {
+  const value: unknown = JSON.parse(body);
+  if (!Array.isArray(value)) throw new DecodeError('report', 'a list');
+  const rows: ReportRow[] = [];
+  try {
+    for (const item of value as unknown[]) {
+      if (!isJsonObject(item)) throw new DecodeError('report row', 'an object');
+      rows.push({ statusId: readText(item, 'id'), orderCount: readInt(item, 'order_count') });
+    }
+  } catch (error) {
+    debugLog(`the report stopped after ${rows.length} rows`, error);
+  }
+  return rows;
+}
+
+/** The driver's order counts by status between two local date-times; refusals are shown. */
+export async function loadOrderReport(from: string, to: string): Promise<ApiAnswer<ReportRow[]>> {
+  return readAnswer(
+    await requestHttp({}, apiPath`driver/v1/order-report?from_date=${from}&to_date=${to}`),
+    decodeReportRows,
+  );
+}
+
+/** The number of posts the server reports on the first one; undefined when there is none. */
+function decodePostsTotal(body: string): number | undefined {
+  const value: unknown = JSON.parse(body);
+  const posts = isJsonObject(value) ? value.data : undefined;
+  if (!Array.isArray(posts)) throw new DecodeError('data', 'a list');
+  const first: unknown = posts[0];
+  if (first === undefined) return undefined;
+  if (!isJsonObject(first)) throw new DecodeError('data[0]', 'an object');
+  return readInt(first, 'total');
+}
+
+/** How many news posts the driver `driverId` has written: his newest post carries the count. */
+export async function loadNewsTotal(driverId: string): Promise<ApiAnswer<number | undefined>> {
+  return readAnswer(
+    await requestHttp(
+      {},
+      apiPath`driver/v1/news?take=1&include=driver,driver.company,media,mediaCount,categories,categoriesCount,commentsCount,likesCount&filter[driver_id]=${driverId}&sort=-created_at`,
+    ),
+    decodePostsTotal,
+  );
 }

@@ -35,6 +35,7 @@ const RegisterPendingScreen = lazy(() => import('../account/RegisterPendingScree
 const HomeScreen = lazy(() => import('./home/HomeScreen'));
 const DevModeLockScreen = lazy(() => import('./startup/DevModeLockScreen'));
 const UpcomingScreen = lazy(() => import('./home/UpcomingScreen'));
+const InfoUserScreen = lazy(() => import('../profile/InfoUserScreen'));
 const CustomDateRangePicker = lazy(() => import('../orders/range/CustomDateRangePicker'));
 const ScanQrCodeMatching = lazy(() => import('../orders/scan/ScanQrCodeMatching'));
 const ChangeStatusScreen = lazy(() => import('../orders/statusChange/ChangeStatusScreen'));
@@ -70,7 +71,7 @@ export const routes = {
   RegisterPendingScreen: lazyScreen('RegisterPendingScreen', RegisterPendingScreen),
   HomeScreen: lazyScreen('HomeScreen', HomeScreen),
   DevModeLockScreen: lazyScreen('DevModeLockScreen', DevModeLockScreen),
-  InfoUserScreen: upcomingScreen('InfoUserScreen', tk('personalData')),
+  InfoUserScreen: lazyScreen('InfoUserScreen', InfoUserScreen),
   DocumentScreen: upcomingScreen('DocumentScreen', tk('id authentication')),
   VehicleScreen: (): RouteEntry => ({
     name: 'VehicleScreen',

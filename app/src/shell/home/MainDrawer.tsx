@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import { Car, CreditCard, Globe, IdCard, LogOut, Sparkles, Trash2, User } from 'lucide-react';
 import { Navigator } from '../../kit/navigator';
+import { Registry } from '../../kit/registry';
 import { useController, useRoute } from '../../kit/react';
 import { profileRoute } from '../../profile/profileRoutes';
 import { CardProfile } from '../../profile/CardProfile';
@@ -11,21 +12,17 @@ import { isRtl, LANGUAGES, LanguageController, tr } from '../../core/i18n';
 import { openSelectLanguageSheet } from '../../ui/SelectLanguageSheet';
 import { MainApiServicesController } from '../hub/mainApiServicesController';
 import { h, w } from '../../core/size/sizeConfig';
-import { openDrawerWalletSheet } from './DrawerWalletSheet';
-import { showAccountDeletionNotice } from './AccountDeletionDialog';
+import { openWalletNumberSheet } from '../../profile/WalletNumberSheet';
+import { deleteAccount } from '../../profile/AccountDeletionDialog';
 import { HomeController } from './homeController';
-import { ViewDialogs, ViewDialogsAction } from '../../ui/viewDialogs';
 import './drawer.css';
 
 export const MAIN_DRAWER = 'MainDrawer';
 
-/** Signing out from the drawer: the home screen starts on the dashboard next time. */
-async function signOutFromDrawer(
-  home: HomeController,
-  main: MainApiServicesController,
-): Promise<void> {
-  home.resetPageCount();
-  await main.signOut();
+/** Signing out from the home screen: the next home screen starts on the dashboard. */
+export async function signOutFromHome(registry: Registry = Registry.instance): Promise<void> {
+  registry.find(HomeController).resetPageCount();
+  await registry.find(MainApiServicesController).signOut();
 }
 
 function DriverBlock({ main }: { main: MainApiServicesController }) {
@@ -61,7 +58,6 @@ function DriverBlock({ main }: { main: MainApiServicesController }) {
  */
 function MainDrawer() {
   const main = useController(MainApiServicesController);
-  const home = useController(HomeController);
   const language = useController(LanguageController);
   const route = useRoute();
   const nav = Navigator.instance;
@@ -81,14 +77,6 @@ function MainDrawer() {
     if (!start || start.id !== event.pointerId) return;
     const towardsStart = isRtl() ? event.clientX - start.x : start.x - event.clientX;
     if (towardsStart > 60) close();
-  };
-
-  const deleteAccount = async (): Promise<void> => {
-    const answer = await ViewDialogs.yesOrNoDialog(
-      'warning',
-      `${tr('doYouWantToMakeSureToDelete')}  ?`,
-    );
-    if (answer === ViewDialogsAction.yes) await showAccountDeletionNotice();
   };
 
   return (
@@ -116,7 +104,7 @@ function MainDrawer() {
         <CardProfile
           label="accountNumber"
           icon={CreditCard}
-          onTap={closeThen(openDrawerWalletSheet)}
+          onTap={closeThen(openWalletNumberSheet)}
         />
         <CardProfile
           label="Driverskills"
@@ -139,7 +127,7 @@ function MainDrawer() {
           label="deleteAccount"
           icon={Trash2}
           color="#E53935"
-          onTap={() => void deleteAccount()}
+          onTap={() => void deleteAccount(signOutFromHome)}
         />
       </div>
       <div className="drawer-box drawer-logout">
@@ -147,7 +135,7 @@ function MainDrawer() {
           label="logout"
           icon={LogOut}
           color="#E53935"
-          onTap={() => void signOutFromDrawer(home, main)}
+          onTap={() => void signOutFromHome()}
         />
       </div>
       <div className="drawer-version" style={{ paddingBlock: h(2) }}>

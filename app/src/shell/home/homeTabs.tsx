@@ -6,6 +6,8 @@ import { TextCustom } from '../../ui/TextCustom';
 import { HomeTab, type HomeTabIndex } from './homeController';
 import { MainScreen } from '../../orders/dashboard/MainScreen';
 import { HistoryScreen } from '../../orders/history/HistoryScreen';
+import { MainProfileScreen } from '../../profile/MainProfileScreen';
+import { signOutFromHome } from './MainDrawer';
 
 export interface HomeTabInfo {
   index: HomeTabIndex;
@@ -64,7 +66,7 @@ export const homeTabs: readonly HomeTabInfo[] = [
     name: 'MainProfileScreen',
     label: tk('profile'),
     icon: User,
-    Page: tabName(tk('profile')),
+    Page: () => <MainProfileScreen signOut={signOutFromHome} />,
   },
 ];
 

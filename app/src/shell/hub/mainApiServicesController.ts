@@ -21,6 +21,7 @@ import { SplashTimers } from '../startup/splashTimers';
 import { delegate, type Operations } from '../../kit/delegate';
 import { OrderActionsHub } from '../../orders/orderActions';
 import { OrderActionMembers } from './orderActionMembers';
+import { ProfileHub } from '../../profile/profileHub';
 
 // The operations of the start-up flow, the on-demand position and the account's workers
 // (see `AccountSlice`), put on the hub by `delegate`.
@@ -145,4 +146,5 @@ export function registerHub(
   registry.alias(OrdersHub, MainApiServicesController);
   registry.alias(OrderActionsHub, MainApiServicesController);
   registry.alias(OrderScreensHub, MainApiServicesController);
+  registry.alias(ProfileHub, MainApiServicesController);
 }

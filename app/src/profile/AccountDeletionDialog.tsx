@@ -1,8 +1,9 @@
-import { Navigator } from '../../kit/navigator';
-import { useRoute } from '../../kit/react';
-import { tr } from '../../core/i18n';
-import '../../ui/dialog.css';
-import '../../ui/confirmDialogs.css';
+import { Navigator } from '../kit/navigator';
+import { useRoute } from '../kit/react';
+import { tr } from '../core/i18n';
+import { ViewDialogs, ViewDialogsAction } from '../ui/viewDialogs';
+import '../ui/dialog.css';
+import '../ui/confirmDialogs.css';
 
 export const ACCOUNT_DELETION_DIALOG = 'AccountDeletionDialog';
 
@@ -28,7 +29,7 @@ function AccountDeletionDialog() {
 /**
  * What "Delete Account" can honestly say: the server offers no way to delete an account,
  * so the driver is told that the company's support deletes it on his request. Nothing is
- * sent, and the driver stays signed in.
+ * sent. Settles once the driver has closed the notice.
  */
 export async function showAccountDeletionNotice(): Promise<void> {
   if (Navigator.instance.isOpen(ACCOUNT_DELETION_DIALOG)) return;
@@ -37,4 +38,15 @@ export async function showAccountDeletionNotice(): Promise<void> {
     kind: 'dialog',
     render: () => <AccountDeletionDialog />,
   });
+}
+
+/**
+ * "Delete Account": asks first; on yes the driver reads who deletes accounts, and is then
+ * signed out, as the entry promises to end his use of the account on this phone.
+ */
+export async function deleteAccount(signOut: () => Promise<void>): Promise<void> {
+  const answer = await ViewDialogs.yesOrNoDialog('warning', 'doYouWantToMakeSureToDelete');
+  if (answer !== ViewDialogsAction.yes) return;
+  await showAccountDeletionNotice();
+  await signOut();
 }
