@@ -4,6 +4,7 @@ import { installRouteTable } from '../kit/routeNames';
 import { MainApiServicesController, registerHub } from './hub/mainApiServicesController';
 import { HomeController } from './home/homeController';
 import { bindTracking } from '../tracking/trackingBindings';
+import { bindDocuments } from '../profile/documents/documentsBindings';
 import { routes } from './routes';
 
 /**
@@ -17,5 +18,6 @@ export const Bind = {
     registry.find(MainApiServicesController);
     registry.put(HomeController, () => new HomeController());
     bindTracking(registry, { onSignOut });
+    bindDocuments(registry, () => registry.find(MainApiServicesController), { onSignOut });
   },
 };
