@@ -90,8 +90,20 @@ describe('the slots of a kind', () => {
   });
 
   it('uploads the compressed photo into the tapped slot, then loads its slots and the kinds again', async () => {
+    let store: () => void = () => undefined;
+    const usual = fake.http.respond;
+    fake.http.respond = (request) =>
+      request.url.endsWith('back/driver')
+        ? new Promise((done) => (store = () => done(json(200, {}))))
+        : usual(request);
+    const kindsAsked = () => sent().filter((r) => r === 'GET driver/v1/get-documents').length;
     await photograph('back');
     await waitFor(() => expect(sent()).toContain(UPLOAD));
+    const before = kindsAsked();
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    // The kinds wait until the photo is stored: asked earlier, they could show it missing.
+    expect(kindsAsked()).toBe(before);
+    store();
     const upload = fake.http.requests.find((r) => r.url.endsWith('back/driver'));
     const parts = upload?.body.kind === 'multipart' ? upload.body.parts : [];
     const file = parts.find((p) => p.kind === 'file');
@@ -102,7 +114,7 @@ describe('the slots of a kind', () => {
     expect(parts.find((p) => p.kind === 'field')).toMatchObject({ name: '_method', value: 'PUT' });
     await waitFor(() => {
       expect(sent().filter((r) => r === 'GET driver/v1/my-document/k1')).toHaveLength(2);
-      expect(sent()).toContain('GET driver/v1/get-documents');
+      expect(kindsAsked()).toBe(before + 1);
     });
     // The pick's files are deleted once the upload has ended.
     await waitFor(() => expect(fake.files.files.size).toBe(0));

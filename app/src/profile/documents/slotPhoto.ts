@@ -6,7 +6,7 @@ import type { DriverDocument } from './modelDocument';
 
 /**
  * A new photo for one slot: the camera-or-gallery sheet, the crop and the compression, then
- * the upload into that slot and the kinds loaded again. A pick that failed on its way
+ * the upload into that slot and, once it is stored, the kinds loaded again. A pick that failed on its way
  * gives no file, and the upload refuses the empty path with a message to the driver.
  * Settles once the pick has started; the pick's files are deleted when its upload ends.
  */
@@ -18,10 +18,12 @@ export function takeSlotPhoto(
 ): Promise<void> {
   return choosePhoto(pipeline, {
     onDone: (result) => {
+      // The kinds are asked for once the upload has ended: asked at once, their answer
+      // could come before the photo is stored and show the kind as still incomplete.
       void documents
         .uploadFileDocument(result.path, slot.id, kindId)
+        .then((sent) => (sent ? documents.getDocuments() : undefined))
         .finally(() => deleteTemporaryFiles(result.files));
-      void documents.getDocuments();
     },
     onFailed: () => void documents.uploadFileDocument('', slot.id, kindId),
   });
