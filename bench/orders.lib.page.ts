@@ -3,7 +3,7 @@
 // from the reference server, for the heap they leave.
 import { ApplicationKeys, StoreKey } from '../app/src/core/settings/applicationKeys';
 import { overrideSettings } from '../app/src/core/settings/appSettings';
-import { decodePage } from '../app/src/orders/decodeList';
+import { decodePage } from '../app/src/core/json/decodeList';
 import { ModelOrder } from '../app/src/orders/modelOrder';
 import { installPlatform } from '../app/src/platform';
 import { createFakePlatform } from '../app/src/platform/fake';

@@ -1,12 +1,12 @@
 import { tk } from '../core/i18n';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { completeDocumentsOpener } from './accountHooks';
+import { Navigator } from '../kit/navigator';
+import { documentsRoute } from './accountRoutes';
 import { LockPage } from './LockLayout';
 import './account.css';
 
 /** Where an account that lacks documents stops, with the way to complete them. */
 export default function LockDocumentsScreen() {
-  const completeDocuments = completeDocumentsOpener();
   return (
     <LockPage
       paragraphs={[
@@ -18,9 +18,10 @@ export default function LockDocumentsScreen() {
         ),
       ]}
     >
-      {completeDocuments ? (
-        <ButtonCustom text="Complete documents" onPressed={completeDocuments} />
-      ) : null}
+      <ButtonCustom
+        text="Complete documents"
+        onPressed={() => void Navigator.instance.push(documentsRoute('SetLockDocumentScreen'))}
+      />
     </LockPage>
   );
 }

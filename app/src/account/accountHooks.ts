@@ -42,17 +42,3 @@ export const onNotificationsGranted = (hook: Hook): (() => void) => add(notifica
 export const runSignOutHooks = (): Promise<void> => runAll(signOutHooks, 'sign-out');
 export const runNotificationsGranted = (): Promise<void> =>
   runAll(notificationHooks, 'notification grant');
-
-let completeDocuments: (() => void) | undefined;
-
-/**
- * What "Complete documents" on the documents lock screen opens: the documents subsystem
- * sets its re-submission screen here. Until one is set the button is not shown.
- */
-export function setCompleteDocumentsOpener(open: (() => void) | undefined): void {
-  completeDocuments = open;
-}
-
-export function completeDocumentsOpener(): (() => void) | undefined {
-  return completeDocuments;
-}

@@ -1,4 +1,5 @@
 import { routeOpener } from '../kit/routeNames';
+import type { DocumentRoutes } from '../profile/documents/documentRoutes';
 
 /** The account screens, by name, with the arguments each one takes. */
 export type AccountRoutes = {
@@ -12,3 +13,6 @@ export type AccountRoutes = {
 };
 
 export const accountRoute = routeOpener<AccountRoutes>();
+
+/** The documents' re-submission, which the documents lock screen opens. */
+export const documentsRoute = routeOpener<Pick<DocumentRoutes, 'SetLockDocumentScreen'>>();

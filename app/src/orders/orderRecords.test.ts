@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DecodeError, type JsonObject } from '../core/json/decode';
 import { overrideSettings } from '../core/settings/appSettings';
 import { Customer } from './customer';
-import { decodeEach, decodePage } from './decodeList';
+import { decodeEach, decodePage } from '../core/json/decodeList';
 import { ModelGovernorate } from '../core/json/modelGovernorate';
 import { ModelOrder, orderJson, placeholderOrder } from './modelOrder';
 import { ModelReport } from './modelReport';

@@ -4,7 +4,7 @@ import { ignoreBody, readAnswer, type ApiAnswer } from '../core/request/apiAnswe
 import { apiPath } from '../core/request/apiPath';
 import { RequestHttp } from '../core/request/modelHttp';
 import { requestHttp } from '../core/request/requestHttp';
-import { decodePage } from './decodeList';
+import { decodePage } from '../core/json/decodeList';
 import { ModelOrder } from './modelOrder';
 import { ModelReport } from './modelReport';
 import { DELIVERED_STATUS_ID, ModelStatus } from './modelStatus';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startServer, type Client, type Harness } from '../../../server/test/harness';
-import { decodePage } from './decodeList';
+import { decodePage } from '../core/json/decodeList';
 import { ModelOrder } from './modelOrder';
 import { ModelReport } from './modelReport';
 import { ModelStatus } from './modelStatus';

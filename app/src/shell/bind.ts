@@ -4,6 +4,7 @@ import { installRouteTable } from '../kit/routeNames';
 import { MainApiServicesController, registerHub } from './hub/mainApiServicesController';
 import { HomeController } from './home/homeController';
 import { bindTracking } from '../tracking/trackingBindings';
+import { bindDocuments } from '../profile/documents/documentsBindings';
 import { routes } from './routes';
 import { VehicleController } from '../profile/vehicle/vehicleController';
 import { sharedPhotoPick } from './sharedPhotoPick';
@@ -23,5 +24,6 @@ export const Bind = {
       VehicleController,
       () => new VehicleController(registry.find(MainApiServicesController), sharedPhotoPick()),
     );
+    bindDocuments(registry, () => registry.find(MainApiServicesController), { onSignOut });
   },
 };

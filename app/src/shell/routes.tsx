@@ -7,6 +7,8 @@ import { BackIcon } from '../tracking/BackIcon';
 import type { RouteEntry } from '../kit/navigator';
 import type { RouteTable } from '../kit/routeNames';
 import type { ProfileRoutes } from '../profile/profileRoutes';
+import type { DocumentRoutes } from '../profile/documents/documentRoutes';
+import type { ModelDocument } from '../profile/documents/modelDocument';
 import { tk, tr } from '../core/i18n/translate';
 import type { ShellRoutes } from './shellRoutes';
 
@@ -41,6 +43,9 @@ const ScanQrCodeMatching = lazy(() => import('../orders/scan/ScanQrCodeMatching'
 const ChangeStatusScreen = lazy(() => import('../orders/statusChange/ChangeStatusScreen'));
 const VehicleScreen = lazy(() => import('../profile/vehicle/VehicleScreen'));
 const SkillsScreen = lazy(() => import('../profile/skills/SkillsScreen'));
+const DocumentScreen = lazy(() => import('../profile/documents/DocumentScreen'));
+const AnnualCardScreen = lazy(() => import('../profile/documents/AnnualCardScreen'));
+const SetLockDocumentScreen = lazy(() => import('../profile/documents/SetLockDocumentScreen'));
 
 /** A screen still to be built: its header and its name, under its own route name. */
 function upcomingScreen(name: string, title: string): () => RouteEntry {
@@ -72,7 +77,31 @@ export const routes = {
   HomeScreen: lazyScreen('HomeScreen', HomeScreen),
   DevModeLockScreen: lazyScreen('DevModeLockScreen', DevModeLockScreen),
   InfoUserScreen: lazyScreen('InfoUserScreen', InfoUserScreen),
-  DocumentScreen: upcomingScreen('DocumentScreen', tk('id authentication')),
+  DocumentScreen: (): RouteEntry => ({
+    name: 'DocumentScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <DocumentScreen header={<BackIcon />} />
+      </Suspense>
+    ),
+  }),
+  /** The slots of one kind, with their photos. */
+  AnnualCardScreen: (kind: ModelDocument): RouteEntry => ({
+    name: 'AnnualCardScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <AnnualCardScreen kind={kind} header={<BackIcon />} />
+      </Suspense>
+    ),
+  }),
+  SetLockDocumentScreen: (): RouteEntry => ({
+    name: 'SetLockDocumentScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <SetLockDocumentScreen header={<BackIcon />} />
+      </Suspense>
+    ),
+  }),
   VehicleScreen: (): RouteEntry => ({
     name: 'VehicleScreen',
     render: () => (
@@ -116,4 +145,4 @@ export const routes = {
       </Suspense>
     ),
   }),
-} satisfies RouteTable<AccountRoutes & ProfileRoutes & ShellRoutes & OrdersRoutes>;
+} satisfies RouteTable<AccountRoutes & ProfileRoutes & DocumentRoutes & ShellRoutes & OrdersRoutes>;

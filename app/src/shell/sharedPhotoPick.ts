@@ -1,6 +1,6 @@
-import { choosePhoto } from '../orders/photos/choosePhoto';
-import { PhotoPipeline } from '../orders/photos/photoPipeline';
-import { photoVariants } from '../orders/photos/photoVariants';
+import { choosePhoto } from '../permissions/choosePhoto';
+import { PhotoPipeline } from '../ui/photos/photoPipeline';
+import { photoVariants } from '../ui/photos/photoVariants';
 import type { PhotoPick } from '../profile/vehicle/vehicleController';
 
 /** A pick of the shared kind (square start, compressed), for a form outside the orders. */

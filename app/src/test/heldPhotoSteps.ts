@@ -2,7 +2,7 @@
 // pick, or close the screen, while the first is still at the camera, the crop screen or
 // the compressor; and the camera-or-gallery sheet answered as the driver would.
 import { Navigator } from '../kit/navigator';
-import { IMAGE_SOURCE_SHEET } from '../orders/photos/ImageSourceSheet';
+import { IMAGE_SOURCE_SHEET } from '../ui/photos/ImageSourceSheet';
 import type { FakePlatform } from '../platform/fake';
 
 export type PhotoStep = 'pick' | 'crop' | 'compress';

@@ -1,6 +1,6 @@
 import { pngBlob } from '../../../server/test/harness';
-import { PhotoPipeline } from '../orders/photos/photoPipeline';
-import { photoVariants } from '../orders/photos/photoVariants';
+import { PhotoPipeline } from '../ui/photos/photoPipeline';
+import { photoVariants } from '../ui/photos/photoVariants';
 import type { FakePlatform } from '../platform/fake';
 import type { PhotoPick } from '../profile/vehicle/vehicleController';
 

@@ -551,6 +551,9 @@ export const ar: Translations = {
 
   // Camera, scanner and crop screens
   takePicture: 'التقاط صورة',
+  photoNotReady: 'تعذّر تجهيز الصورة. يرجى التقاطها مرة أخرى.',
+  documentKindComplete: 'مكتملة',
+  documentKindIncomplete: 'غير مكتملة',
   flashOn: 'تشغيل الفلاش',
   flashOff: 'إيقاف الفلاش',
   originalRatio: 'الأصلي',

@@ -563,6 +563,9 @@ export const ckb: Translations = {
 
   // Camera, scanner and crop screens
   takePicture: 'گرتنی وێنە',
+  photoNotReady: 'ئامادەکردنی وێنەکە سەرکەوتوو نەبوو. تکایە دووبارە بیگرەوە.',
+  documentKindComplete: 'تەواوە',
+  documentKindIncomplete: 'تەواو نییە',
   flashOn: 'هەڵکردنی فلاش',
   flashOff: 'کوژاندنەوەی فلاش',
   originalRatio: 'ڕەسەن',

@@ -570,6 +570,9 @@ export const en = {
 
   // Camera, scanner and crop screens
   takePicture: 'Take picture',
+  photoNotReady: 'The photo could not be prepared. Please take it again.',
+  documentKindComplete: 'Complete',
+  documentKindIncomplete: 'Incomplete',
   flashOn: 'Flash on',
   flashOff: 'Flash off',
   originalRatio: 'Original',

@@ -4,10 +4,10 @@ import { Controller } from '../../kit/controller';
 import type { ModelOrder } from '../modelOrder';
 import type { ModelStatus } from '../modelStatus';
 import type { OrderActionsHub } from '../orderActions';
-import { choosePhoto } from '../photos/choosePhoto';
-import { PhotoPipeline, type PhotoResult } from '../photos/photoPipeline';
-import { photoVariants } from '../photos/photoVariants';
-import { deleteTemporaryFiles } from '../photos/temporaryFiles';
+import { choosePhoto } from '../../permissions/choosePhoto';
+import { PhotoPipeline, type PhotoResult } from '../../ui/photos/photoPipeline';
+import { photoVariants } from '../../ui/photos/photoVariants';
+import { deleteTemporaryFiles } from '../../ui/photos/temporaryFiles';
 import { ResendTimer } from './resendTimer';
 import { RATING } from './starRating';
 import {

@@ -3,7 +3,7 @@ import { Navigator } from '../../kit/navigator';
 import type { OrderActionsHost } from '../orderActionsHost';
 import type { StatusChange } from '../orderChanges';
 import { sendStatusChange } from '../ordersApi';
-import { deleteTemporaryFiles } from '../photos/temporaryFiles';
+import { deleteTemporaryFiles } from '../../ui/photos/temporaryFiles';
 import { showResultDialog } from '../ResultDialog';
 import { translatedRefusal } from '../translatedRefusal';
 

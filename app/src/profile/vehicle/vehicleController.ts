@@ -3,7 +3,7 @@ import { debugLog } from '../../core/log';
 import { messageError, toastShow } from '../../core/messages/messages';
 import { refusalSentences } from '../../core/request/refusal';
 import { Controller } from '../../kit/controller';
-import type { PhotoSteps } from '../../orders/photos/photoPipeline';
+import type { PhotoSteps } from '../../ui/photos/photoPipeline';
 import { sendVehicle } from '../profileApi';
 
 /** The vehicle kinds the form offers. */

@@ -160,8 +160,13 @@ describe('the photo pipeline', () => {
     await pipeline.run('camera', steps);
     const previous = fields.upload;
     fake.imageCompressor.handler = () => Promise.reject(new Error('not a picture'));
-    const outcome = await pipeline.run('camera', steps);
+    const failed: string[] = [];
+    const outcome = await pipeline.run('camera', {
+      ...steps,
+      onFailed: (step) => failed.push(step),
+    });
     expect(outcome).toMatchObject({ status: 'failed', step: 'compress' });
+    expect(failed).toEqual(['compress']);
     expect(fields.upload).toBe(previous);
   });
 });

@@ -34,6 +34,8 @@ export interface PhotoSteps {
   onPicked?: (path: string) => void;
   onCropped?: (path: string) => void;
   onDone?: (result: PhotoResult) => void;
+  /** The pick failed at `step` (a picture that cannot be read, a compression that broke). */
+  onFailed?: (step: 'pick' | 'crop' | 'compress') => void;
 }
 
 /**
@@ -120,7 +122,9 @@ export class PhotoPipeline {
       return { status: 'done', result };
     } catch (error) {
       debugLog(`the photo failed at the ${step} step`, error);
-      return current() ? { status: 'failed', step, error } : { status: 'superseded' };
+      if (!current()) return { status: 'superseded' };
+      steps.onFailed?.(step);
+      return { status: 'failed', step, error };
     }
   }
 

@@ -1,5 +1,5 @@
-import { DecodeError, isJsonObject, type JsonObject } from '../core/json/decode';
-import { debugLog } from '../core/log';
+import { DecodeError, isJsonObject, type JsonObject } from './decode';
+import { debugLog } from '../log';
 
 export interface DecodedList<T> {
   records: T[];

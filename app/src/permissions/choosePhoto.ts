@@ -1,7 +1,7 @@
-import { PermissionHandler } from '../../permissions/permissionHandler';
-import { permissionKinds } from '../../permissions/permissionKinds';
-import { openImageSourceSheet } from './ImageSourceSheet';
-import type { PhotoPipeline, PhotoSteps } from './photoPipeline';
+import { PermissionHandler } from './permissionHandler';
+import { permissionKinds } from './permissionKinds';
+import { openImageSourceSheet } from '../ui/photos/ImageSourceSheet';
+import type { PhotoPipeline, PhotoSteps } from '../ui/photos/photoPipeline';
 
 /**
  * The whole pick as a screen starts it: the camera-or-gallery sheet, the camera

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { selectTable, tr } from '../../core/i18n';
-import { PERMISSION_DIALOG } from '../../permissions/permissionHandler';
-import { Navigator } from '../../kit/navigator';
-import { NavigatorView } from '../../kit/react';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { PermissionStatus } from '../../platform/permissions';
+import { selectTable, tr } from '../core/i18n';
+import { PERMISSION_DIALOG } from './permissionHandler';
+import { Navigator } from '../kit/navigator';
+import { NavigatorView } from '../kit/react';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { PermissionStatus } from '../platform/permissions';
 import { choosePhoto } from './choosePhoto';
-import { IMAGE_SOURCE_SHEET } from './ImageSourceSheet';
-import { PhotoPipeline } from './photoPipeline';
-import { photoVariants, type PhotoVariant } from './photoVariants';
+import { IMAGE_SOURCE_SHEET } from '../ui/photos/ImageSourceSheet';
+import { PhotoPipeline } from '../ui/photos/photoPipeline';
+import { photoVariants, type PhotoVariant } from '../ui/photos/photoVariants';
 
 let fake: FakePlatform;
 

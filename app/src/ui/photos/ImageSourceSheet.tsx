@@ -5,7 +5,7 @@ import { ColorController } from '../../core/theme/colors';
 import { Navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/react';
 import type { ImageSource } from '../../platform/imagePicker';
-import { TextCustom } from '../../ui/TextCustom';
+import { TextCustom } from '../TextCustom';
 import './imageSourceSheet.css';
 
 export const IMAGE_SOURCE_SHEET = 'ImageSourceSheet';
