@@ -9,7 +9,7 @@ import type { RouteTable } from '../kit/routeNames';
 import type { ProfileRoutes } from '../profile/profileRoutes';
 import type { DocumentRoutes } from '../profile/documents/documentRoutes';
 import type { ModelDocument } from '../profile/documents/modelDocument';
-import { tk, tr } from '../core/i18n/translate';
+import { tr } from '../core/i18n/translate';
 import type { ShellRoutes } from './shellRoutes';
 
 /**
@@ -36,7 +36,6 @@ const RegisterScreen = lazy(() => import('../account/RegisterScreen'));
 const RegisterPendingScreen = lazy(() => import('../account/RegisterPendingScreen'));
 const HomeScreen = lazy(() => import('./home/HomeScreen'));
 const DevModeLockScreen = lazy(() => import('./startup/DevModeLockScreen'));
-const UpcomingScreen = lazy(() => import('./home/UpcomingScreen'));
 const InfoUserScreen = lazy(() => import('../profile/InfoUserScreen'));
 const CustomDateRangePicker = lazy(() => import('../orders/range/CustomDateRangePicker'));
 const ScanQrCodeMatching = lazy(() => import('../orders/scan/ScanQrCodeMatching'));
@@ -46,18 +45,6 @@ const SkillsScreen = lazy(() => import('../profile/skills/SkillsScreen'));
 const DocumentScreen = lazy(() => import('../profile/documents/DocumentScreen'));
 const AnnualCardScreen = lazy(() => import('../profile/documents/AnnualCardScreen'));
 const SetLockDocumentScreen = lazy(() => import('../profile/documents/SetLockDocumentScreen'));
-
-/** A screen still to be built: its header and its name, under its own route name. */
-function upcomingScreen(name: string, title: string): () => RouteEntry {
-  return () => ({
-    name,
-    render: () => (
-      <Suspense fallback={null}>
-        <UpcomingScreen title={title} />
-      </Suspense>
-    ),
-  });
-}
 
 export const routes = {
   SendOtpScreen: lazyScreen('SendOtpScreen', SendOtpScreen),
