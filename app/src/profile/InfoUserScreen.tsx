@@ -1,19 +1,20 @@
 import { useEffect, useState } from 'react';
-import { Car, IdCard } from 'lucide-react';
 import { tr } from '../core/i18n';
 import { h, w } from '../core/size/sizeConfig';
-import { Navigator } from '../kit/navigator';
+import { Registry } from '../kit/registry';
 import { useController, useObserve } from '../kit/react';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { TextCustom } from '../ui/TextCustom';
 import { InfoUserHeader } from './InfoUserHeader';
-import { MainProfileCard } from './MainProfileCard';
+import { DocumentKindList } from './documents/DocumentKindList';
+import { DocumentsController } from './documents/documentsController';
 import { PersonalDataTab } from './PersonalDataTab';
 import { openPhotoSourceSheet } from './PhotoSourceSheet';
 import { ProfileHub } from './profileHub';
 import { ProfilePhotoPick } from './profilePhoto';
-import { profileRoute, type ProfileRoutes } from './profileRoutes';
 import { settingsProfile, type SettingsProfileController } from './settingsProfileController';
+import { VehicleController } from './vehicle/vehicleController';
+import { VehicleSection } from './vehicle/VehicleSection';
 import './infoUser.css';
 
 const TABS = ['personalData', 'vehicle', 'id authentication'] as const;
@@ -24,21 +25,6 @@ function Counter({ label, value }: { label: string; value: number }) {
     <div className="info-user-counter" style={{ paddingBlock: h(1.2), gap: h(0.4) }}>
       <TextCustom text={label} fontSize={5} isSubTitle />
       <TextCustom text={String(value)} fontSize={7} fontWeight={700} />
-    </div>
-  );
-}
-
-/** A tab whose section has a screen of its own: one row that opens it. */
-function OpenScreen(props: { label: string; icon: typeof Car; route: keyof ProfileRoutes }) {
-  const { label, icon, route } = props;
-  return (
-    <div className="info-user-open">
-      <MainProfileCard
-        label={label}
-        icon={icon}
-        color="var(--color-primary)"
-        onTap={() => void Navigator.instance.push(profileRoute(route))}
-      />
     </div>
   );
 }
@@ -69,6 +55,8 @@ export default function InfoUserScreen() {
   const refresh = async (): Promise<void> => {
     void main.getData();
     load(settings);
+    Registry.instance.find(VehicleController).getVehicleValues();
+    void Registry.instance.find(DocumentsController).getDocuments();
   };
 
   return (
@@ -104,12 +92,8 @@ export default function InfoUserScreen() {
             style={{ minHeight: h(58) }}
           >
             {tab === 'personalData' ? <PersonalDataTab main={main} settings={settings} /> : null}
-            {tab === 'vehicle' ? (
-              <OpenScreen label="vehicle" icon={Car} route="VehicleScreen" />
-            ) : null}
-            {tab === 'id authentication' ? (
-              <OpenScreen label="id authentication" icon={IdCard} route="DocumentScreen" />
-            ) : null}
+            {tab === 'vehicle' ? <VehicleSection /> : null}
+            {tab === 'id authentication' ? <DocumentKindList /> : null}
           </div>
         </div>
       </PullToRefresh>

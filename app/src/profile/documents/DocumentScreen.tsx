@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/size/sizeConfig';
-import { Navigator } from '../../kit/navigator';
 import { useController } from '../../kit/react';
-import { ChickIsEmptyList } from '../../ui/ChickIsEmptyList';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { DocumentKindRow } from './DocumentKindRow';
-import { documentRoute } from './documentRoutes';
+import { DocumentKindList } from './DocumentKindList';
 import { DocumentsController } from './documentsController';
 import './documents.css';
 
@@ -24,19 +21,7 @@ export default function DocumentScreen({ header }: { header: ReactNode }) {
           <h1 className="documents-title" style={{ fontSize: sp(7) }}>
             {tr('id authentication')}
           </h1>
-          <ChickIsEmptyList
-            isLoading={documents.documentsLoading}
-            isEmpty={documents.documents.length === 0}
-          >
-            {documents.documents.map((kind) => (
-              <DocumentKindRow
-                key={kind.id}
-                kind={kind}
-                look="filled"
-                onOpen={() => void Navigator.instance.push(documentRoute('AnnualCardScreen', kind))}
-              />
-            ))}
-          </ChickIsEmptyList>
+          <DocumentKindList />
         </div>
       </PullToRefresh>
     </div>
