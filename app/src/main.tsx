@@ -13,6 +13,7 @@ import { Registry } from './kit/registry';
 import { namedRoute } from './kit/routeNames';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
+import { handOverPageSplash } from './platform/web/pageSplash';
 import './core/theme/theme.css';
 
 /** With a cloud project configured, analytics and audit records go to it instead of the local sinks. */
@@ -147,6 +148,7 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+  handOverPageSplash(root);
   await frameStart();
   if (!gallery) {
     const [{ Bind }] = await Promise.all([
