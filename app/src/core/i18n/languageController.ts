@@ -7,7 +7,8 @@ import type { LanguageCode } from './translations';
 
 /**
  * Sets the document's language and direction, so that the layout mirrors with the text,
- * and its title: the product's name in that language. Called once the table is selected.
+ * its title (the product's name) and its description in that language. Called once the
+ * table is selected.
  */
 function applyToDocument(language: LanguageInfo): void {
   if (typeof document === 'undefined') return;
@@ -15,6 +16,7 @@ function applyToDocument(language: LanguageInfo): void {
   root.lang = language.htmlLang;
   root.dir = language.rtl ? 'rtl' : 'ltr';
   document.title = tr('parvel');
+  document.querySelector('meta[name="description"]')?.setAttribute('content', tr('appDescription'));
 }
 
 async function loadTableOrLog(code: LanguageCode): Promise<boolean> {
