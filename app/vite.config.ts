@@ -2,13 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { installable } from './build/installable.js';
+import { pageFirst } from './build/pageFirst.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), ...installable()],
+  plugins: [react(), pageFirst(), ...installable()],
   envPrefix: 'APP_',
   build: {
     // Browser-test runs build into a folder of their own, so that runs never share one.

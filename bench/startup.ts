@@ -3,16 +3,15 @@
 // of JavaScript loaded until the sign-in screen (for the bare page: all of its JavaScript).
 // The two pages load in turn, so the ratio of each pair is printed too: on a machine busy
 // with other work it moves far less than either page's own figure.
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { buildBarePage } from './bare.lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? '11');
 const out = resolve('bench/out/startup');
@@ -50,25 +49,7 @@ function serve(dir: string): Promise<Server> {
 
 async function buildBare(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
-  mkdirSync(bareRoot, { recursive: true });
-  writeFileSync(
-    join(bareRoot, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width"></head>' +
-      '<body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(bareRoot, 'main.jsx'),
-    "import { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.getElementById('root')).render(<h1>Hello</h1>);\n",
-  );
-  await build({
-    root: bareRoot,
-    base: './',
-    logLevel: 'silent',
-    configFile: false,
-    plugins: [react()],
-    build: { outDir: bareDist, emptyOutDir: true },
-  });
+  await buildBarePage(bareRoot, bareDist);
 }
 
 interface Figures {

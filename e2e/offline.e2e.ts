@@ -41,6 +41,43 @@ test('a phone that opened the client once opens it offline: the splash, then sig
   await expect(page.goto('/api/public/version/2.0.7')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
 });
 
+test('the worker is taken on once the first screen shows, and keeps no cloud project code', async ({
+  page,
+}) => {
+  await openApp(page, { language: 'en' });
+  await new SplashScreenPage(page).expectShown();
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+  ).toBe(0);
+
+  await new SendOtpScreenPage(page).expectShown();
+  await expectKeptForOffline(page);
+  const kept = await page.evaluate(async () => {
+    const texts: Record<string, string> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const answer = request.url.includes('.js') ? await cache.match(request) : undefined;
+        if (answer) texts[request.url] = await answer.text();
+      }
+    }
+    return texts;
+  });
+  expect(Object.keys(kept).length).toBeGreaterThan(10);
+  const withCloud = Object.entries(kept).filter(([, text]) => text.includes('@firebase/'));
+  expect(withCloud.map(([url]) => url)).toEqual([]);
+
+  // The build has that code (for builds with a cloud project): the entry names its chunk.
+  const entry = Object.entries(kept).find(([url]) => /\/assets\/index-[\w-]+\.js/.test(url));
+  const cloudChunk = /firebaseAnalytics-[\w-]+\.js/.exec(entry?.[1] ?? '')?.[0];
+  expect(cloudChunk).toBeDefined();
+  const served = await page.evaluate(
+    (name) => fetch(`assets/${name}`).then((r) => r.text()),
+    cloudChunk,
+  );
+  expect(served).toContain('@firebase/');
+});
+
 test('a signed-in driver who reopens the client in a dead zone gets the splash, then home', async ({
   page,
   context,

@@ -8,7 +8,9 @@ import { ckb } from '../src/core/i18n/ckb.js';
 import { en } from '../src/core/i18n/en.js';
 import { LANGUAGES, languageOf, type LanguageInfo } from '../src/core/i18n/languages.js';
 import type { LanguageCode } from '../src/core/i18n/translations.js';
+import { readSettings } from '../src/core/settings/appSettings.js';
 import { MANIFEST_FILES, SERVICE_WORKER_FILE } from '../src/platform/web/webAppInstall.js';
+import { cloudOnlyChunks } from './cloudChunks.js';
 
 /** The splash's ground and the status bar above it. */
 const BACKGROUND = '#ffffff';
@@ -80,9 +82,33 @@ function manifests(): Plugin {
 }
 
 /**
- * The worker keeps every file of the build (the older `.woff` copies of the fonts aside:
- * every browser with service workers reads `.woff2`) and answers a navigation to any of
- * the app's pages with the kept `index.html`. Nothing else is answered from its store:
+ * Notes the files of a build that only the cloud project runs, in `unused`, when the build
+ * has none configured (`APP_FIREBASE_OPTIONS` empty or unreadable, as the client reads it):
+ * the worker leaves them out, a fifth of the build.
+ */
+export function cloudFiles(unused: Set<string>): Plugin {
+  let configured = false;
+  return {
+    name: 'app-cloud-files',
+    apply: 'build',
+    configResolved(config) {
+      configured = readSettings(config.env, '').FirebaseOptions !== undefined;
+    },
+    generateBundle(_options, bundle) {
+      unused.clear();
+      if (configured) return;
+      for (const fileName of cloudOnlyChunks(bundle, (id) => this.getModuleInfo(id))) {
+        unused.add(fileName);
+      }
+    },
+  };
+}
+
+/**
+ * The worker keeps every file of the build that the client can run (the older `.woff`
+ * copies of the fonts aside: every browser with service workers reads `.woff2`; the cloud
+ * project's code aside when the build has none) and answers a navigation to any of the
+ * app's pages with the kept `index.html`. Nothing else is answered from its store:
  * requests to the server's paths, tiles and every other address go to the network.
  *
  * A newer worker installs beside the running one and waits until every window of the
@@ -91,7 +117,7 @@ function manifests(): Plugin {
  * install, when no older version runs: the page that installed the worker then loads its
  * later chunks through it too, and a dead zone in that first run still finds them.
  */
-function serviceWorker(): Plugin[] {
+function serviceWorker(unused: ReadonlySet<string>): Plugin[] {
   return VitePWA({
     strategies: 'generateSW',
     filename: SERVICE_WORKER_FILE,
@@ -100,12 +126,18 @@ function serviceWorker(): Plugin[] {
     includeManifestIcons: false,
     workbox: {
       globPatterns: ['**/*.{html,js,css,svg,png,woff2,webmanifest}'],
+      manifestTransforms: [
+        (entries) => ({
+          manifest: entries.filter((entry) => !unused.has(entry.url)),
+          warnings: [],
+        }),
+      ],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [SERVER_PATHS],
       skipWaiting: false,
       clientsClaim: true,
       cleanupOutdatedCaches: true,
-      // The cloud-project chunk is the largest file and must be kept too.
+      // With a cloud project, its chunk is the largest file and is kept too.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       sourcemap: false,
     },
@@ -113,5 +145,6 @@ function serviceWorker(): Plugin[] {
 }
 
 export function installable(): Plugin[] {
-  return [manifests(), ...serviceWorker()];
+  const unused = new Set<string>();
+  return [manifests(), cloudFiles(unused), ...serviceWorker(unused)];
 }

@@ -13,6 +13,7 @@ import { Registry } from './kit/registry';
 import { namedRoute } from './kit/routeNames';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
+import { handOverPageSplash } from './platform/web/pageSplash';
 import './core/theme/theme.css';
 
 /** With a cloud project configured, analytics and audit records go to it instead of the local sinks. */
@@ -68,20 +69,30 @@ function frameStart(): Promise<void> {
   });
 }
 
-/** Settles once the page and everything it loads have arrived. */
-function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((done) => window.addEventListener('load', () => done(), { once: true }));
+/**
+ * Settles once a screen other than the splash (sign-in, home, a lock or a dialog) is on
+ * top and drawn: the start is over. What is fetched for later waits for it, so that it
+ * never competes with the start for the network.
+ */
+function startOver(nav: Navigator): Promise<void> {
+  return new Promise<void>((done) => {
+    const check = (): void => {
+      if (nav.top && nav.top.name !== 'SplashScreen') {
+        stop();
+        done();
+      }
+    };
+    const stop = nav.subscribe(check);
+    check();
+  }).then(frameStart);
 }
 
 /**
- * Keeps the built client on the device for starts without a network. The worker fetches
- * the whole build, so it is registered once the first screen has everything it needs.
- * Development servers have no worker to register.
+ * Keeps the built client on the device for starts without a network: the worker fetches
+ * every file the build can run. Development servers have no worker to register.
  */
 async function keepForOffline(): Promise<void> {
   if (!import.meta.env.PROD) return;
-  await pageLoaded();
   const outcome = await platform().appInstall.keepForOffline();
   if (outcome !== 'kept') debugLog('the client is not kept for offline starts', outcome);
 }
@@ -152,6 +163,7 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+  handOverPageSplash(root);
   await frameStart();
   if (!gallery) {
     const [{ Bind }] = await Promise.all([
@@ -165,6 +177,8 @@ async function main(): Promise<void> {
     Bind.dependencies();
     exposeTestHooks();
   }
+  await startOver(nav);
+  language.preloadOtherTables();
   await keepForOffline();
 }
 

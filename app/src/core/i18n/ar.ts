@@ -4,6 +4,8 @@ import type { Translations } from './en';
 export const ar: Translations = {
   // General words, sign-in, orders, profile and time words
   parvel: 'بارفل',
+  appDescription:
+    'بارفل لسائقي التوصيل: سجّل الدخول برقم هاتفك، واستلم بطاقات الدفع، وسجّل كل عملية تسليم.',
   fullName: 'الاسم الكامل',
   pending: 'قيد الانتظار',
   'The phone has already been taken.': 'رقم الهاتف مستخدم من قبل.',

@@ -4,6 +4,8 @@ import type { Translations } from './en';
 export const ckb: Translations = {
   // General words, sign-in, orders, profile and time words
   parvel: 'پارڤێل',
+  appDescription:
+    'پارڤێل بۆ شۆفێرانی گەیاندن: بە ژمارەی مۆبایلەکەت بچۆ ژوورەوە، کارتەکانی پارەدان وەربگرە و هەموو گەیاندنێک تۆمار بکە.',
   fullName: 'ناوی تەواو',
   pending: 'چاوەڕوان',
   'The phone has already been taken.': 'ئەم ژمارە مۆبایلە پێشتر بەکارهاتووە.',

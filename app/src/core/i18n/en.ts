@@ -8,6 +8,8 @@
 export const en = {
   // General words, sign-in, orders, profile and time words
   parvel: 'Parvel',
+  appDescription:
+    'Parvel for delivery drivers: sign in with your phone, take payment cards into your charge and record every delivery.',
   fullName: 'Full name',
   pending: 'Pending',
   'The phone has already been taken.': 'The phone has already been taken.',

@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { Registry } from '../../kit/registry';
 import { LanguageController } from './languageController';
 import { currentLanguage, isRtl, selectTable, tr } from './translate';
+import { translations } from './translations';
 
 let fake: FakePlatform;
 
@@ -14,11 +15,17 @@ function start(stored?: string): LanguageController {
   return Registry.instance.put(LanguageController, () => new LanguageController());
 }
 
+/** The page's description, as index.html carries it in English. */
+function description(): string | null {
+  return document.querySelector('meta[name="description"]')?.getAttribute('content') ?? null;
+}
+
 beforeEach(() => {
   selectTable(undefined);
   document.documentElement.removeAttribute('lang');
   document.documentElement.removeAttribute('dir');
   document.title = '';
+  document.head.innerHTML = `<meta name="description" content="${translations.en.appDescription}">`;
 });
 
 afterEach(() => {
@@ -70,7 +77,7 @@ describe('LanguageController', () => {
     ['he', 'he', 'Kurdish', 'ckb', 'rtl', 'پارڤێل'],
     ['', 'ar', 'Arabic', 'ar', 'rtl', 'بارفل'],
     ['fr', 'ar', 'Arabic', 'ar', 'rtl', 'بارفل'],
-  ])(
+  ] as const)(
     'restores the stored %j before the first screen',
     async (stored, locale, name, lang, dir, title) => {
       const controller = start(stored);
@@ -82,6 +89,7 @@ describe('LanguageController', () => {
       expect(document.documentElement.lang).toBe(lang);
       expect(document.documentElement.dir).toBe(dir);
       expect(document.title).toBe(title);
+      expect(description()).toBe(translations[locale].appDescription);
     },
   );
 
@@ -106,6 +114,7 @@ describe('LanguageController', () => {
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ckb');
     expect(document.title).toBe('پارڤێل');
+    expect(description()).toBe(translations.he.appDescription);
     expect(isRtl()).toBe(true);
     expect(controller.isRtl()).toBe(true);
     expect(controller.locale).toBe('he');

@@ -7,7 +7,8 @@ import type { LanguageCode } from './translations';
 
 /**
  * Sets the document's language and direction, so that the layout mirrors with the text,
- * and its title: the product's name in that language. Called once the table is selected.
+ * its title (the product's name) and its description in that language. Called once the
+ * table is selected.
  */
 function applyToDocument(language: LanguageInfo): void {
   if (typeof document === 'undefined') return;
@@ -15,6 +16,7 @@ function applyToDocument(language: LanguageInfo): void {
   root.lang = language.htmlLang;
   root.dir = language.rtl ? 'rtl' : 'ltr';
   document.title = tr('parvel');
+  document.querySelector('meta[name="description"]')?.setAttribute('content', tr('appDescription'));
 }
 
 async function loadTableOrLog(code: LanguageCode): Promise<boolean> {
@@ -25,15 +27,6 @@ async function loadTableOrLog(code: LanguageCode): Promise<boolean> {
     debugLog('translation table failed to load', code, error);
     return false;
   }
-}
-
-/** Fetches the tables not in use while the client is idle, so a switch works offline. */
-function preloadOtherTables(): void {
-  const load = (): void => {
-    for (const code of ['en', 'ar', 'he'] as const) void loadTableOrLog(code);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
-  else setTimeout(load, 1000);
 }
 
 /**
@@ -53,10 +46,21 @@ export class LanguageController extends Controller {
 
   /** Settles once the stored language is in force. Awaiting it more than once reads once. */
   get ready(): Promise<void> {
-    this.#ready ??= Promise.all([this.setLanguageNow(), this.setLocale()]).then(() => {
-      preloadOtherTables();
-    });
+    this.#ready ??= Promise.all([this.setLanguageNow(), this.setLocale()]).then(() => undefined);
     return this.#ready;
+  }
+
+  /**
+   * Fetches the tables not in use once the client is idle, so that a later switch needs no
+   * network. The start calls it after the first screen, so that they never compete with
+   * the start's own code; a switch made before they are in loads its table itself.
+   */
+  preloadOtherTables(): void {
+    const load = (): void => {
+      for (const code of ['en', 'ar', 'he'] as const) void loadTableOrLog(code);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
+    else setTimeout(load, 1000);
   }
 
   override onInit(): void {
@@ -87,7 +91,7 @@ export class LanguageController extends Controller {
   async changeLanguage(code: string): Promise<void> {
     const language = languageOf(code);
     this.#chosen = true;
-    // Every table is loaded soon after start-up; from then on the switch is synchronous.
+    // Once the tables are preloaded the switch is synchronous; before, it waits for its table.
     if (!isTableLoaded(language.code) && !(await loadTableOrLog(language.code))) return;
     this.#apply(language);
     this.languageName = language.name;

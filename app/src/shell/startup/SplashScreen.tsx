@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { platform } from '../../platform';
 import { tr } from '../../core/i18n';
 import { localIsoTime } from '../../core/i18n/date';
-import { h, sp } from '../../core/size/sizeConfig';
 import { CardVersion } from '../../ui/CardVersion';
 import { SplashAnimation } from './SplashAnimation';
 import './splash.css';
@@ -10,15 +9,11 @@ import './splash.css';
 /** "open_app" goes out once per start, also when development mode mounts the splash twice. */
 let openAppSent = false;
 
+/**
+ * The splash. The page draws the same markup before any script runs (index.html); this one
+ * takes its place at the first commit, its motions carried on from where the page's were.
+ */
 export function SplashScreen() {
-  // The moving picture is invisible for its first 111 ms: it joins one frame after the
-  // rest, so that the first frame is drawn without it.
-  const [art, setArt] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setArt(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
   useEffect(() => {
     if (openAppSent) return;
     openAppSent = true;
@@ -30,21 +25,14 @@ export function SplashScreen() {
   return (
     <div className="splash">
       <div className="splash-brand">
-        <img className="splash-logo" src="images/logo.svg" alt="" style={{ height: h(7) }} />
-        <span className="splash-name" style={{ fontSize: sp(9), fontWeight: 600 }}>
-          {tr('parvel')}
-        </span>
+        <img className="splash-logo" src="images/logo.svg" alt="" />
+        <span className="splash-name">{tr('parvel')}</span>
       </div>
-      <div className="splash-art" style={{ height: h(50) }}>
-        {art && <SplashAnimation />}
+      <div className="splash-art">
+        <SplashAnimation />
       </div>
-      <div
-        className="splash-progress"
-        role="progressbar"
-        aria-label={tr('parvel')}
-        style={{ bottom: h(7) }}
-      />
-      <div className="splash-version" style={{ bottom: h(5) }}>
+      <div className="splash-progress" role="progressbar" aria-label={tr('parvel')} />
+      <div className="splash-version">
         <CardVersion />
       </div>
     </div>
