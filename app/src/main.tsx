@@ -37,6 +37,12 @@ async function switchToCloudServices(): Promise<void> {
   }
 }
 
+/** The push stand-in's stream is opened with the driver's token, read when it opens. */
+async function pushToken(): Promise<string> {
+  const { ApplicationKeys, StoreKey } = await import('./core/settings/applicationKeys');
+  return ApplicationKeys.instance.getStringValue(StoreKey.token);
+}
+
 /** Local files are drawn from object addresses, made once per file. */
 const fileAddresses = new Map<string, Promise<string>>();
 function fileAddress(path: string): Promise<string> {
@@ -99,7 +105,12 @@ async function galleryRoute(): Promise<RouteEntry | undefined> {
 
 async function main(): Promise<void> {
   // Every port is chosen here and nowhere else.
-  installPlatform(createWebPlatform({ localSinkBaseUrl: settings().LocalSinkBaseUrl }));
+  installPlatform(
+    createWebPlatform({
+      localSinkBaseUrl: settings().LocalSinkBaseUrl,
+      push: { streamUrl: `${settings().ApiBaseUrl}driver/v1/push/events`, credentials: pushToken },
+    }),
+  );
 
   if (await initializeDefault(settings().FirebaseOptions)) await switchToCloudServices();
 

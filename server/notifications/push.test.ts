@@ -98,18 +98,21 @@ describe('the push stand-in', () => {
   });
 
   it.each([
-    ['no token', undefined],
-    ['an unknown token', 'Bearer not-a-token'],
+    ['no token', undefined, ''],
+    ['an unknown token', 'Bearer not-a-token', ''],
     ['the token in the address only', undefined, '?token='],
-  ])('refuses a stream with %s', async (_label, authorization, query) => {
-    const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
-    const response = await fetch(
-      `${harness.base}/api/driver/v1/push/events${query ? query + ali.token : ''}`,
-      { headers },
-    );
-    expect(response.status).toBe(401);
-    expect(response.headers.get('content-type')).toContain('application/json');
-  });
+  ])(
+    'refuses a stream with %s',
+    async (_label: string, authorization: string | undefined, query: string) => {
+      const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
+      const response = await fetch(
+        `${harness.base}/api/driver/v1/push/events${query === '' ? '' : query + ali.token}`,
+        { headers },
+      );
+      expect(response.status).toBe(401);
+      expect(response.headers.get('content-type')).toContain('application/json');
+    },
+  );
 
   it.each([
     [{ text: 'hello' }, 400],

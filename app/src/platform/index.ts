@@ -21,6 +21,7 @@ import type { ImageCropper } from './imageCropper';
 import type { ImageCompressor } from './imageCompressor';
 import type { BarcodeScanner } from './barcodeScanner';
 import type { AppInstall } from './appInstall';
+import type { PushClient } from './pushClient';
 
 /**
  * Every outside service the client uses, one port each. `main.tsx` installs the web
@@ -50,6 +51,7 @@ export interface PlatformServices {
   imageCompressor: ImageCompressor;
   barcodeScanner: BarcodeScanner;
   appInstall: AppInstall;
+  push: PushClient;
 }
 
 let installed: PlatformServices | undefined;

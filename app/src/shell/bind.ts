@@ -1,5 +1,6 @@
 import { Registry } from '../kit/registry';
-import { onSignOut } from '../account/accountHooks';
+import { onNotificationsGranted, onSignOut } from '../account/accountHooks';
+import { bindNotifications } from '../notifications/notificationBindings';
 import { installRouteTable } from '../kit/routeNames';
 import { MainApiServicesController, registerHub } from './hub/mainApiServicesController';
 import { HomeController } from './home/homeController';
@@ -17,5 +18,6 @@ export const Bind = {
     registry.find(MainApiServicesController);
     registry.put(HomeController, () => new HomeController());
     bindTracking(registry, { onSignOut });
+    bindNotifications(registry, { onSignOut, onNotificationsGranted });
   },
 };

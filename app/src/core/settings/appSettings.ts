@@ -36,6 +36,8 @@ export interface AppSettings {
   DefaultStatusIconUrl: string;
   /** Debug lines are written in development builds, or when this is on. */
   DebugLog: boolean;
+  /** The push service's id of this application; "" uses the reference server's stand-in. */
+  PushAppId: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -97,6 +99,7 @@ export function readSettings(env: Env, origin: string): AppSettings {
     LocalSinkBaseUrl: text(env, 'APP_LOCAL_SINK_URL') || `${base}/local/`,
     DefaultStatusIconUrl: text(env, 'APP_DEFAULT_STATUS_ICON_URL') || `${base}/images/box.svg`,
     DebugLog: env.DEV === true || text(env, 'APP_DEBUG_LOG') === '1',
+    PushAppId: text(env, 'APP_PUSH_APP_ID'),
   };
 }
 

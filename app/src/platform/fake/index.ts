@@ -29,6 +29,7 @@ import {
   createFakeImageCropper,
   createFakeImagePicker,
 } from './fakePhotoPorts';
+import { createFakePushClient } from './fakePushClient';
 
 export function createFakeFiles() {
   const files = new Map<string, Blob>();
@@ -271,6 +272,7 @@ export function createFakePlatform() {
     imageCompressor: createFakeImageCompressor(files),
     barcodeScanner: createFakeBarcodeScanner(),
     appInstall: createFakeAppInstall(),
+    push: createFakePushClient(),
   } satisfies PlatformServices;
 }
 

@@ -10,6 +10,7 @@ import type { ImagePicker } from '../imagePicker';
 import type { Permissions } from '../permissions';
 import type { PositionQueueStore } from '../positionQueue';
 import type { SecretStore } from '../secrets';
+import { PUSH_CALLS, PUSH_LISTENERS, type PushClient } from '../pushClient';
 import { deferPort } from '../deferred';
 import { createLocalAnalytics } from './localAnalytics';
 import { createLocalCrashReporter } from './localCrashReporter';
@@ -26,6 +27,8 @@ import { createWebMapView } from './webMapView';
 export interface WebPlatformOptions {
   /** Base address of the local sinks that stand in for the cloud services. */
   localSinkBaseUrl: string;
+  /** The reference server's push stand-in, and the token its stream is opened with. */
+  push: { streamUrl: string; credentials: () => Promise<string> };
 }
 
 /**
@@ -119,6 +122,11 @@ export function createWebPlatform(options: WebPlatformOptions) {
     () => import('./webBarcodeScanner').then((m) => m.createWebBarcodeScanner()),
     { calls: ['scan'] },
   );
+  // The push client loads when the notification permission is first granted.
+  const push: PushClient = deferPort(
+    () => import('./localPush').then((m) => m.createLocalPush(options.push)),
+    { calls: PUSH_CALLS, listeners: PUSH_LISTENERS },
+  );
   return {
     preferences: createWebPreferences(),
     secrets,
@@ -143,5 +151,6 @@ export function createWebPlatform(options: WebPlatformOptions) {
     imageCropper,
     imageCompressor,
     barcodeScanner,
+    push,
   } satisfies PlatformServices;
 }

@@ -6,6 +6,7 @@ import { TextCustom } from '../../ui/TextCustom';
 import { HomeTab, type HomeTabIndex } from './homeController';
 import { MainScreen } from '../../orders/dashboard/MainScreen';
 import { HistoryScreen } from '../../orders/history/HistoryScreen';
+import { NotificationScreen } from '../../notifications/NotificationScreen';
 
 export interface HomeTabInfo {
   index: HomeTabIndex;
@@ -57,7 +58,7 @@ export const homeTabs: readonly HomeTabInfo[] = [
     name: 'NotificationScreen',
     label: tk('notifications'),
     icon: Bell,
-    Page: tabName(tk('notifications')),
+    Page: NotificationScreen,
   },
   {
     index: HomeTab.profile,
