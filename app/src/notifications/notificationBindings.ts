@@ -12,11 +12,10 @@ type Hook = (step: () => void | Promise<void>) => () => void;
 export function bindNotifications(
   registry: Registry,
   hooks: { onSignOut: Hook; onNotificationsGranted: Hook },
+  hub: () => NotificationsHub = () => registry.find(NotificationsHub),
 ): () => void {
   const removeGrant = hooks.onNotificationsGranted(() => {
-    registry.put(NotificationController, () => {
-      return new NotificationController(registry.find(NotificationsHub));
-    });
+    registry.put(NotificationController, () => new NotificationController(hub()));
   });
   const removeSignOut = hooks.onSignOut(async () => {
     await registry.peek(NotificationController)?.logOutDevice();

@@ -21,8 +21,8 @@ export class NotificationController extends Controller {
   readonly pushAppId = settings().PushAppId;
   /** The driver id the device is identified with; "" when none. */
   identifiedAs = '';
-  /** The id the device was logged out of, not taken again until a record without it loads. */
-  #leftId = '';
+  /** The sign-in the device was last logged out of: its driver is not taken again. */
+  #leftToken = '';
   /** Identifications and log-outs run one after another, in the order asked. */
   #queue: Promise<void> = Promise.resolve();
   #started: Promise<void> = Promise.resolve();
@@ -51,12 +51,15 @@ export class NotificationController extends Controller {
     this.#removers.push(this.main.subscribe(() => this.#followDriver()));
   }
 
-  /** A new driver's record has loaded (a sign-in after a sign-out): he is identified now. */
+  /**
+   * A new sign-in's driver record has loaded (a sign-in after a sign-out): he is
+   * identified now. Until then the hub may still hold the leaving driver's record.
+   */
   #followDriver(): void {
-    const id = this.main.user.id;
-    if (id === '') this.#leftId = '';
-    if (id === '' || id === this.identifiedAs || id === this.#leftId) return;
-    void this.handleLogin(id);
+    const { token, user } = this.main;
+    if (token === '' || token === this.#leftToken) return;
+    if (user.id === '' || user.id === this.identifiedAs) return;
+    void this.handleLogin(user.id);
   }
 
   /** The push client's start-up; a failed step ends it, the rest skipped (and logged). */
@@ -123,7 +126,7 @@ export class NotificationController extends Controller {
 
   /** Sign-out: pushes stop going to this device for the driver who leaves. */
   logOutDevice(): Promise<void> {
-    this.#leftId = this.identifiedAs || this.main.user.id;
+    this.#leftToken = this.main.token;
     this.identifiedAs = '';
     return this.#then(() => platform().push.logout());
   }
