@@ -131,7 +131,7 @@ describe('marking a notification seen', () => {
     overrideSettings({ RequestTimeoutMs: 4321 });
     bed.hub.token = bed.token;
     const id = await unseenId();
-    bed.holdWhen = (path) => path.startsWith('driver/v1/seen/');
+    bed.holdWhen = () => true;
     const marking = bed.hub.isSeenNotification(id);
     const [held] = await bed.waitHeld(1);
     expect(bed.hub.notificationsLoading).toBe(true);
@@ -145,8 +145,11 @@ describe('marking a notification seen', () => {
     expect(put?.timeoutMs).toBe(4321);
     held?.release();
     await marking;
-    await vi.waitFor(() => expect(bed.sent()).toHaveLength(2));
+    // The reload owns the loading indicator until its page is in.
+    const [reload] = await bed.waitHeld(1);
     expect(bed.sent()).toEqual(['PUT driver/v1/seen/notification', FIRST]);
+    expect(bed.hub.notificationsLoading).toBe(true);
+    reload?.release();
     await vi.waitFor(() => expect(bed.hub.notificationsLoading).toBe(false));
     expect(bed.hub.notifications.find((n) => n.id === id)?.details.isSeen).toBe(true);
   });
