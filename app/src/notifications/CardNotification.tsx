@@ -19,7 +19,14 @@ export function CardNotification({
   const content = (
     <>
       <span className="notification-title-row">
-        <TextCustom text={notification.title} fontSize={4.6} fontWeight={700} maxLines={2} />
+        <TextCustom
+          text={notification.title}
+          fontSize={4.6}
+          fontWeight={700}
+          maxLines={2}
+          textAlign="start"
+          className="notification-title"
+        />
         {unseen ? (
           <span
             className="notification-dot"
@@ -32,6 +39,7 @@ export function CardNotification({
         text={notification.description}
         fontSize={4}
         maxLines={3}
+        textAlign="start"
         className="notification-description"
       />
       <TextCustom
