@@ -43,7 +43,7 @@ export function devPushRoutes(app: FastifyInstance, context: Context): void {
         'INSERT INTO notifications (id, driver_id, title, description, is_seen, created_at) VALUES (?, ?, ?, ?, 0, ?)',
       )
       .run(message.id, driver.id, message.title, message.description, message.created_at);
-    const delivered = pushHubOf(context).deliver(driver.id, message);
+    const delivered = await pushHubOf(context).deliverEverywhere(driver.id, message);
     return { id: message.id, delivered };
   });
 }

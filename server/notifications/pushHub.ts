@@ -1,12 +1,9 @@
 import type { Context } from '../context';
+import { WebPushSender, type VapidKeys } from './webPush';
 
-/** What one push carries to the client: the notification it announces. */
-export interface PushMessage {
-  id: string;
-  title: string;
-  description: string;
-  created_at: string;
-}
+import type { PushMessage } from './pushMessage';
+
+export type { PushMessage };
 
 type Receiver = (message: PushMessage) => void;
 
@@ -16,6 +13,8 @@ type Receiver = (message: PushMessage) => void;
  * driver's messages.
  */
 export class PushHub {
+  /** The browsers' push service, when the server has its VAPID keys. */
+  webPush: WebPushSender | undefined;
   readonly #receivers = new Map<string, Set<Receiver>>();
   readonly #closers = new Set<() => void>();
 
@@ -43,6 +42,12 @@ export class PushHub {
     return set.size;
   }
 
+  /** Sends the message to the open streams and, with web push on, the driver's browsers. */
+  async deliverEverywhere(driverId: string, message: PushMessage): Promise<number> {
+    const streams = this.deliver(driverId, message);
+    return streams + ((await this.webPush?.deliver(driverId, message)) ?? 0);
+  }
+
   /** Ends every stream (the server is closing: an open stream would hold it up). */
   closeAll(): void {
     for (const close of [...this.#closers]) close();
@@ -59,4 +64,13 @@ export function pushHubOf(context: Context): PushHub {
     hubs.set(context, hub);
   }
   return hub;
+}
+
+/** Turns on pushes through the browsers' push services (`send` stands in for fetch in tests). */
+export function configureWebPush(
+  context: Context,
+  keys: VapidKeys | undefined,
+  send?: typeof fetch,
+): void {
+  pushHubOf(context).webPush = keys ? new WebPushSender(keys, send) : undefined;
 }
