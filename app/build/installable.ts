@@ -105,6 +105,8 @@ function serviceWorker(): Plugin[] {
       skipWaiting: false,
       clientsClaim: true,
       cleanupOutdatedCaches: true,
+      // Push handling lives in a file of its own (app/public/push-worker.js).
+      importScripts: ['push-worker.js'],
       // The cloud-project chunk is the largest file and must be kept too.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       sourcemap: false,

@@ -108,7 +108,12 @@ async function main(): Promise<void> {
   installPlatform(
     createWebPlatform({
       localSinkBaseUrl: settings().LocalSinkBaseUrl,
-      push: { streamUrl: `${settings().ApiBaseUrl}driver/v1/push/events`, credentials: pushToken },
+      push: {
+        streamUrl: `${settings().ApiBaseUrl}driver/v1/push/events`,
+        subscriptionUrl: `${settings().ApiBaseUrl}driver/v1/push/subscription`,
+        vapidPublicKey: settings().PushVapidPublicKey,
+        credentials: pushToken,
+      },
     }),
   );
 

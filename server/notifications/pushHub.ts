@@ -1,7 +1,6 @@
 import type { Context } from '../context';
-import { WebPushSender, type VapidKeys } from './webPush';
-
 import type { PushMessage } from './pushMessage';
+import { WebPushSender, type VapidKeys } from './webPush';
 
 export type { PushMessage };
 

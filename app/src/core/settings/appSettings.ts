@@ -38,6 +38,8 @@ export interface AppSettings {
   DebugLog: boolean;
   /** The push service's id of this application; "" uses the reference server's stand-in. */
   PushAppId: string;
+  /** The server's VAPID public key: pushes through the browser's push service when set. */
+  PushVapidPublicKey: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -100,6 +102,7 @@ export function readSettings(env: Env, origin: string): AppSettings {
     DefaultStatusIconUrl: text(env, 'APP_DEFAULT_STATUS_ICON_URL') || `${base}/images/box.svg`,
     DebugLog: env.DEV === true || text(env, 'APP_DEBUG_LOG') === '1',
     PushAppId: text(env, 'APP_PUSH_APP_ID'),
+    PushVapidPublicKey: text(env, 'APP_PUSH_VAPID_PUBLIC_KEY'),
   };
 }
 

@@ -27,8 +27,16 @@ import { createWebMapView } from './webMapView';
 export interface WebPlatformOptions {
   /** Base address of the local sinks that stand in for the cloud services. */
   localSinkBaseUrl: string;
-  /** The reference server's push stand-in, and the token its stream is opened with. */
-  push: { streamUrl: string; credentials: () => Promise<string> };
+  /**
+   * The push client: the reference server's stand-in (its event stream), or with a VAPID
+   * public key the browser's push service; and the token either is given to the server with.
+   */
+  push: {
+    streamUrl: string;
+    subscriptionUrl: string;
+    vapidPublicKey: string;
+    credentials: () => Promise<string>;
+  };
 }
 
 /**
@@ -124,7 +132,10 @@ export function createWebPlatform(options: WebPlatformOptions) {
   );
   // The push client loads when the notification permission is first granted.
   const push: PushClient = deferPort(
-    () => import('./localPush').then((m) => m.createLocalPush(options.push)),
+    () =>
+      options.push.vapidPublicKey === ''
+        ? import('./localPush').then((m) => m.createLocalPush(options.push))
+        : import('./webPush').then((m) => m.createWebPush(options.push)),
     { calls: PUSH_CALLS, listeners: PUSH_LISTENERS },
   );
   return {
