@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ForegroundPush } from '../pushClient';
+import type { ForegroundPush, PushClient } from '../pushClient';
 import { createWebPush } from './webPush';
 
 /** The browser side a test can see: the worker's registration, its push manager, the windows' messages. */
@@ -54,7 +54,7 @@ afterEach(() => {
   Reflect.deleteProperty(navigator, 'serviceWorker');
 });
 
-const client = () =>
+const client = (): PushClient =>
   createWebPush({
     vapidPublicKey: 'AQID', // the bytes 1, 2, 3
     subscriptionUrl: 'http://server/api/driver/v1/push/subscription',
