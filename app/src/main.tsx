@@ -109,6 +109,8 @@ async function main(): Promise<void> {
     createWebPlatform({
       localSinkBaseUrl: settings().LocalSinkBaseUrl,
       push: {
+        // The vendor's SDK needs the vendor's application id beside it.
+        vendorSdkUrl: settings().PushAppId === '' ? '' : settings().PushSdkUrl,
         streamUrl: `${settings().ApiBaseUrl}driver/v1/push/events`,
         subscriptionUrl: `${settings().ApiBaseUrl}driver/v1/push/subscription`,
         vapidPublicKey: settings().PushVapidPublicKey,

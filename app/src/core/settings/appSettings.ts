@@ -36,8 +36,10 @@ export interface AppSettings {
   DefaultStatusIconUrl: string;
   /** Debug lines are written in development builds, or when this is on. */
   DebugLog: boolean;
-  /** The push service's id of this application; "" uses the reference server's stand-in. */
+  /** The push vendor's id of this application; with `PushSdkUrl` its SDK delivers pushes. */
   PushAppId: string;
+  /** Where the push vendor's page SDK is loaded from, on first use. */
+  PushSdkUrl: string;
   /** The server's VAPID public key: pushes through the browser's push service when set. */
   PushVapidPublicKey: string;
 }
@@ -102,6 +104,7 @@ export function readSettings(env: Env, origin: string): AppSettings {
     DefaultStatusIconUrl: text(env, 'APP_DEFAULT_STATUS_ICON_URL') || `${base}/images/box.svg`,
     DebugLog: env.DEV === true || text(env, 'APP_DEBUG_LOG') === '1',
     PushAppId: text(env, 'APP_PUSH_APP_ID'),
+    PushSdkUrl: text(env, 'APP_PUSH_SDK_URL'),
     PushVapidPublicKey: text(env, 'APP_PUSH_VAPID_PUBLIC_KEY'),
   };
 }

@@ -32,6 +32,8 @@ export interface WebPlatformOptions {
    * public key the browser's push service; and the token either is given to the server with.
    */
   push: {
+    /** The vendor's page SDK; "" leaves the vendor out. */
+    vendorSdkUrl: string;
     streamUrl: string;
     subscriptionUrl: string;
     vapidPublicKey: string;
@@ -131,11 +133,18 @@ export function createWebPlatform(options: WebPlatformOptions) {
     { calls: ['scan'] },
   );
   // The push client loads when the notification permission is first granted.
+  // The vendor's SDK when the build names it, else the browser's push service when the
+  // server's VAPID key is set, else the reference server's stand-in.
+  const { vendorSdkUrl, vapidPublicKey } = options.push;
   const push: PushClient = deferPort(
     () =>
-      options.push.vapidPublicKey === ''
-        ? import('./localPush').then((m) => m.createLocalPush(options.push))
-        : import('./webPush').then((m) => m.createWebPush(options.push)),
+      vendorSdkUrl !== ''
+        ? import('./vendorPush').then(async (m) =>
+            m.createVendorPush(await m.loadVendorSdk(vendorSdkUrl)),
+          )
+        : vapidPublicKey !== ''
+          ? import('./webPush').then((m) => m.createWebPush(options.push))
+          : import('./localPush').then((m) => m.createLocalPush(options.push)),
     { calls: PUSH_CALLS, listeners: PUSH_LISTENERS },
   );
   return {
