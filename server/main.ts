@@ -30,6 +30,8 @@ import { localRoutes } from './local/routes';
 import { sinkRoutes } from './local/sinks';
 import { newsRoutes } from './news/routes';
 import { notificationRoutes } from './notifications/routes';
+import { configureWebPush } from './notifications/pushHub';
+import { vapidKeysFrom, type VapidKeys } from './notifications/webPush';
 import { installCodeRateLimit } from './account/rateLimit';
 import { orderRoutes } from './orders/routes';
 import { documentRoutes } from './profile/documents';
@@ -78,6 +80,8 @@ export interface ServerOptions {
   clientSources?: ClientSources;
   /** Clock in milliseconds; tests move it forward. */
   now?: () => number;
+  /** The VAPID keys that turn on pushes through the browsers' push services. */
+  webPush?: VapidKeys;
   /** Where the server's own lines go (the codes it sends); the console by default. */
   print?: (line: string) => void;
 }
@@ -144,6 +148,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     db.close();
   });
+  configureWebPush(context, options.webPush);
 
   installSecurityHeaders(app, headers);
   installServiceNoStore(app);
@@ -194,6 +199,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
 async function run(): Promise<void> {
   const settings = settingsFromEnvironment(process.env);
+  const webPush = vapidKeysFrom(process.env);
   mkdirSync(settings.dataDir, { recursive: true });
   const app = await buildServer({
     dataDir: settings.dataDir,
@@ -204,6 +210,7 @@ async function run(): Promise<void> {
     trackingIdPattern: settings.trackingIdPattern,
     limits: settings.limits,
     clientSources: settings.clientSources,
+    ...(webPush === undefined ? {} : { webPush }),
     ...(settings.secretKey === undefined ? {} : { secretKey: settings.secretKey }),
     ...(settings.publicUrl === undefined ? {} : { publicUrl: settings.publicUrl }),
     ...(settings.staticDir === undefined ? {} : { staticDir: settings.staticDir }),

@@ -137,6 +137,8 @@ function serviceWorker(unused: ReadonlySet<string>): Plugin[] {
       skipWaiting: false,
       clientsClaim: true,
       cleanupOutdatedCaches: true,
+      // Push handling lives in a file of its own (app/public/push-worker.js).
+      importScripts: ['push-worker.js'],
       // With a cloud project, its chunk is the largest file and is kept too.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       sourcemap: false,

@@ -38,6 +38,12 @@ async function switchToCloudServices(): Promise<void> {
   }
 }
 
+/** The push stand-in's stream is opened with the driver's token, read when it opens. */
+async function pushToken(): Promise<string> {
+  const { ApplicationKeys, StoreKey } = await import('./core/settings/applicationKeys');
+  return ApplicationKeys.instance.getStringValue(StoreKey.token);
+}
+
 /** Local files are drawn from object addresses, made once per file. */
 const fileAddresses = new Map<string, Promise<string>>();
 function fileAddress(path: string): Promise<string> {
@@ -114,6 +120,14 @@ async function main(): Promise<void> {
     createWebPlatform({
       localSinkBaseUrl: settings().LocalSinkBaseUrl,
       translateApiKey: settings().TranslateApiKey,
+      push: {
+        // The vendor's SDK needs the vendor's application id beside it.
+        vendorSdkUrl: settings().PushAppId === '' ? '' : settings().PushSdkUrl,
+        streamUrl: `${settings().ApiBaseUrl}driver/v1/push/events`,
+        subscriptionUrl: `${settings().ApiBaseUrl}driver/v1/push/subscription`,
+        vapidPublicKey: settings().PushVapidPublicKey,
+        credentials: pushToken,
+      },
     }),
   );
 

@@ -5,6 +5,7 @@ import { paging, queryOf, text } from '../lib/query';
 import { notFound, Refusal } from '../lib/refusal';
 import { SINKS, sinkRecords } from '../local/sinks';
 import { positionsOf } from '../tracking/osmand';
+import { devPushRoutes } from './push';
 
 /** Dev lists give up to this many records a page (and this many unless asked for fewer). */
 export const DEV_PAGE = 1000;
@@ -50,6 +51,8 @@ export function devRoutes(app: FastifyInstance, context: Context): void {
       sinkRecords(context, sink, paging(queryOf(request), DEV_PAGE, DEV_PAGE)),
     );
   }
+
+  devPushRoutes(app, context);
 
   app.post('/dev/reset', async () => {
     context.reseed();

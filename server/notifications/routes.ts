@@ -4,6 +4,8 @@ import { signedIn } from '../account/guard';
 import { isoTime } from '../lib/dates';
 import { includes, listPage, orderBySort, paging, queryOf, sortOf } from '../lib/query';
 import { invalid, notFound } from '../lib/refusal';
+import { pushStreamRoutes } from './pushStream';
+import { pushSubscriptionRoutes } from './pushSubscriptions';
 
 interface NotificationRow {
   seq: number;
@@ -19,6 +21,8 @@ const MAX_IDS = 100;
 
 export function notificationRoutes(app: FastifyInstance, context: Context): void {
   const { db } = context;
+  pushStreamRoutes(app, context);
+  pushSubscriptionRoutes(app, context);
 
   app.get('/driver/v1/my/notification', async (request) => {
     const driver = signedIn(context, request);

@@ -22,6 +22,7 @@ import type { ImageCompressor } from './imageCompressor';
 import type { BarcodeScanner } from './barcodeScanner';
 import type { AppInstall } from './appInstall';
 import type { Translator } from './translator';
+import type { PushClient } from './pushClient';
 
 /**
  * Every outside service the client uses, one port each. `main.tsx` installs the web
@@ -52,6 +53,7 @@ export interface PlatformServices {
   barcodeScanner: BarcodeScanner;
   appInstall: AppInstall;
   translator: Translator;
+  push: PushClient;
 }
 
 let installed: PlatformServices | undefined;

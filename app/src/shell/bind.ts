@@ -1,5 +1,6 @@
 import { Registry } from '../kit/registry';
-import { onSignOut } from '../account/accountHooks';
+import { onNotificationsGranted, onSignOut } from '../account/accountHooks';
+import { bindNotifications } from '../notifications/notificationBindings';
 import { installRouteTable } from '../kit/routeNames';
 import { MainApiServicesController, registerHub } from './hub/mainApiServicesController';
 import { HomeController } from './home/homeController';
@@ -25,5 +26,6 @@ export const Bind = {
       () => new VehicleController(registry.find(MainApiServicesController), sharedPhotoPick()),
     );
     bindDocuments(registry, () => registry.find(MainApiServicesController), { onSignOut });
+    bindNotifications(registry, { onSignOut, onNotificationsGranted });
   },
 };

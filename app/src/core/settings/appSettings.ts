@@ -38,6 +38,12 @@ export interface AppSettings {
   DefaultStatusIconUrl: string;
   /** Debug lines are written in development builds, or when this is on. */
   DebugLog: boolean;
+  /** The push vendor's id of this application; with `PushSdkUrl` its SDK delivers pushes. */
+  PushAppId: string;
+  /** Where the push vendor's page SDK is loaded from, on first use. */
+  PushSdkUrl: string;
+  /** The server's VAPID public key: pushes through the browser's push service when set. */
+  PushVapidPublicKey: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -100,6 +106,9 @@ export function readSettings(env: Env, origin: string): AppSettings {
     TranslateApiKey: text(env, 'APP_TRANSLATE_API_KEY'),
     DefaultStatusIconUrl: text(env, 'APP_DEFAULT_STATUS_ICON_URL') || `${base}/images/box.svg`,
     DebugLog: env.DEV === true || text(env, 'APP_DEBUG_LOG') === '1',
+    PushAppId: text(env, 'APP_PUSH_APP_ID'),
+    PushSdkUrl: text(env, 'APP_PUSH_SDK_URL'),
+    PushVapidPublicKey: text(env, 'APP_PUSH_VAPID_PUBLIC_KEY'),
   };
 }
 

@@ -10,7 +10,7 @@ import { StatusSlider } from '../chips/StatusSlider';
 import { BusyLayer } from '../lists/BusyLayer';
 import { EmptyOrders } from '../lists/EmptyOrders';
 import { OrderList } from '../lists/OrderList';
-import { EndOfList } from '../lists/EndOfList';
+import { EndOfList } from '../../ui/EndOfList';
 import { OrderScreensHub } from '../orderScreensHub';
 import { ActionCards } from './ActionCards';
 import { openScanner } from './openScanner';

@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BusyLayer } from '../lists/BusyLayer';
 import { EmptyOrders } from '../lists/EmptyOrders';
 import { OrderList } from '../lists/OrderList';
-import { EndOfList } from '../lists/EndOfList';
+import { EndOfList } from '../../ui/EndOfList';
 import { OrderScreensHub } from '../orderScreensHub';
 import { HistoryFilterDraft } from './historyFilterDraft';
 import { ordersHistoryFilterBottomSheet } from './OrdersHistoryFilterBottomSheet';

@@ -30,6 +30,7 @@ import {
   createFakeImagePicker,
 } from './fakePhotoPorts';
 import { createFakeTranslator } from './fakeTranslator';
+import { createFakePushClient } from './fakePushClient';
 
 export function createFakeFiles() {
   const files = new Map<string, Blob>();
@@ -273,6 +274,7 @@ export function createFakePlatform() {
     barcodeScanner: createFakeBarcodeScanner(),
     appInstall: createFakeAppInstall(),
     translator: createFakeTranslator(),
+    push: createFakePushClient(),
   } satisfies PlatformServices;
 }
 

@@ -10,6 +10,7 @@ import type { ImagePicker } from '../imagePicker';
 import type { Permissions } from '../permissions';
 import type { PositionQueueStore } from '../positionQueue';
 import type { SecretStore } from '../secrets';
+import { PUSH_CALLS, PUSH_LISTENERS, type PushClient } from '../pushClient';
 import { deferPort } from '../deferred';
 import { createLocalAnalytics } from './localAnalytics';
 import { createLocalCrashReporter } from './localCrashReporter';
@@ -29,6 +30,18 @@ export interface WebPlatformOptions {
   localSinkBaseUrl: string;
   /** The translation vendor's key; empty translates through the local stand-in. */
   translateApiKey?: string;
+  /**
+   * The push client: the reference server's stand-in (its event stream), or with a VAPID
+   * public key the browser's push service; and the token either is given to the server with.
+   */
+  push: {
+    /** The vendor's page SDK; "" leaves the vendor out. */
+    vendorSdkUrl: string;
+    streamUrl: string;
+    subscriptionUrl: string;
+    vapidPublicKey: string;
+    credentials: () => Promise<string>;
+  };
 }
 
 /**
@@ -122,6 +135,21 @@ export function createWebPlatform(options: WebPlatformOptions) {
     () => import('./webBarcodeScanner').then((m) => m.createWebBarcodeScanner()),
     { calls: ['scan'] },
   );
+  // The push client loads when the notification permission is first granted.
+  // The vendor's SDK when the build names it, else the browser's push service when the
+  // server's VAPID key is set, else the reference server's stand-in.
+  const { vendorSdkUrl, vapidPublicKey } = options.push;
+  const push: PushClient = deferPort(
+    () =>
+      vendorSdkUrl !== ''
+        ? import('./vendorPush').then(async (m) =>
+            m.createVendorPush(await m.loadVendorSdk(vendorSdkUrl)),
+          )
+        : vapidPublicKey !== ''
+          ? import('./webPush').then((m) => m.createWebPush(options.push))
+          : import('./localPush').then((m) => m.createLocalPush(options.push)),
+    { calls: PUSH_CALLS, listeners: PUSH_LISTENERS },
+  );
   return {
     preferences: createWebPreferences(),
     secrets,
@@ -150,5 +178,6 @@ export function createWebPlatform(options: WebPlatformOptions) {
       apiKey: options.translateApiKey ?? '',
       localSinkBaseUrl: options.localSinkBaseUrl,
     }),
+    push,
   } satisfies PlatformServices;
 }

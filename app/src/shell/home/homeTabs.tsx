@@ -8,6 +8,7 @@ import { MainScreen } from '../../orders/dashboard/MainScreen';
 import { HistoryScreen } from '../../orders/history/HistoryScreen';
 import { MainProfileScreen } from '../../profile/MainProfileScreen';
 import { signOutFromHome } from './MainDrawer';
+import { NotificationScreen } from '../../notifications/NotificationScreen';
 
 export interface HomeTabInfo {
   index: HomeTabIndex;
@@ -59,7 +60,7 @@ export const homeTabs: readonly HomeTabInfo[] = [
     name: 'NotificationScreen',
     label: tk('notifications'),
     icon: Bell,
-    Page: tabName(tk('notifications')),
+    Page: NotificationScreen,
   },
   {
     index: HomeTab.profile,

@@ -8,7 +8,7 @@ const bed = ordersBed();
 const INCLUDE = 'include=status,warehouse,governorate,customer';
 
 describe('the start-up load', () => {
-  it('loads the driver, then his lists, statuses, statistics and delivered orders, in that order', async () => {
+  it('loads the driver, then his lists, statuses, statistics, delivered orders and notifications, in that order', async () => {
     await bed.hub.getData();
     const today = setDate(new Date());
     const firstPage = `GET driver/v1/order?${INCLUDE}&take=20&from=2020-01-01&to=${today}&filter[status_id]=&sort=-id`;
@@ -19,6 +19,7 @@ describe('the start-up load', () => {
       'GET driver/v1/status?take=20',
       `GET driver/v1/order-report?from_date=2020-01-01&to_date=${today}`,
       `GET driver/v1/order?${INCLUDE}&take=20&filter[status_id]=${DELIVERED_STATUS_ID}&sort=-id`,
+      'GET driver/v1/my/notification?include=details&take=20&sort=-id',
     ]);
   });
 
@@ -26,7 +27,7 @@ describe('the start-up load', () => {
     bed.holdWhen = (path) => path.startsWith('driver/v1/');
     let ended = false;
     const loading = bed.hub.getData().then(() => (ended = true));
-    const held = await bed.waitHeld(5);
+    const held = await bed.waitHeld(6);
     for (const request of held.slice(1)) request.release();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(ended).toBe(false);
@@ -37,12 +38,14 @@ describe('the start-up load', () => {
     expect([hub.dashboardOrders.length, hub.historyOrders.length]).toEqual([20, 20]);
     expect([hub.statuses.length, hub.reports.length]).toEqual([7, 7]);
     expect(hub.deliveredOrders.length).toBe(20);
+    expect(hub.notifications.length).toBe(20);
     expect([
       hub.dashboardLoading,
       hub.historyLoading,
       hub.statusesLoading,
       hub.reportsLoading,
-    ]).toEqual([false, false, false, false]);
+      hub.notificationsLoading,
+    ]).toEqual([false, false, false, false, false]);
   });
 
   it('ends normally when the server refuses everything', async () => {

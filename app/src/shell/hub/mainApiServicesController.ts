@@ -22,12 +22,22 @@ import { delegate, type Operations } from '../../kit/delegate';
 import { OrderActionsHub } from '../../orders/orderActions';
 import { OrderActionMembers } from './orderActionMembers';
 import { ProfileHub } from '../../profile/profileHub';
+import { NotificationList } from '../../notifications/notificationList';
+import { initialNotificationsState } from '../../notifications/notificationFields';
+import {
+  NotificationsHub,
+  type NotificationServices,
+} from '../../notifications/notificationsState';
 
 // The operations of the start-up flow, the on-demand position and the account's workers
 // (see `AccountSlice`), put on the hub by `delegate`.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- filled by delegate()
 export interface MainApiServicesController
-  extends Operations<StartupFlow>, Operations<OnDemandPosition>, AccountOperations {}
+  extends
+    Operations<StartupFlow>,
+    Operations<OnDemandPosition>,
+    AccountOperations,
+    NotificationServices {}
 
 /**
  * The hub: the one long-lived controller that many screens read. Its members belong to
@@ -74,6 +84,8 @@ export class MainApiServicesController
     super();
     delegate(this, new StartupFlow(this, this.#splash));
     delegate(this, new OnDemandPosition(this));
+    Object.assign(this, initialNotificationsState());
+    delegate(this, new NotificationList(this));
   }
 
   override onInit(): void {
@@ -98,13 +110,14 @@ export class MainApiServicesController
   }
 
   /**
-   * The start-up load: the driver record first, then his orders, statuses, statistics
-   * and delivered orders; ends when all of them have, whatever the server answered.
+   * The start-up load: the driver record first, then his orders, statuses, statistics,
+   * notifications and delivered orders; ends when all of them have, whatever the server
+   * answered.
    */
   async getData(): Promise<void> {
     this.internetTest();
     await this.getMyInfo();
-    await this.getOrderData();
+    await Promise.allSettled([this.getOrderData(), this.getNotification()]);
   }
 
   /** Runs once the home screen has replaced the splash: the start checks follow. */
@@ -125,6 +138,7 @@ export class MainApiServicesController
   forgetDriver(): void {
     this.#account.forgetDriver();
     this.forgetOrders();
+    this.forgetNotifications();
   }
 
   logOut(): void {
@@ -147,4 +161,5 @@ export function registerHub(
   registry.alias(OrderActionsHub, MainApiServicesController);
   registry.alias(OrderScreensHub, MainApiServicesController);
   registry.alias(ProfileHub, MainApiServicesController);
+  registry.alias(NotificationsHub, MainApiServicesController);
 }
