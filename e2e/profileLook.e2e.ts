@@ -41,7 +41,7 @@ for (const language of ['en', 'ar', 'he'] as const) {
     await waitOutMotion(page, 400);
     await shot(page, 'tab', language);
     if (language !== 'he') expect(await seriousFindings(page)).toEqual([]);
-    expect(await smallTargets(page, '[data-screen="MainProfileScreen"]')).toEqual([]);
+    expect(await smallTargets(page, '[data-tab="MainProfileScreen"]')).toEqual([]);
 
     await profile.entry(t.accountNumber).click();
     await expect(profile.walletSheet().locator('input')).toHaveValue('7701234567');

@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 export class NotificationScreenPage {
   constructor(private readonly page: Page) {}
 
-  readonly root = () => this.page.locator('[data-screen="NotificationScreen"]');
+  readonly root = () => this.page.locator('[data-tab="NotificationScreen"]');
   readonly cards = () => this.root().locator('.notification-card');
   readonly unseen = () => this.root().locator('.notification-card[data-unseen]');
   readonly scroller = () => this.root().locator('.notification-scroll');

@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 export class MainProfileScreenPage {
   constructor(private readonly page: Page) {}
 
-  readonly root = () => this.page.locator('[data-screen="MainProfileScreen"]');
+  readonly root = () => this.page.locator('[data-tab="MainProfileScreen"]');
   readonly entry = (label: string) => this.root().locator('.card-profile', { hasText: label });
   readonly walletSheet = () => this.page.locator('[data-dialog="WalletNumberSheet"]');
   readonly question = () => this.page.locator('[data-dialog="YesOrNoDialog"]');

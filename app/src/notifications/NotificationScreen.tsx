@@ -19,7 +19,7 @@ export function NotificationScreen() {
   const hub = useController(NotificationsHub);
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div className="notification-screen" data-screen="NotificationScreen">
+    <div className="notification-screen">
       <h1
         className="notification-heading"
         style={{ fontSize: sp(7), paddingInline: w(4), paddingBlock: h(1) }}

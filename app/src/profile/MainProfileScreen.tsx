@@ -92,7 +92,6 @@ export function MainProfileScreen({ signOut }: MainProfileScreenProps) {
   return (
     <div
       className="main-profile-screen"
-      data-screen="MainProfileScreen"
       style={{ paddingInline: w(4), paddingBlockStart: h(2), paddingBlockEnd: h(12) }}
     >
       <h1 className="main-profile-title" style={{ marginBlockEnd: h(1.5) }}>
