@@ -7,9 +7,16 @@ import { DocumentsController } from './documentsController';
 
 /**
  * The driver's document kinds, each marked complete or incomplete; a row opens the kind's
- * slots. Shown by the documents screen and by the settings screen's documents tab.
+ * slots. Shown by the documents screen, the settings screen's documents tab and, outlined
+ * with hints, the documents lock's screen.
  */
-export function DocumentKindList() {
+export function DocumentKindList({
+  look = 'filled',
+  withHint = false,
+}: {
+  look?: 'filled' | 'outlined';
+  withHint?: boolean;
+}) {
   const documents = useController(DocumentsController);
   return (
     <ChickIsEmptyList
@@ -20,7 +27,8 @@ export function DocumentKindList() {
         <DocumentKindRow
           key={kind.id}
           kind={kind}
-          look="filled"
+          look={look}
+          withHint={withHint}
           onOpen={() => void Navigator.instance.push(documentRoute('AnnualCardScreen', kind))}
         />
       ))}

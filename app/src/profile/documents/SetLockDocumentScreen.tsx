@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/size/sizeConfig';
-import { Navigator } from '../../kit/navigator';
 import { useController } from '../../kit/react';
 import { ButtonCustom } from '../../ui/ButtonCustom';
-import { ChickIsEmptyList } from '../../ui/ChickIsEmptyList';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { DocumentKindRow } from './DocumentKindRow';
-import { documentRoute } from './documentRoutes';
+import { DocumentKindList } from './DocumentKindList';
 import { DocumentsController } from './documentsController';
 import './documents.css';
 
@@ -26,20 +23,7 @@ export default function SetLockDocumentScreen({ header }: { header: ReactNode })
           <h1 className="documents-title" style={{ fontSize: sp(7) }}>
             {tr('Complete documents')}
           </h1>
-          <ChickIsEmptyList
-            isLoading={documents.documentsLoading}
-            isEmpty={documents.documents.length === 0}
-          >
-            {documents.documents.map((kind) => (
-              <DocumentKindRow
-                key={kind.id}
-                kind={kind}
-                look="outlined"
-                withHint
-                onOpen={() => void Navigator.instance.push(documentRoute('AnnualCardScreen', kind))}
-              />
-            ))}
-          </ChickIsEmptyList>
+          <DocumentKindList look="outlined" withHint />
           <div className="documents-save" style={{ paddingBlock: h(2) }}>
             <ButtonCustom
               text="Save documents"
