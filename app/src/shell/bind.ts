@@ -4,7 +4,7 @@ import { installRouteTable } from '../kit/routeNames';
 import { MainApiServicesController, registerHub } from './hub/mainApiServicesController';
 import { HomeController } from './home/homeController';
 import { bindTracking } from '../tracking/trackingBindings';
-import { routes } from './routes';
+import { prepareHomeScreen, routes } from './routes';
 
 /**
  * The route table and the long-lived controllers, installed once before the first screen
@@ -13,7 +13,7 @@ import { routes } from './routes';
 export const Bind = {
   dependencies(registry: Registry = Registry.instance): void {
     installRouteTable(routes);
-    registerHub(registry);
+    registerHub(registry, () => new MainApiServicesController({ prepareHome: prepareHomeScreen }));
     registry.find(MainApiServicesController);
     registry.put(HomeController, () => new HomeController());
     bindTracking(registry, { onSignOut });
