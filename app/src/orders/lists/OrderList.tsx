@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -104,8 +105,9 @@ export function OrderList({
   // (the statistics load, a strip fills), and the page around the list grows with it.
   // It is read when the observer reports the page (first as the list is drawn), when the
   // layout is done; until then the list takes itself to begin at the top, which only
-  // draws a few cards more.
-  useLayoutEffect(() => {
+  // draws a few cards more. The scrolling element is an ancestor's, whose ref is set only
+  // after the list's own layout effects: it is looked up once the commit is done.
+  useEffect(() => {
     const element = list.current;
     const scrolling = scroller.current;
     const page = element?.parentElement;
@@ -149,6 +151,12 @@ export function OrderList({
   });
   useLayoutEffect(() => {
     firstInView.current = virtualizer.range?.startIndex ?? 0;
+  });
+  // For the same reason the virtualizer finds no scrolling element when the list is first
+  // committed; it takes it up as the list draws again, which this asks for.
+  const [, takeUpScroller] = useReducer((draws: number) => draws + 1, 0);
+  useEffect(() => {
+    if (virtualizer.scrollElement === null && scroller.current) takeUpScroller();
   });
 
   const items = virtualizer.getVirtualItems();
