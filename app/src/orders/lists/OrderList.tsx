@@ -15,13 +15,7 @@ import { CardOrder } from '../card/CardOrder';
 import { useCardIconImages } from '../card/cardIcons';
 import { placeholderOrder, type ModelOrder } from '../modelOrder';
 import { LightCards } from './lightCards';
-import {
-  CardSizes,
-  deferredMountScroll,
-  observeScrollerRect,
-  placeholderKey,
-  screenRect,
-} from './listSizes';
+import { CardSizes, placeholderKey, screenRect, ScrollerLink } from './listSizes';
 
 /** Cards drawn beyond each edge of the view, so that a fast flick shows no gap. */
 const OVERSCAN = 3;
@@ -88,7 +82,7 @@ export function OrderList({
   // guesses were. From then on each is placed where the virtualizer puts it.
   const [placed, setPlaced] = useState(false);
   const [sizes] = useState(() => new CardSizes(() => setPlaced(true)));
-  const [scrollTo] = useState(deferredMountScroll);
+  const [link] = useState(() => new ScrollerLink());
   const showsPlaceholders = useRef(loading);
   showsPlaceholders.current = loading;
   const estimateSize = useCallback(() => sizes.estimate(showsPlaceholders.current), [sizes]);
@@ -138,9 +132,9 @@ export function OrderList({
     getScrollElement: () => scroller.current,
     estimateSize,
     measureElement: (element, entry, instance) => sizes.measure(element, entry, instance),
-    observeElementRect: observeScrollerRect,
+    observeElementRect: link.observeRect,
     initialRect: screenRect(),
-    scrollToFn: scrollTo,
+    scrollToFn: link.scrollTo,
     overscan: OVERSCAN,
     scrollMargin: offset,
     gap,

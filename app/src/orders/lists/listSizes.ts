@@ -2,10 +2,10 @@ import { elementScroll, type Rect, type Virtualizer } from '@tanstack/react-virt
 import { SizeConfig } from '../../core/size/sizeConfig';
 
 // The order list learns every size from ResizeObserver reports, which the browser makes
-// as it draws a frame, once layout is done anyway. Nothing here reads layout itself: a
-// read while React commits the list (an element's rect, offsetHeight, clientHeight, a
-// scroll write) makes the browser lay the page out there and then, once per read, and
-// a home screen that mounts two lists paid for seven such layouts in one long task.
+// as it draws a frame, once layout is done anyway, and reads nothing else while React
+// commits it: a read then (an element's rect, offsetHeight, clientHeight, a scroll
+// position or write) makes the browser lay the page out there and then, once per read,
+// and a home screen that mounted two lists paid for seven such layouts in one long task.
 
 export type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
 
@@ -25,21 +25,6 @@ export const screenRect = (): Rect => ({
   width: SizeConfig.screenWidth,
   height: SizeConfig.screenHeight,
 });
-
-/** The virtualizer's view of the scrolling element, from the observer's reports alone. */
-export function observeScrollerRect(
-  instance: ListVirtualizer,
-  report: (rect: Rect) => void,
-): (() => void) | undefined {
-  const element = instance.scrollElement;
-  if (!element) return undefined;
-  const observer = new ResizeObserver((entries) => {
-    const box = entries.at(-1)?.contentRect;
-    if (box) report({ width: Math.round(box.width), height: Math.round(box.height) });
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
-}
 
 /**
  * The cards' heights as the observer reports them. Cards not yet reported are taken to
@@ -78,22 +63,52 @@ export class CardSizes {
   }
 }
 
+type ScrollTo = ListVirtualizer['options']['scrollToFn'];
+
 /**
- * The virtualizer's scroll writes. The one it makes as it takes up the scrolling element
- * (to put it at its start) is made as the next frame begins, not while React commits the
- * list, as a scroll write lays the page out first.
+ * The virtualizer's link to its scrolling element: the element's size, from the
+ * observer's reports alone, and the virtualizer's scroll writes. As it takes the element
+ * up, the virtualizer writes it to the list's start; that write waits for the element's
+ * first report, when the layout is done and the element's position reads for nothing,
+ * and is made only if it moves the element (a fresh page is at its start already).
  */
-export function deferredMountScroll(): ListVirtualizer['options']['scrollToFn'] {
-  let taken: HTMLDivElement | null = null;
-  return (offset, options, instance) => {
+export class ScrollerLink {
+  #taken: HTMLDivElement | null = null;
+  #atTakeUp: Parameters<ScrollTo> | undefined;
+
+  readonly observeRect = (
+    instance: ListVirtualizer,
+    report: (rect: Rect) => void,
+  ): (() => void) | undefined => {
     const element = instance.scrollElement;
-    if (element && element !== taken) {
-      taken = element;
-      requestAnimationFrame(() => {
-        if (instance.scrollElement === element) elementScroll(offset, options, instance);
-      });
+    if (!element) return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (box) report({ width: Math.round(box.width), height: Math.round(box.height) });
+      this.#writeTakeUp(element);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  };
+
+  readonly scrollTo: ScrollTo = (offset, options, instance) => {
+    const element = instance.scrollElement;
+    if (element && element !== this.#taken) {
+      this.#taken = element;
+      this.#atTakeUp = [offset, options, instance];
       return;
     }
+    // A later write supersedes the one of the take-up.
+    this.#atTakeUp = undefined;
     elementScroll(offset, options, instance);
   };
+
+  #writeTakeUp(element: HTMLDivElement): void {
+    const write = this.#atTakeUp;
+    this.#atTakeUp = undefined;
+    if (!write || write[2].scrollElement !== element) return;
+    const [offset, options] = write;
+    const target = offset + (options.adjustments ?? 0);
+    if (Math.abs(element.scrollTop - target) >= 1) elementScroll(...write);
+  }
 }
