@@ -161,3 +161,39 @@ test('the end of the dashboard asks for the next page once; a card opens its sta
   await main.cards().first().locator('.card-title').click();
   await expect(page.locator('[data-screen="ChangeStatusScreen"]')).toBeVisible();
 });
+
+test("the first frame of the dashboard's list shows its cards one below the other, a gap apart", async ({
+  page,
+  signedIn,
+}) => {
+  // The list's first frame, read as it begins (before it is painted): the tops and
+  // bottoms of its cards, and the gap the list keeps between them.
+  await page.addInitScript(() => {
+    const selector = '[data-tab="MainScreen"] .order-list:not([data-loading]) .order-list-item';
+    (window as unknown as { firstFrame: Promise<unknown> }).firstFrame = new Promise((done) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelectorAll(selector).length < 2) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const boxes = [...document.querySelectorAll(selector)].map((item) => {
+            const box = item.getBoundingClientRect();
+            return { top: box.top, bottom: box.bottom };
+          });
+          done({ boxes, gap: Math.round((innerHeight * 1.2) / 100) });
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  });
+  await signedIn({ at: 'dashboard' });
+  const { boxes, gap } = (await page.evaluate(
+    () => (window as unknown as { firstFrame: Promise<unknown> }).firstFrame,
+  )) as { boxes: { top: number; bottom: number }[]; gap: number };
+  expect(boxes.length).toBeGreaterThanOrEqual(2);
+  for (let i = 1; i < boxes.length; i += 1) {
+    const [above, below] = [boxes[i - 1], boxes[i]];
+    expect(Math.abs((below?.top ?? NaN) - (above?.bottom ?? NaN) - gap), `card ${i}`).toBeLessThan(
+      1.5,
+    );
+  }
+});

@@ -1,6 +1,8 @@
 import { expect, test } from './support/fixtures';
 import { closeLateCardWarning } from './pages/dialogs';
 import { colourOf, isGrey } from './support/layout';
+import { recordApiRequests } from './support/orderRequests';
+import { expectNoMoreRequests } from './support/quiet';
 
 test('the back action on the home screen asks before leaving, and "No" keeps the tab', async ({
   page,
@@ -52,6 +54,30 @@ test('the tab slots switch the page; the centre button returns to the dashboard'
   await expect(home.root().locator('.home-page')).toHaveCount(5);
   await home.centre().click();
   await expect(home.shownTab()).toHaveAttribute('data-tab', 'MainScreen');
+});
+
+test('a tab is built on its first visit, which asks the server for nothing, and is kept from then on', async ({
+  page,
+  signedIn,
+}) => {
+  const { home, history } = await signedIn({ at: 'dashboard' });
+  await expect(home.tab('HistoryScreen').locator('*')).toHaveCount(0);
+  const sent = recordApiRequests(page);
+  await home.slot('HistoryScreen').click();
+  await expect(history.list()).toHaveAttribute('data-count', '20');
+  await expectNoMoreRequests(sent, { quietMs: 500 });
+  expect(sent).toEqual([]);
+
+  // Left and opened again, it is the same page, scrolled where the driver left it.
+  await history.scroller().evaluate((element) => {
+    element.scrollTop = 900;
+  });
+  await home.centre().click();
+  await expect(home.shownTab()).toHaveAttribute('data-tab', 'MainScreen');
+  await home.slot('HistoryScreen').click();
+  await expect(home.shownTab()).toHaveAttribute('data-tab', 'HistoryScreen');
+  expect(await history.scroller().evaluate((element) => element.scrollTop)).toBe(900);
+  expect(sent).toEqual([]);
 });
 
 test('the notifications slot opens the list without the push permission', async ({

@@ -12,6 +12,7 @@ import { Navigator, type RouteEntry } from './kit/navigator';
 import { Registry } from './kit/registry';
 import { namedRoute } from './kit/routeNames';
 import { installPlatform, platform } from './platform';
+import { warmPort } from './platform/deferred';
 import { createWebPlatform } from './platform/web';
 import { handOverPageSplash } from './platform/web/pageSplash';
 import './core/theme/theme.css';
@@ -184,9 +185,11 @@ async function main(): Promise<void> {
       import('./shell/bind'),
       wireLocalFiles(),
       languageReady,
-      // The start-up flow reads the stored token first thing: the secret store's code
-      // loads beside the controllers rather than after them.
-      import('./platform/web/webSecrets'),
+      // The start-up flow reads the stored token first thing and then asks the server for
+      // the driver (or the sign-in screen for a code): the code of the secret store and of
+      // the HTTP port loads beside the controllers rather than after them.
+      warmPort(platform().secrets),
+      warmPort(platform().http),
     ]);
     Bind.dependencies();
     exposeTestHooks();

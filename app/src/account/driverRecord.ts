@@ -73,16 +73,19 @@ export class DriverRecord {
   /**
    * The details answer, after the kept record has been shown; a record that came is
    * sealed on the device before it is shown. Undefined when the driver signed out meanwhile.
+   * The details are asked for first thing, and the kept record is read and shown while
+   * they are on their way.
    */
   async #request(ticket: LoadTicket): Promise<ApiAnswer<ModelUser> | undefined> {
     const host = this.host;
+    const answering = fetchDriverDetails();
     host.isOnDuty = await ApplicationKeys.instance.getBoolValue(StoreKey.isOnDuty);
     debugLog(`isOnDuty=${String(host.isOnDuty)}`);
     await this.#restoreKept();
     if (!ticket.isNewest()) return undefined;
     host.userLoading = true;
     host.notify();
-    const answer = await fetchDriverDetails();
+    const answer = await answering;
     if (answer.kind === 'done' && ticket.isNewest()) {
       const identity = answer.value.phone !== '' ? answer.value.phone : host.identity;
       await this.#keep(answer.body, identity).catch((error: unknown) =>

@@ -46,3 +46,36 @@ describe('the driver record after a failed load', () => {
     expect(loads()).toBe(4);
   });
 });
+
+describe('the driver record load', () => {
+  it('asks the server first, and shows the kept record while the answer is on its way', async () => {
+    await bed.fake.secrets.set('driverRecord', JSON.stringify(driver({ name: 'Kept Record' })));
+    const held = (): { wait: Promise<void>; release: () => void } => {
+      let release = (): void => undefined;
+      const wait = new Promise<void>((resolve) => (release = resolve));
+      return { wait, release };
+    };
+    const keptRead = held();
+    const answer = held();
+    const { get } = bed.fake.secrets;
+    bed.fake.secrets.get = async (key) => {
+      if (key === 'driverRecord') await keptRead.wait;
+      return get(key);
+    };
+    const { respond } = bed.fake.http;
+    bed.fake.http.respond = async (request) => {
+      await answer.wait;
+      return respond(request);
+    };
+
+    const loading = bed.hub.getMyInfo();
+    await vi.waitFor(() => expect(loads()).toBe(1));
+    expect(bed.hub.user.name).toBe('');
+    keptRead.release();
+    await vi.waitFor(() => expect(bed.hub.user.name).toBe('Kept Record'));
+    expect(bed.hub.userLoading).toBe(true);
+    answer.release();
+    await loading;
+    expect([bed.hub.user.name, bed.hub.userLoading]).toEqual(['Ali Hassan Kadhim', false]);
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferPort } from './deferred';
+import { deferPort, warmPort } from './deferred';
 import { emitter } from './emitter';
 
 interface Counter {
@@ -103,5 +103,29 @@ describe('a port loaded on first use', () => {
     loads[1]?.finish();
     await call;
     expect(seen).toEqual([3]);
+  });
+});
+
+describe('warming a port', () => {
+  it('loads the implementation once, so that the first operation finds it loaded', async () => {
+    const { port, loads } = deferredCounter();
+    const warmed = warmPort(port);
+    expect(loads).toHaveLength(1);
+    loads[0]?.finish();
+    await warmed;
+    expect(await port.add(2)).toBe(2);
+    await warmPort(port);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('settles when the load fails, and the next operation loads again', async () => {
+    const { port, loads } = deferredCounter();
+    const warmed = warmPort(port);
+    loads[0]?.fail();
+    await expect(warmed).resolves.toBeUndefined();
+    const retried = port.add(3);
+    expect(loads).toHaveLength(2);
+    loads[1]?.finish();
+    expect(await retried).toBe(3);
   });
 });

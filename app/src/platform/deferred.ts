@@ -10,6 +10,20 @@ export type DeferrableListener<T> = {
 
 type Call = (...args: unknown[]) => unknown;
 
+/** The loader of each port `deferPort` made, for `warmPort`. */
+const loaders = new WeakMap<object, () => Promise<unknown>>();
+
+/**
+ * Loads the implementation of a port made by `deferPort` now, ahead of its first use, so
+ * that the first operation finds it loaded. Settles once it has (a failed load is left
+ * to the operations, which try again); at once for any other port.
+ */
+export async function warmPort(port: object): Promise<void> {
+  await loaders
+    .get(port)?.()
+    .catch(() => undefined);
+}
+
 /**
  * A port whose implementation is loaded on first use, so that code the first screen does
  * not need stays out of the first download. Each operation waits for the load and then
@@ -74,5 +88,6 @@ export function deferPort<
       };
     };
   }
+  loaders.set(port, implementation);
   return port as Pick<T, C | L>;
 }

@@ -6,7 +6,7 @@ import { MainApiServicesController, registerHub } from './hub/mainApiServicesCon
 import { HomeController } from './home/homeController';
 import { bindTracking } from '../tracking/trackingBindings';
 import { bindDocuments } from '../profile/documents/documentsBindings';
-import { routes } from './routes';
+import { prepareHomeScreen, routes } from './routes';
 import { VehicleController } from '../profile/vehicle/vehicleController';
 import { sharedPhotoPick } from './sharedPhotoPick';
 
@@ -17,7 +17,7 @@ import { sharedPhotoPick } from './sharedPhotoPick';
 export const Bind = {
   dependencies(registry: Registry = Registry.instance): void {
     installRouteTable(routes);
-    registerHub(registry);
+    registerHub(registry, () => new MainApiServicesController({ prepareHome: prepareHomeScreen }));
     registry.find(MainApiServicesController);
     registry.put(HomeController, () => new HomeController());
     bindTracking(registry, { onSignOut });

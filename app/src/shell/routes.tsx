@@ -28,13 +28,53 @@ function lazyScreen(name: string, Component: LazyExoticComponent<ComponentType>)
   });
 }
 
+/**
+ * A screen loaded on demand that may also be fetched ahead (`fetchAhead`). A route opened once
+ * it has arrived draws it at once, without the empty frame of a lazy screen still loading.
+ */
+function aheadScreen<M extends { default: ComponentType }>(name: string, load: () => Promise<M>) {
+  let loaded: ComponentType | undefined;
+  const fetchAhead = (): Promise<M> =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Lazy = lazy(fetchAhead);
+  return {
+    fetchAhead,
+    route: (): RouteEntry => {
+      const Screen = loaded ?? Lazy;
+      return {
+        name,
+        render: () => (
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        ),
+      };
+    },
+  };
+}
+
+const home = aheadScreen('HomeScreen', () => import('./home/HomeScreen'));
+
+/**
+ * Fetches the home screen while the splash shows, then readies what its first frames
+ * would otherwise build on the way (see `warmUpHome`).
+ */
+export function prepareHomeScreen(): void {
+  home.fetchAhead().then(
+    (module) => module.warmUpHome(),
+    () => undefined, // Not fetched now: the route fetches it again when it opens.
+  );
+}
+
 const SendOtpScreen = lazy(() => import('../account/SendOtpScreen'));
 const VerifyOtpScreen = lazy(() => import('../account/VerifyOtpScreen'));
 const LockScreen = lazy(() => import('../account/LockScreen'));
 const LockDocumentsScreen = lazy(() => import('../account/LockDocumentsScreen'));
 const RegisterScreen = lazy(() => import('../account/RegisterScreen'));
 const RegisterPendingScreen = lazy(() => import('../account/RegisterPendingScreen'));
-const HomeScreen = lazy(() => import('./home/HomeScreen'));
 const DevModeLockScreen = lazy(() => import('./startup/DevModeLockScreen'));
 const InfoUserScreen = lazy(() => import('../profile/InfoUserScreen'));
 const CustomDateRangePicker = lazy(() => import('../orders/range/CustomDateRangePicker'));
@@ -61,7 +101,7 @@ export const routes = {
   LockDocumentsScreen: lazyScreen('LockDocumentsScreen', LockDocumentsScreen),
   RegisterScreen: lazyScreen('RegisterScreen', RegisterScreen),
   RegisterPendingScreen: lazyScreen('RegisterPendingScreen', RegisterPendingScreen),
-  HomeScreen: lazyScreen('HomeScreen', HomeScreen),
+  HomeScreen: home.route,
   DevModeLockScreen: lazyScreen('DevModeLockScreen', DevModeLockScreen),
   InfoUserScreen: lazyScreen('InfoUserScreen', InfoUserScreen),
   DocumentScreen: (): RouteEntry => ({

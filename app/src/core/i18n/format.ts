@@ -19,14 +19,21 @@ export function replaceArabicNumber(text: string): string {
   });
 }
 
-// Made on first use: building a number format costs a slow phone tens of milliseconds,
-// which the splash would otherwise wait for.
+// Made on first use, or ahead by `prepareNumberFormat`: building a number format costs a
+// slow phone tens of milliseconds, which neither the splash's first frame nor the frame
+// that shows the first amounts should wait for.
 let grouped: Intl.NumberFormat | undefined;
+const numberFormat = (): Intl.NumberFormat =>
+  (grouped ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }));
+
+/** Builds the number format now, so that the first `formatNumber` finds it made. */
+export function prepareNumberFormat(): void {
+  numberFormat();
+}
 
 /** An integer with a comma every three digits, the same in every language: 1,200,000. */
 export function formatNumber(n: number): string {
-  grouped ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-  return grouped.format(n);
+  return numberFormat().format(n);
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

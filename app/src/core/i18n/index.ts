@@ -9,6 +9,7 @@ export {
   formatNumber,
   formattedTime,
   hexToColor,
+  prepareNumberFormat,
   replaceArabicNumber,
 } from './format';
 export { setDate } from './date';

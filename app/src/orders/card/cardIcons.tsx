@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type RefObject } from 'react';
 import { CheckCheck, MapPin, Phone, UserRound, X, type LucideIcon } from 'lucide-react';
 
 /** The icons every order card draws. */
@@ -29,33 +29,40 @@ function imageOf(drawing: SVGSVGElement): string {
   return `url("data:image/svg+xml,${encodeURIComponent(drawing.outerHTML)}")`;
 }
 
+function masksFrom(drawings: HTMLElement): Masks {
+  const made: Masks = {};
+  for (const drawing of drawings.querySelectorAll<SVGSVGElement>('svg[data-icon]')) {
+    made[`--card-icon-${drawing.dataset.icon as CardIconName}`] = imageOf(drawing);
+  }
+  return made;
+}
+
 /**
  * The icons' images for a list of cards, made on first use: `style` carries them to the
- * cards inside the element it is set on, `drawings` must be in the document meanwhile,
- * and `Ready` tells the cards inside whether to paint masks. Until the images exist the
- * cards draw their icons as SVG; that lasts one render, before anything is painted.
+ * cards inside the element it is set on (`list`), `drawings` must be in the document
+ * meanwhile, and `Ready` lets the cards inside paint masks. The first list ever drawn
+ * makes the images from its drawings as it is committed and sets them on its element
+ * itself, before anything is painted: its cards are built once, with their masks.
  */
-export function useCardIconImages() {
-  const [ready, setReady] = useState(masks !== undefined);
+export function useCardIconImages(list: RefObject<HTMLElement | null>) {
   const drawn = useRef<HTMLSpanElement>(null);
+  // What this render sets on the list: nothing while no list has made the images yet.
+  const style = masks;
   useLayoutEffect(() => {
-    if (masks !== undefined || !drawn.current) return;
-    const made: Masks = {};
-    for (const drawing of drawn.current.querySelectorAll<SVGSVGElement>('svg[data-icon]')) {
-      const name = drawing.dataset.icon as CardIconName;
-      made[`--card-icon-${name}`] = imageOf(drawing);
-    }
-    masks = made;
-    setReady(true);
-  }, []);
-  const drawings = ready ? null : (
-    <span ref={drawn} hidden>
-      {Object.entries(ICONS).map(([name, Icon]) => (
-        <Icon key={name} data-icon={name} color="#000" />
-      ))}
-    </span>
-  );
-  return { ready, style: ready ? masks : undefined, drawings, Ready: MasksReady.Provider };
+    if (style !== undefined || !drawn.current) return;
+    masks ??= masksFrom(drawn.current);
+    for (const [name, image] of Object.entries(masks)) list.current?.style.setProperty(name, image);
+  }, [style, list]);
+  // Left out when the list draws again; hidden, they cost nothing meanwhile.
+  const drawings =
+    style !== undefined ? null : (
+      <span ref={drawn} hidden>
+        {Object.entries(ICONS).map(([name, Icon]) => (
+          <Icon key={name} data-icon={name} color="#000" />
+        ))}
+      </span>
+    );
+  return { style, drawings, Ready: MasksReady.Provider };
 }
 
 /** One icon of a card, in `color`: a mask inside the `Ready` of `useCardIconImages`, else its own drawing. */

@@ -3,19 +3,20 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
+  type CSSProperties,
   type RefObject,
 } from 'react';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { hPx } from '../../core/size/sizeConfig';
 import { CardOrder } from '../card/CardOrder';
 import { useCardIconImages } from '../card/cardIcons';
 import { placeholderOrder, type ModelOrder } from '../modelOrder';
 import { LightCards } from './lightCards';
+import { CardSizes, placeholderKey, screenRect, ScrollerLink } from './listSizes';
 
-/** A first guess of a card's height, until the first card has been measured. */
-const FIRST_GUESS_PX = 300;
 /** Cards drawn beyond each edge of the view, so that a fast flick shows no gap. */
 const OVERSCAN = 3;
 
@@ -62,7 +63,7 @@ export interface OrderListProps {
 /**
  * The order cards of a list that grows page by page without end. Only the cards near the
  * view are in the document, so that thousands of loaded orders stay light; each card is
- * measured as it is drawn.
+ * measured by the resize observer once it has been drawn (see `listSizes.ts`).
  */
 export function OrderList({
   orders,
@@ -75,16 +76,16 @@ export function OrderList({
   const [offset, setOffset] = useState(0);
   const [standIns] = useState(() => Array.from({ length: 7 }, () => placeholderOrder()));
   const count = loading ? placeholders : orders.length;
-  const icons = useCardIconImages();
-  // Cards not yet drawn are taken to be as tall as the last one measured: most cards are
-  // alike, so a card coming into view rarely moves the ones after it.
-  const typical = useRef(FIRST_GUESS_PX);
-  const estimateSize = useCallback((): number => typical.current, []);
-  const measure = useCallback((...args: Parameters<typeof measureElement>): number => {
-    const size = measureElement(...args);
-    if (size > 0) typical.current = size;
-    return size;
-  }, []);
+  const icons = useCardIconImages(list);
+  // Until the observer has reported the first cards' heights, the cards stand in the
+  // list's flow, one below the other: the first frame shows them in place whatever the
+  // guesses were. From then on each is placed where the virtualizer puts it.
+  const [placed, setPlaced] = useState(false);
+  const [sizes] = useState(() => new CardSizes(() => setPlaced(true)));
+  const [link] = useState(() => new ScrollerLink());
+  const showsPlaceholders = useRef(loading);
+  showsPlaceholders.current = loading;
+  const estimateSize = useCallback(() => sizes.estimate(showsPlaceholders.current), [sizes]);
 
   // The first card in view, from which light cards are drawn whole outwards.
   const firstInView = useRef(0);
@@ -96,7 +97,11 @@ export function OrderList({
 
   // Where the list begins inside the scrolling element. What lies above it changes size
   // (the statistics load, a strip fills), and the page around the list grows with it.
-  useLayoutEffect(() => {
+  // It is read when the observer reports the page (first as the list is drawn), when the
+  // layout is done; until then the list takes itself to begin at the top, which only
+  // draws a few cards more. The scrolling element is an ancestor's, whose ref is set only
+  // after the list's own layout effects: it is looked up once the commit is done.
+  useEffect(() => {
     const element = list.current;
     const scrolling = scroller.current;
     const page = element?.parentElement;
@@ -108,7 +113,6 @@ export function OrderList({
         scrolling.scrollTop;
       setOffset((previous) => (Math.abs(top - previous) > 0.5 ? top : previous));
     };
-    measureOffset();
     const observer = new ResizeObserver(measureOffset);
     observer.observe(page);
     return () => observer.disconnect();
@@ -118,18 +122,22 @@ export function OrderList({
   // it changes only with the list itself, not on each scroll step.
   const keyOf = useCallback(
     (index: number): string | number =>
-      loading ? `placeholder-${index}` : (orders[index]?.id ?? index),
+      loading ? placeholderKey(index) : (orders[index]?.id ?? index),
     [loading, orders],
   );
+  const gap = Math.round(hPx(1.2));
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on each render, never memoised
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize,
-    measureElement: measure,
+    measureElement: (element, entry, instance) => sizes.measure(element, entry, instance),
+    observeElementRect: link.observeRect,
+    initialRect: screenRect(),
+    scrollToFn: link.scrollTo,
     overscan: OVERSCAN,
     scrollMargin: offset,
-    gap: Math.round(hPx(1.2)),
+    gap,
     getItemKey: keyOf,
     // New cards are drawn within the scroll step that brings them, not in a task after
     // it: a list scrolling fast drops fewer frames so (bench/lists).
@@ -138,9 +146,23 @@ export function OrderList({
   useLayoutEffect(() => {
     firstInView.current = virtualizer.range?.startIndex ?? 0;
   });
+  // For the same reason the virtualizer finds no scrolling element when the list is first
+  // committed; it takes it up as the list draws again, which this asks for.
+  const [, takeUpScroller] = useReducer((draws: number) => draws + 1, 0);
+  useEffect(() => {
+    if (virtualizer.scrollElement === null && scroller.current) takeUpScroller();
+  });
 
+  const items = virtualizer.getVirtualItems();
+  const inFlow: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'column',
+    rowGap: gap,
+    boxSizing: 'border-box',
+    paddingBlockStart: (items[0]?.start ?? offset) - offset,
+  };
   return (
-    <icons.Ready value={icons.ready}>
+    <icons.Ready value>
       {icons.drawings}
       <div
         ref={list}
@@ -148,9 +170,14 @@ export function OrderList({
         data-loading={loading ? '' : undefined}
         data-pulsing={pulsing || loading ? '' : undefined}
         data-count={count}
-        style={{ ...icons.style, position: 'relative', height: virtualizer.getTotalSize() }}
+        style={{
+          ...icons.style,
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+          ...(placed ? {} : inFlow),
+        }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const order = loading ? standIns[item.index % standIns.length] : orders[item.index];
           if (!order) return null;
           return (
@@ -159,12 +186,16 @@ export function OrderList({
               data-index={item.index}
               ref={virtualizer.measureElement}
               className="order-list-item"
-              style={{
-                position: 'absolute',
-                top: 0,
-                insetInline: 0,
-                transform: `translateY(${item.start - offset}px)`,
-              }}
+              style={
+                placed
+                  ? {
+                      position: 'absolute',
+                      top: 0,
+                      insetInline: 0,
+                      transform: `translateY(${item.start - offset}px)`,
+                    }
+                  : { flexShrink: 0 }
+              }
             >
               <ListCard
                 order={order}

@@ -66,3 +66,5 @@ export default function HomeScreen() {
     </div>
   );
 }
+
+export { warmUpHome } from './homeWarmUp';

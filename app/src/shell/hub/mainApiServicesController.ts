@@ -29,6 +29,10 @@ import {
   type NotificationServices,
 } from '../../notifications/notificationsState';
 
+export interface HubOptions {
+  prepareHome?: () => void;
+}
+
 // The operations of the start-up flow, the on-demand position and the account's workers
 // (see `AccountSlice`), put on the hub by `delegate`.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- filled by delegate()
@@ -79,9 +83,15 @@ export class MainApiServicesController
   readonly #splash = new SplashTimers();
   readonly #connectivity = new ConnectivityWatch(this);
   readonly #account = new AccountSlice(this);
+  readonly #prepareHome: () => void;
 
-  constructor() {
+  /**
+   * `prepareHome` readies the home screen ahead of its opening; the shell's route table
+   * knows how (the hub cannot name the home screen, which imports it).
+   */
+  constructor({ prepareHome = () => undefined }: HubOptions = {}) {
     super();
+    this.#prepareHome = prepareHome;
     delegate(this, new StartupFlow(this, this.#splash));
     delegate(this, new OnDemandPosition(this));
     Object.assign(this, initialNotificationsState());
@@ -123,6 +133,10 @@ export class MainApiServicesController
   /** Runs once the home screen has replaced the splash: the start checks follow. */
   onHomeOpened(): void {
     this.#account.startChecks.schedule();
+  }
+
+  prepareHome(): void {
+    this.#prepareHome();
   }
 
   // Tracking.

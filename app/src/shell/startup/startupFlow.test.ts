@@ -3,15 +3,16 @@ import { Navigator } from '../../kit/navigator';
 import { Registry } from '../../kit/registry';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { MainApiServicesController } from '../hub/mainApiServicesController';
+import { MainApiServicesController, type HubOptions } from '../hub/mainApiServicesController';
 
 /** A hub whose start-up load takes `loadMs` and may sign the driver out on the way. */
 class TimedHub extends MainApiServicesController {
   constructor(
     private readonly loadMs: number,
     private readonly onLoad: () => Promise<void> = () => Promise.resolve(),
+    options: HubOptions = {},
   ) {
-    super();
+    super(options);
   }
   override async getData(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, this.loadMs));
@@ -93,6 +94,19 @@ describe('start-up', () => {
     start(new TimedHub(100, () => fake.secrets.remove('token')));
     await vi.advanceTimersByTimeAsync(4000);
     expect(route()).toBe('/SendOtpScreen');
+  });
+
+  it.each([
+    ['with a token, while the start-up load is on its way', 't', 1],
+    ['without a token', '', 0],
+  ])('readies the home screen %s', async (_case, token, times) => {
+    if (token !== '') await fake.secrets.set('token', token);
+    const prepareHome = vi.fn();
+    start(new TimedHub(10_000, undefined, { prepareHome }));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(prepareHome).toHaveBeenCalledTimes(times);
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(prepareHome).toHaveBeenCalledTimes(times);
   });
 
   it('stops at the lock screen on a device that fails the integrity check', async () => {

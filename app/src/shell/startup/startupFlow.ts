@@ -18,6 +18,11 @@ export interface StartupHost {
   getData(): Promise<void>;
   /** Called when the home screen has replaced the splash. */
   onHomeOpened(): void;
+  /**
+   * Readies the home screen while the splash shows (its code, and what its first frame
+   * would build on the way): a driver with a token is about to see it.
+   */
+  prepareHome(): void;
   /** Sends a locked-out driver to his lock screen instead of home; true when it did. */
   lockAtStart(): boolean;
 }
@@ -57,6 +62,7 @@ export class StartupFlow {
       });
       return;
     }
+    this.host.prepareHome();
     try {
       await this.host.getData();
     } catch (error) {
