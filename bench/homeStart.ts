@@ -146,6 +146,8 @@ function report(clients: readonly Client[], load: number[][]): void {
       const top = [...run.tasks].sort((a, b) => b.ms - a.ms).slice(0, 3);
       console.log(`run ${i + 1}`);
       for (const task of top) console.log(`  ${describeTask(task)}`);
+      const all = longTasks(run.tasks).map((t) => `${t.ms.toFixed(0)}@${t.atMs.toFixed(0)}`);
+      console.log(`  every task over 50 ms, ms@ms: ${all.join(' ')}`);
     }
   }
   const text = (l: number[] | undefined) => (l ?? []).map((v) => v.toFixed(1)).join(' ');

@@ -26,13 +26,16 @@ interface Outcome {
   lines: string[];
 }
 
-/** The long tasks Lighthouse saw, as "duration at start" in milliseconds. */
+/** The long tasks Lighthouse saw, as "duration@start" in milliseconds and the script it names. */
 function longTasks(result: Result): string {
   const details = result.audits['long-tasks']?.details;
   if (!details || details.type !== 'table') return '';
   return details.items
-    .map((item) => `${Number(item.duration).toFixed(0)}@${Number(item.startTime).toFixed(0)}`)
-    .join(' ');
+    .map((item) => {
+      const script = typeof item.url === 'string' ? item.url.split('/').at(-1) : '';
+      return `${Number(item.duration).toFixed(0)}@${Number(item.startTime).toFixed(0)} ${script}`;
+    })
+    .join(', ');
 }
 
 /** The element of the largest contentful paint, as Lighthouse names it. */

@@ -2,7 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Navigator } from './navigator';
-import { NavigatorView, useController, useScopedController, useWillPop } from './react';
+import {
+  NavigatorView,
+  useController,
+  useControllerValue,
+  useScopedController,
+  useWillPop,
+} from './react';
 import { Registry, serviceKey } from './registry';
 
 class Counter extends Controller {
@@ -147,6 +153,28 @@ describe('React bindings', () => {
     expect(screen.getByRole('status')).toHaveTextContent('0');
     act(() => counter.add());
     expect(screen.getByRole('status')).toHaveTextContent('1');
+  });
+
+  it('rebuilds a reader of one value only when that value changes', () => {
+    class Pair extends Counter {
+      other = 0;
+      addOther(): void {
+        this.other += 1;
+        this.notify();
+      }
+    }
+    const pair = Registry.instance.put(Pair, () => new Pair());
+    let builds = 0;
+    function CountView() {
+      builds += 1;
+      return <output>{useControllerValue(Pair, (p) => p.count)}</output>;
+    }
+    render(<CountView />);
+    act(() => pair.addOther());
+    expect(builds).toBe(1);
+    act(() => pair.add());
+    expect(screen.getByRole('status')).toHaveTextContent('1');
+    expect(builds).toBe(2);
   });
 
   it('marks screens and dialogs, and shows only the top screen', () => {

@@ -26,6 +26,23 @@ export function useController<T extends Controller>(type: ControllerType<T>): T 
   return useObserve(Registry.instance.find(type));
 }
 
+/**
+ * One value of a registered controller, which rebuilds the calling component only when
+ * that value changes (as `Object.is` compares), not at every notification: for a part
+ * drawn many times over (a list's cards) or a frame whose contents observe for
+ * themselves. `select` gives a primitive, or an object the controller keeps.
+ */
+export function useControllerValue<T extends Controller, V>(
+  type: ControllerType<T>,
+  select: (controller: T) => V,
+): V {
+  const controller = Registry.instance.find(type);
+  return useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => select(controller),
+  );
+}
+
 const RouteContext = createContext<Route | undefined>(undefined);
 
 /** The route this component is rendered in. */

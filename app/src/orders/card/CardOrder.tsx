@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
-import { formatNumber, hexToColor, tr as translate } from '../../core/i18n';
+import { formatNumber, hexToColor, LanguageController, tr as translate } from '../../core/i18n';
 import { Navigator } from '../../kit/navigator';
-import { useController } from '../../kit/react';
+import { useControllerValue } from '../../kit/react';
+import { Registry } from '../../kit/registry';
 import { ShowNewsLocationScreen } from '../../ui/ShowNewsLocationScreen';
 import { readableShade } from '../../ui/readableShade';
 import { withLocationPermission } from '../locationFirst';
@@ -64,15 +65,24 @@ export interface CardOrderProps {
   lightHeight?: number | undefined;
 }
 
+/** Whether the driver is on duty, which every card shows; nothing else of the hub rebuilds it. */
+const useOnDuty = (): boolean => useControllerValue(OrderScreensHub, (hub) => hub.isOnDuty);
+
 /** One order: its number, amount, date, customer, address and progress. */
 function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
-  const hub = useController(OrderScreensHub);
-  const onDuty = hub.isOnDuty;
+  // The hub notifies at every change of its many members; a card draws again only when
+  // what it shows changes (a list holds a few dozen of them), its language included.
+  const hub = Registry.instance.find(OrderScreensHub);
+  useControllerValue(LanguageController, (language) => language.locale);
+  const onDuty = useOnDuty();
+  const driver = {
+    name: useControllerValue(OrderScreensHub, (h) => h.user.name),
+    phone: useControllerValue(OrderScreensHub, (h) => h.user.phone),
+  };
   const statusColor = hexToColor(order.status.color);
   const paint = (color: string): string => (onDuty ? color : OFF_DUTY);
   // The status colour as the card shows it: grey off duty.
   const shownStatusColor = paint(statusColor);
-  const driver = { name: hub.user.name, phone: hub.user.phone };
   const address = `${order.governorate.name},${order.customer.address}`;
   const trColor = readableShade(shownStatusColor, '#F9FAFE');
   if (lightHeight !== undefined) {
@@ -149,8 +159,9 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
  * on it, its phone and address lines included, and offers to go on duty instead.
  */
 export function CardOrder(props: CardOrderProps) {
-  const hub = useController(OrderScreensHub);
-  if (props.placeholder || hub.isOnDuty) return <CardBody {...props} />;
+  const hub = Registry.instance.find(OrderScreensHub);
+  const onDuty = useOnDuty();
+  if (props.placeholder || onDuty) return <CardBody {...props} />;
   return (
     <div className="card-gate">
       <CardBody {...props} />

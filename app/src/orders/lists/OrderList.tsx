@@ -17,7 +17,11 @@ import { placeholderOrder, type ModelOrder } from '../modelOrder';
 import { LightCards } from './lightCards';
 import { CardSizes, placeholderKey, screenRect, ScrollerLink } from './listSizes';
 
-/** Cards drawn beyond each edge of the view, so that a fast flick shows no gap. */
+/**
+ * Cards drawn beyond each edge of the view, so that a fast flick shows no gap. The first
+ * frame of a list draws none beyond the view: they follow with the first report, out of
+ * sight, and the frame that shows the list builds only what it shows.
+ */
 const OVERSCAN = 3;
 
 /**
@@ -135,7 +139,7 @@ export function OrderList({
     observeElementRect: link.observeRect,
     initialRect: screenRect(),
     scrollToFn: link.scrollTo,
-    overscan: OVERSCAN,
+    overscan: placed ? OVERSCAN : 0,
     scrollMargin: offset,
     gap,
     getItemKey: keyOf,

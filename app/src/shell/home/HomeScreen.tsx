@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
-import { useController, useWillPop } from '../../kit/react';
+import { useControllerValue, useWillPop } from '../../kit/react';
 import { AppBarCustom } from '../../tracking/AppBarCustom';
 import { MainApiServicesController } from '../hub/mainApiServicesController';
 import { isRtl } from '../../core/i18n';
@@ -21,7 +21,9 @@ const SWIPE_PX = 40;
  * swipe from the starting edge opens. The back action never leaves it without asking.
  */
 export default function HomeScreen() {
-  const main = useController(MainApiServicesController);
+  // Only the header's height follows the hub here: each tab, the app bar and the bottom
+  // bar observe what they show themselves, and are not all drawn again at every change.
+  const online = useControllerValue(MainApiServicesController, (main) => main.isOnline);
   const swipe = useRef<{ x: number; id: number } | undefined>(undefined);
 
   useWillPop(() => {
@@ -56,8 +58,8 @@ export default function HomeScreen() {
     >
       <div
         className="home-header"
-        data-offline={main.isOnline ? undefined : ''}
-        style={{ height: main.isOnline ? h(10) : h(15) }}
+        data-offline={online ? undefined : ''}
+        style={{ height: online ? h(10) : h(15) }}
       >
         <AppBarCustom />
       </div>
