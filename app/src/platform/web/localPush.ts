@@ -1,12 +1,7 @@
-import { emitter } from '../emitter';
-import type {
-  ForegroundPush,
-  PushClient,
-  PushNotification,
-  PushSubscriptionState,
-} from '../pushClient';
+import { browserPushParts } from './browserPush';
+import type { PushClient, PushNotification, PushSubscriptionState } from '../pushClient';
 import { followStream, type StreamEvent } from './eventStream';
-import { askToNotify, closeSystemNotifications, showSystemNotification } from './pushDisplay';
+import { showSystemNotification } from './pushDisplay';
 
 export interface LocalPushOptions {
   /** The reference server's event stream of the signed-in driver's pushes. */
@@ -39,10 +34,7 @@ function pushOf(event: StreamEvent): PushNotification | undefined {
  */
 export function createLocalPush(options: LocalPushOptions) {
   const send = options.fetch ?? ((input, init) => fetch(input, init));
-  const subscription = emitter<PushSubscriptionState>();
-  const permission = emitter<boolean>();
-  const click = emitter<PushNotification>();
-  const foreground = emitter<ForegroundPush>();
+  const { subscription, foreground, shared } = browserPushParts();
   let optedIn = false;
   let externalId = '';
   let stream: AbortController | undefined;
@@ -91,21 +83,12 @@ export function createLocalPush(options: LocalPushOptions) {
   });
 
   const client = {
-    setLogLevel: () => Promise.resolve(),
-    setConsentRequired: () => Promise.resolve(),
-    initialize: () => Promise.resolve(),
-    async requestPermission() {
-      const granted = await askToNotify();
-      permission.emit(granted);
-      return granted;
-    },
+    ...shared,
     optIn() {
       optedIn = true;
       subscription.emit(state());
       return Promise.resolve();
     },
-    clearAll: () => closeSystemNotifications(),
-    pauseInAppMessages: () => Promise.resolve(),
     login(id: string) {
       stream?.abort();
       externalId = id;
@@ -115,7 +98,6 @@ export function createLocalPush(options: LocalPushOptions) {
       subscription.emit(state());
       return Promise.resolve();
     },
-    addAlias: () => Promise.resolve(),
     logout() {
       stream?.abort();
       stream = undefined;
@@ -123,11 +105,6 @@ export function createLocalPush(options: LocalPushOptions) {
       subscription.emit(state());
       return Promise.resolve();
     },
-    onSubscriptionChange: (listener: (s: PushSubscriptionState) => void) =>
-      subscription.add(listener),
-    onPermissionChange: (listener: (granted: boolean) => void) => permission.add(listener),
-    onClick: (listener: (n: PushNotification) => void) => click.add(listener),
-    onForegroundWillDisplay: (listener: (push: ForegroundPush) => void) => foreground.add(listener),
   };
   return client satisfies PushClient;
 }

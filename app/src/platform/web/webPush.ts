@@ -1,11 +1,5 @@
-import { emitter } from '../emitter';
-import type {
-  ForegroundPush,
-  PushClient,
-  PushNotification,
-  PushSubscriptionState,
-} from '../pushClient';
-import { askToNotify, closeSystemNotifications } from './pushDisplay';
+import { browserPushParts } from './browserPush';
+import type { PushClient, PushNotification, PushSubscriptionState } from '../pushClient';
 
 export interface WebPushOptions {
   /** The VAPID public key the server signs its pushes with (base64url). */
@@ -45,10 +39,7 @@ function pushOf(data: unknown): PushNotification | undefined {
  */
 export function createWebPush(options: WebPushOptions) {
   const send = options.fetch ?? ((input, init) => fetch(input, init));
-  const subscription = emitter<PushSubscriptionState>();
-  const permission = emitter<boolean>();
-  const click = emitter<PushNotification>();
-  const foreground = emitter<ForegroundPush>();
+  const { subscription, foreground, shared } = browserPushParts();
   let optedIn = false;
 
   const registration = async (): Promise<ServiceWorkerRegistration> => {
@@ -86,20 +77,11 @@ export function createWebPush(options: WebPushOptions) {
   }
 
   const client = {
-    setLogLevel: () => Promise.resolve(),
-    setConsentRequired: () => Promise.resolve(),
-    initialize: () => Promise.resolve(),
-    async requestPermission() {
-      const granted = await askToNotify();
-      permission.emit(granted);
-      return granted;
-    },
+    ...shared,
     optIn() {
       optedIn = true;
       return Promise.resolve();
     },
-    clearAll: () => closeSystemNotifications(),
-    pauseInAppMessages: () => Promise.resolve(),
     async login() {
       if (!optedIn) return;
       const manager = (await registration()).pushManager;
@@ -112,7 +94,6 @@ export function createWebPush(options: WebPushOptions) {
       await tellServer('POST', current.toJSON());
       subscription.emit(state(current));
     },
-    addAlias: () => Promise.resolve(),
     async logout() {
       const current = await (await registration()).pushManager.getSubscription();
       if (!current) return;
@@ -123,11 +104,6 @@ export function createWebPush(options: WebPushOptions) {
         subscription.emit(state(null));
       }
     },
-    onSubscriptionChange: (listener: (s: PushSubscriptionState) => void) =>
-      subscription.add(listener),
-    onPermissionChange: (listener: (granted: boolean) => void) => permission.add(listener),
-    onClick: (listener: (n: PushNotification) => void) => click.add(listener),
-    onForegroundWillDisplay: (listener: (push: ForegroundPush) => void) => foreground.add(listener),
   };
   return client satisfies PushClient;
 }
