@@ -1,10 +1,8 @@
-import { ArrowLeft } from 'lucide-react';
-import { tr } from '../core/i18n';
 import { h } from '../core/size/sizeConfig';
-import { Navigator } from '../kit/navigator';
 import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
 import '../ui/mirrored.css';
 import './account.css';
+import { BackArrowButton } from '../ui/BackArrowButton';
 
 /** The picture over the top of both sign-in screens, with the logo, and optionally a back arrow. */
 export function LoginHeader({ back = false }: { back?: boolean }) {
@@ -16,20 +14,7 @@ export function LoginHeader({ back = false }: { back?: boolean }) {
       <div className="login-logo" style={{ top: h(33), height: h(11) }}>
         <ImageAssetsCustom name="logo" height={h(11)} alt="parvel" />
       </div>
-      {back ? (
-        <button
-          type="button"
-          className="login-back"
-          aria-label={tr('back')}
-          onClick={() => Navigator.instance.back()}
-        >
-          <ArrowLeft
-            aria-hidden="true"
-            className="ui-mirrored"
-            style={{ width: h(3), height: h(3) }}
-          />
-        </button>
-      ) : null}
+      {back ? <BackArrowButton className="login-back" /> : null}
     </header>
   );
 }

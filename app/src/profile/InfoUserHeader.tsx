@@ -1,4 +1,4 @@
-import { ArrowLeft, ShieldAlert, User } from 'lucide-react';
+import { ShieldAlert, User } from 'lucide-react';
 import { tr } from '../core/i18n';
 import { h, w } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
@@ -10,6 +10,7 @@ import type { ProfileHub } from './profileHub';
 import { profileRoute } from './profileRoutes';
 import type { SettingsProfileController } from './settingsProfileController';
 import '../ui/mirrored.css';
+import { BackArrowButton } from '../ui/BackArrowButton';
 
 export interface InfoUserHeaderProps {
   main: ProfileHub;
@@ -75,18 +76,7 @@ export function InfoUserHeader({ main, settings, onPickPhoto }: InfoUserHeaderPr
         <TextCustom text={user.phone} fontSize={5} isSubTitle textAlign="start" />
         <TextCustom text={user.company.name} fontSize={5} isSubTitle textAlign="start" />
       </span>
-      <button
-        type="button"
-        className="info-user-back"
-        aria-label={tr('back')}
-        onClick={() => Navigator.instance.back()}
-      >
-        <ArrowLeft
-          aria-hidden="true"
-          className="ui-mirrored"
-          style={{ width: h(3), height: h(3) }}
-        />
-      </button>
+      <BackArrowButton className="info-user-back" />
     </div>
   );
 }

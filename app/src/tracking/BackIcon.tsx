@@ -1,5 +1,3 @@
-import { ArrowLeft } from 'lucide-react';
-import { tr } from '../core/i18n';
 import { TrackingHub } from './trackingSlice';
 import { h, w } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
@@ -10,6 +8,7 @@ import { DriverAvatar } from './DriverAvatar';
 import { VersionLine } from './VersionLine';
 import '../ui/mirrored.css';
 import './appBar.css';
+import { BackArrowButton } from '../ui/BackArrowButton';
 
 export interface BackIconProps {
   /** What the arrow does; going back one screen when not given. */
@@ -28,19 +27,11 @@ export function BackIcon({ onBack }: BackIconProps) {
         <TextCustom text={main.user.phone} fontSize={4.5} textAlign="start" isSubTitle />
         <VersionLine appVersion={main.appVersion} withMarker={false} />
       </button>
-      <button
-        type="button"
+      <BackArrowButton
         className="back-icon-arrow"
-        aria-label={tr('back')}
-        onClick={() => (onBack ? onBack() : Navigator.instance.back())}
+        onBack={onBack}
         style={{ width: h(5), height: h(5) }}
-      >
-        <ArrowLeft
-          aria-hidden="true"
-          className="ui-mirrored"
-          style={{ width: h(3), height: h(3) }}
-        />
-      </button>
+      />
     </header>
   );
 }

@@ -1,11 +1,9 @@
-import { ArrowLeft } from 'lucide-react';
-import { tr } from '../core/i18n';
-import { Navigator } from '../kit/navigator';
 import { h, w } from '../core/size/sizeConfig';
 import { TextCustom } from './TextCustom';
 import { cornerRadius } from './themeColor';
 import './mirrored.css';
 import './BackIcon2.css';
+import { BackArrowButton } from './BackArrowButton';
 
 export interface BackIcon2Props {
   /** Translation key of the bold title after the arrow; none when not given. */
@@ -21,19 +19,11 @@ export function BackIcon2({ title = '', onBack }: BackIcon2Props) {
       className="ui-back-row"
       style={{ display: 'flex', alignItems: 'center', gap: w(3), paddingBlock: h(1), minWidth: 0 }}
     >
-      <button
-        type="button"
+      <BackArrowButton
         className="ui-back-button"
-        aria-label={tr('back')}
-        onClick={() => (onBack ? onBack() : Navigator.instance.back())}
+        onBack={onBack}
         style={{ padding: w(2), borderRadius: cornerRadius }}
-      >
-        <ArrowLeft
-          aria-hidden="true"
-          className="ui-mirrored"
-          style={{ width: h(3), height: h(3) }}
-        />
-      </button>
+      />
       <TextCustom text={title} fontWeight={700} fontSize={6} textAlign="start" />
     </div>
   );

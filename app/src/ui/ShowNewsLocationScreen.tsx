@@ -1,15 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { ArrowLeft } from 'lucide-react';
-import { tr } from '../core/i18n';
 import { debugLog } from '../core/log';
 import { h, hPx, w } from '../core/size/sizeConfig';
-import { Navigator } from '../kit/navigator';
 import { platform } from '../platform';
 import type { MapHandle, MapMarker } from '../platform/mapView';
 import { imageAssets, imageAssetUrl } from './imageAssets';
 import { normalizePlace } from './place';
 import './mirrored.css';
 import './ShowNewsLocationScreen.css';
+import { BackArrowButton } from './BackArrowButton';
 
 export const PLACE_ZOOM = 15;
 /** The identifier of the one marker. */
@@ -66,19 +64,10 @@ export function ShowNewsLocationScreen({ latitude, longitude }: ShowNewsLocation
   return (
     <div className="ui-place-screen">
       <div ref={container} className="ui-place-map" dir="ltr" data-testid="place-map" />
-      <button
-        type="button"
+      <BackArrowButton
         className="ui-place-back"
-        aria-label={tr('back')}
-        onClick={() => Navigator.instance.back()}
         style={{ top: h(5), insetInlineStart: w(4), padding: h(1.2) }}
-      >
-        <ArrowLeft
-          aria-hidden="true"
-          className="ui-mirrored"
-          style={{ width: h(3), height: h(3) }}
-        />
-      </button>
+      />
     </div>
   );
 }
