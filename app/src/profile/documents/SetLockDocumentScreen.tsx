@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../core/i18n';
-import { h, sp, w } from '../../core/size/sizeConfig';
+import { h } from '../../core/size/sizeConfig';
 import { useController } from '../../kit/react';
 import { ButtonCustom } from '../../ui/ButtonCustom';
-import { PullToRefresh } from '../../ui/PullToRefresh';
 import { DocumentKindList } from './DocumentKindList';
+import { DocumentKindsPage } from './DocumentKindsPage';
 import { DocumentsController } from './documentsController';
 import './documents.css';
 
@@ -16,23 +15,15 @@ import './documents.css';
 export default function SetLockDocumentScreen({ header }: { header: ReactNode }) {
   const documents = useController(DocumentsController);
   return (
-    <div className="documents-screen">
-      {header}
-      <PullToRefresh className="documents-scroll" onRefresh={() => documents.getDocuments()}>
-        <div className="documents-content" style={{ padding: `${h(1)} ${w(4)}`, gap: h(1.5) }}>
-          <h1 className="documents-title" style={{ fontSize: sp(7) }}>
-            {tr('Complete documents')}
-          </h1>
-          <DocumentKindList look="outlined" withHint />
-          <div className="documents-save" style={{ paddingBlock: h(2) }}>
-            <ButtonCustom
-              text="Save documents"
-              loading={documents.submitting}
-              onPressed={() => void documents.uploadNewLockDocuments()}
-            />
-          </div>
-        </div>
-      </PullToRefresh>
-    </div>
+    <DocumentKindsPage header={header} title="Complete documents">
+      <DocumentKindList look="outlined" withHint />
+      <div className="documents-save" style={{ paddingBlock: h(2) }}>
+        <ButtonCustom
+          text="Save documents"
+          loading={documents.submitting}
+          onPressed={() => void documents.uploadNewLockDocuments()}
+        />
+      </div>
+    </DocumentKindsPage>
   );
 }
