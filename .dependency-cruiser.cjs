@@ -90,6 +90,8 @@ module.exports = {
   ],
   options: {
     includeOnly: [CODE, '^node_modules/leaflet/'],
+    // The benchmarks' builds (ignored by git) are output, not code.
+    exclude: { path: '^bench/out/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
