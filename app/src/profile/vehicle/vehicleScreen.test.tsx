@@ -29,6 +29,9 @@ beforeEach(async () => {
     await Promise.resolve();
   });
   await waitFor(() => expect(field('name').value).toBe('Toyota Corolla'), { timeout: 5000 });
+  // The fields fill from the record already held; the save button stands in for the wait
+  // until the record's reload has come back.
+  await screen.findByRole('button', { name: tr('save') }, { timeout: 5000 });
 });
 
 describe('the vehicle screen', () => {
