@@ -3,7 +3,8 @@
 // signed in once (its stores and cache kept, no service worker). From a Performance trace
 // of the page's main thread it prints the longest task, how many tasks took over 50 ms and
 // their blocking time (what each took beyond 50 ms), and from marks in the page when the
-// home screen and its first order card were drawn; then what the longest tasks were made
+// home screen and its first order card were drawn and how long the home screen stood
+// empty before (its route shown, its tab not yet); then what the longest tasks were made
 // of. BENCH_BASE=<commit> measures that commit's client too, run for run in turn with this
 // one, so that a machine busy with other work slows both alike; the machine's load is
 // printed as well, as other work on it slows the throttled page too.
@@ -28,6 +29,8 @@ const BASE = process.env.BENCH_BASE;
 const AFTER_CARD_MS = 2500;
 
 interface Run {
+  /** When the home screen's route was drawn, its tab perhaps still empty. */
+  routeMs: number;
   homeMs: number;
   cardMs: number;
   tasks: Task[];
@@ -49,6 +52,7 @@ const PROBE = `(() => {
   const seen = new Set();
   const look = () => {
     const checks = {
+      route: '[data-screen="HomeScreen"]',
       home: '[data-screen="HomeScreen"] .home-page[data-shown] > *',
       card: '[data-tab="MainScreen"] .order-list:not([data-loading]) .card-order',
     };
@@ -78,9 +82,12 @@ async function startOnce(browser: Browser, client: Client): Promise<Run> {
       traceEvents: TraceEvent[];
     };
     const marks = await page.evaluate(
-      () => (window as unknown as { __homeMarks: { home: number; card: number } }).__homeMarks,
+      () =>
+        (window as unknown as { __homeMarks: { route: number; home: number; card: number } })
+          .__homeMarks,
     );
     return {
+      routeMs: marks.route,
       homeMs: marks.home,
       cardMs: marks.card,
       tasks: tasksOf(trace.traceEvents, server.origin),
@@ -123,6 +130,7 @@ async function signedIn(browser: Browser, server: BenchServer): Promise<Client> 
 function report(clients: readonly Client[], load: number[][]): void {
   const figures: [string, (run: Run) => number][] = [
     ['home screen drawn, ms', (r) => r.homeMs],
+    ['home screen empty for, ms', (r) => r.homeMs - r.routeMs],
     ['first order card drawn, ms', (r) => r.cardMs],
     ['longest task, ms', (r) => longest(r.tasks)],
     ['tasks over 50 ms', (r) => longTasks(r.tasks).length],

@@ -44,6 +44,38 @@ describe('formatNumber', () => {
   ])('%d gives %s', (n, text) => {
     expect(formatNumber(n)).toBe(text);
   });
+
+  it.each([
+    1,
+    12,
+    123,
+    1234,
+    12_345,
+    123_456,
+    1_234_567,
+    100_000,
+    1_000_000_000,
+    Number.MAX_SAFE_INTEGER,
+    -1,
+    -999,
+    -1000,
+    -100_000,
+    -Number.MAX_SAFE_INTEGER,
+    -0,
+    0.4,
+    0.5,
+    2.5,
+    -2.5,
+    1234.56,
+    2 ** 60,
+    -(2 ** 60),
+    NaN,
+    Infinity,
+    -Infinity,
+  ])('writes %d as the en-US number format does', (n) => {
+    const format = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+    expect(formatNumber(n)).toBe(format.format(n));
+  });
 });
 
 describe('formattedTime', () => {

@@ -19,21 +19,24 @@ export function replaceArabicNumber(text: string): string {
   });
 }
 
-// Made on first use, or ahead by `prepareNumberFormat`: building a number format costs a
-// slow phone tens of milliseconds, which neither the splash's first frame nor the frame
-// that shows the first amounts should wait for.
+// Built on first use, for the numbers `groupDigits` leaves to it: building a number
+// format costs a slow phone 60 to 150 ms, a long task wherever it runs, and the cards'
+// amounts and the statistics' counts are whole numbers.
 let grouped: Intl.NumberFormat | undefined;
-const numberFormat = (): Intl.NumberFormat =>
-  (grouped ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }));
 
-/** Builds the number format now, so that the first `formatNumber` finds it made. */
-export function prepareNumberFormat(): void {
-  numberFormat();
+/** A whole number's digits with a comma every three, as the number format writes them. */
+function groupDigits(n: number): string {
+  const digits = String(Math.abs(n));
+  let text = digits.slice(0, digits.length % 3 || 3);
+  for (let at = text.length; at < digits.length; at += 3) text += `,${digits.slice(at, at + 3)}`;
+  return n < 0 ? `-${text}` : text;
 }
 
 /** An integer with a comma every three digits, the same in every language: 1,200,000. */
 export function formatNumber(n: number): string {
-  return numberFormat().format(n);
+  if (Number.isSafeInteger(n) && !Object.is(n, -0)) return groupDigits(n);
+  grouped ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+  return grouped.format(n);
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

@@ -9,7 +9,6 @@ export {
   formatNumber,
   formattedTime,
   hexToColor,
-  prepareNumberFormat,
   replaceArabicNumber,
 } from './format';
 export { setDate } from './date';

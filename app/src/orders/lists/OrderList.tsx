@@ -19,8 +19,8 @@ import { CardSizes, placeholderKey, screenRect, ScrollerLink } from './listSizes
 
 /**
  * Cards drawn beyond each edge of the view, so that a fast flick shows no gap. The first
- * frame of a list draws none beyond the view: they follow with the first report, out of
- * sight, and the frame that shows the list builds only what it shows.
+ * frame of a list draws none beyond the view: they follow once the first cards have been
+ * reported, one a frame, out of sight, so that no frame builds more than a card or two.
  */
 const OVERSCAN = 3;
 
@@ -85,6 +85,12 @@ export function OrderList({
   // list's flow, one below the other: the first frame shows them in place whatever the
   // guesses were. From then on each is placed where the virtualizer puts it.
   const [placed, setPlaced] = useState(false);
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!placed || overscan >= OVERSCAN) return;
+    const frame = requestAnimationFrame(() => setOverscan((cards) => cards + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [placed, overscan]);
   const [sizes] = useState(() => new CardSizes(() => setPlaced(true)));
   const [link] = useState(() => new ScrollerLink());
   const showsPlaceholders = useRef(loading);
@@ -139,7 +145,7 @@ export function OrderList({
     observeElementRect: link.observeRect,
     initialRect: screenRect(),
     scrollToFn: link.scrollTo,
-    overscan: placed ? OVERSCAN : 0,
+    overscan,
     scrollMargin: offset,
     gap,
     getItemKey: keyOf,

@@ -1,4 +1,3 @@
-import { prepareNumberFormat } from '../../core/i18n';
 import { preloadFonts } from '../../core/theme/fonts';
 import { platform } from '../../platform';
 import { warmPort } from '../../platform/deferred';
@@ -10,17 +9,16 @@ function whenIdle(step: () => void): void {
 }
 
 /**
- * What the home screen's first frames would otherwise build or load on the way, made
- * ready while the splash waits, each step in an idle moment of its own: the font faces
- * of its weights, the number format of the cards' amounts, and the code of the ports the
- * home screen uses as it opens (the duty state and the position queue of the app bar, the
- * dashboard's position, the start checks' permissions).
+ * What the home screen's first frames would otherwise load on the way, made ready while
+ * the splash waits, each step in an idle moment of its own: the font faces of its
+ * weights, and the code of the ports the home screen uses as it opens (the duty state and
+ * the position queue of the app bar, the dashboard's position, the start checks'
+ * permissions).
  */
 export function warmUpHome(): void {
   const ports = platform();
   const steps = [
     () => void preloadFonts(),
-    prepareNumberFormat,
     () => void warmPort(ports.backgroundLocation),
     () => void warmPort(ports.positionQueue),
     () => void warmPort(ports.foregroundLocation),
