@@ -3,7 +3,7 @@ import { Customer } from './customer';
 import { ModelGovernorate } from '../core/json/modelGovernorate';
 import { ModelStatus } from './modelStatus';
 import { DEFAULT_CREATED_AT, ModelWarehouse } from './modelWarehouse';
-import { readServerDate, type ServerDate } from './serverDate';
+import { readServerDate, type ServerDate } from '../core/json/serverDate';
 
 /** What a delivery must be proven with: `verificationType` values; any other needs nothing. */
 export const VerificationType = {

@@ -1,5 +1,5 @@
 import { readInt, readText, type JsonObject } from '../core/json/decode';
-import { readServerDate, type ServerDate } from './serverDate';
+import { readServerDate, type ServerDate } from '../core/json/serverDate';
 
 export const DEFAULT_CREATED_AT = '1997-03-06T00:00:00.000000Z';
 

@@ -1,6 +1,7 @@
 import { Registry } from '../kit/registry';
-import { onNotificationsGranted, onSignOut } from '../account/accountHooks';
+import { onHomeOpened, onNotificationsGranted, onSignOut } from '../account/accountHooks';
 import { bindNotifications } from '../notifications/notificationBindings';
+import { bindNews } from '../news/newsBindings';
 import { installRouteTable } from '../kit/routeNames';
 import { MainApiServicesController, registerHub } from './hub/mainApiServicesController';
 import { HomeController } from './home/homeController';
@@ -27,5 +28,8 @@ export const Bind = {
     );
     bindDocuments(registry, () => registry.find(MainApiServicesController), { onSignOut });
     bindNotifications(registry, { onSignOut, onNotificationsGranted });
+    bindNews(registry, { onHomeOpened, onSignOut }, (news) =>
+      registry.find(HomeController).attachNewsSource(news),
+    );
   },
 };

@@ -70,3 +70,41 @@ export function isDateText(text: string): boolean {
 export function checkDate(json: JsonObject, key: string, fallback: string): void {
   if (!isDateText(readText(json, key, fallback))) throw new DecodeError(key, 'a date');
 }
+
+/*
+ * Members without a default: missing, null or of another JSON type, they fail the record.
+ */
+
+export function requireText(json: JsonObject, key: string): string {
+  const value = member(json, key);
+  if (typeof value !== 'string') throw new DecodeError(key, 'a text');
+  return value;
+}
+
+export function requireInt(json: JsonObject, key: string): number {
+  const value = member(json, key);
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new DecodeError(key, 'an integer');
+  }
+  return value;
+}
+
+export function requireObject(json: JsonObject, key: string): JsonObject {
+  const value = member(json, key);
+  if (!isJsonObject(value)) throw new DecodeError(key, 'an object');
+  return value;
+}
+
+/** A list of records that belongs to its owner: one bad item fails the owner too. */
+export function requireRecords<T>(
+  json: JsonObject,
+  key: string,
+  decode: (item: JsonObject) => T,
+): T[] {
+  const value = member(json, key);
+  if (!Array.isArray(value)) throw new DecodeError(key, 'a list');
+  return value.map((item: unknown, index) => {
+    if (!isJsonObject(item)) throw new DecodeError(`${key}[${index}]`, 'an object');
+    return decode(item);
+  });
+}

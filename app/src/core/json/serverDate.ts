@@ -1,4 +1,4 @@
-import { DecodeError, readText, type JsonObject } from '../core/json/decode';
+import { DecodeError, readText, type JsonObject } from './decode';
 
 /*
  * The server writes its times as ISO 8601 texts ("2024-08-28T14:17:08.000000Z", also
