@@ -17,15 +17,10 @@ export function newsBadgeText(count: number): string {
 /** Observes the news feed's count once the feed runs, so the badge follows it. */
 const NO_SOURCE = new (class extends Controller {})();
 
-function NewsBadge({ home }: { home: HomeController }) {
-  useObserve(home.newsSource ?? NO_SOURCE);
-  const count = home.unseenNewsCount;
-  if (count <= 0) return null;
-  return (
-    <span className="home-news-badge" aria-label={`${tr('news')} ${count}`}>
-      {newsBadgeText(count)}
-    </span>
-  );
+/** The count the news tab's badge shows, followed as the feed's count changes. */
+function useUnseenNews(home: HomeController, shown: boolean): number {
+  useObserve((shown ? home.newsSource : undefined) ?? NO_SOURCE);
+  return shown ? home.unseenNewsCount : 0;
 }
 
 function Slot({
@@ -39,19 +34,26 @@ function Slot({
 }) {
   const { icon: Icon, label, name } = tabInfo(index);
   const selected = home.selectedIndex === index;
+  const unseen = useUnseenNews(home, index === HomeTab.news);
+  const badge = unseen > 0 ? newsBadgeText(unseen) : undefined;
   return (
     <button
       type="button"
       className="home-slot"
       data-slot={name}
-      aria-label={tr(label)}
+      // The badge's text is part of the name, so that what is read out holds what is shown.
+      aria-label={badge === undefined ? tr(label) : `${tr(label)} ${badge}`}
       aria-current={selected ? 'page' : undefined}
       data-selected={selected ? '' : undefined}
       onClick={onTap}
     >
       <span className="home-slot-icon">
         <Icon aria-hidden="true" style={{ width: h(3.2), height: h(3.2) }} />
-        {index === HomeTab.news ? <NewsBadge home={home} /> : null}
+        {badge === undefined ? null : (
+          <span className="home-news-badge" aria-hidden="true">
+            {badge}
+          </span>
+        )}
       </span>
     </button>
   );
