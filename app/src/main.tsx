@@ -121,6 +121,11 @@ async function main(): Promise<void> {
     createWebPlatform({
       localSinkBaseUrl: settings().LocalSinkBaseUrl,
       translateApiKey: settings().TranslateApiKey,
+      maps: {
+        baseUrl: settings().MapsApiBaseUrl,
+        apiKey: settings().PlacesApiKey,
+        timeoutMs: settings().RequestTimeoutMs,
+      },
       push: {
         // The vendor's SDK needs the vendor's application id beside it.
         vendorSdkUrl: settings().PushAppId === '' ? '' : settings().PushSdkUrl,

@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly APP_DEBUG_LOG?: string;
   /** Map tiles, with {z}, {x} and {y}. */
   readonly APP_MAP_TILE_URL?: string;
+  /** The maps web services' base address (place search, reverse geocoding). */
+  readonly APP_MAPS_API_BASE_URL?: string;
+  /** The places web service's key; empty uses the reference server's stand-ins. */
+  readonly APP_PLACES_API_KEY?: string;
   /** "1" builds the developers' component gallery in (test builds). */
   readonly APP_GALLERY?: string;
 }

@@ -645,4 +645,12 @@ export const ar: Translations = {
   codeSentSuccessfully: 'تم إرسال الرمز بنجاح',
   indeliverycompanywarehouse: 'في مخزن شركة التوصيل',
   ingovernoratewarehouse: 'في مخزن المحافظة',
+
+  // Picking a post's place on the map
+  'Failed to retrieve location: ': 'تعذر تحديد الموقع: ',
+  myLocation: 'موقعي',
+  openInMapsApp: 'فتح في تطبيق الخرائط',
+  turnMapNorth: 'إعادة الخريطة نحو الشمال',
+  closeSearch: 'إغلاق البحث',
+  placeMap: 'خريطة المكان',
 };

@@ -661,4 +661,12 @@ export const ckb: Translations = {
   codeSentSuccessfully: 'کۆدەکە بە سەرکەوتوویی نێردرا',
   indeliverycompanywarehouse: 'لە کۆگای کۆمپانیای گەیاندن',
   ingovernoratewarehouse: 'لە کۆگای پارێزگا',
+
+  // Picking a post's place on the map
+  'Failed to retrieve location: ': 'دیاریکردنی شوێن سەرکەوتوو نەبوو: ',
+  myLocation: 'شوێنی من',
+  openInMapsApp: 'کردنەوە لە بەرنامەی نەخشە',
+  turnMapNorth: 'گەڕاندنەوەی نەخشە بەرەو باکوور',
+  closeSearch: 'داخستنی گەڕان',
+  placeMap: 'نەخشەی شوێن',
 };

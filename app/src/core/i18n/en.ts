@@ -668,6 +668,14 @@ export const en = {
   codeSentSuccessfully: 'The code has been sent successfully',
   indeliverycompanywarehouse: "In the delivery company's warehouse",
   ingovernoratewarehouse: "In the governorate's warehouse",
+
+  // Picking a post's place on the map
+  'Failed to retrieve location: ': 'Failed to retrieve location: ',
+  myLocation: 'My location',
+  openInMapsApp: 'Open in the maps app',
+  turnMapNorth: 'Turn the map back to north',
+  closeSearch: 'Close the search',
+  placeMap: 'Map of the place',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

@@ -34,6 +34,13 @@ export interface AppSettings {
   LocalSinkBaseUrl: string;
   /** The machine translation vendor's key; empty uses the local stand-in. */
   TranslateApiKey: string;
+  /**
+   * The maps web services (place search, reverse geocoding); their paths follow it. By
+   * default the reference server's stand-in, which serves the same paths.
+   */
+  MapsApiBaseUrl: string;
+  /** The places web service's key; empty sends none, and geocodes through the stand-in. */
+  PlacesApiKey: string;
   /** The icon of an order status that names none. */
   DefaultStatusIconUrl: string;
   /** Debug lines are written in development builds, or when this is on. */
@@ -104,6 +111,10 @@ export function readSettings(env: Env, origin: string): AppSettings {
     VersionFallbackUrl: text(env, 'APP_VERSION_FALLBACK_URL') || `${base}/`,
     LocalSinkBaseUrl: text(env, 'APP_LOCAL_SINK_URL') || `${base}/local/`,
     TranslateApiKey: text(env, 'APP_TRANSLATE_API_KEY'),
+    MapsApiBaseUrl:
+      text(env, 'APP_MAPS_API_BASE_URL') ||
+      `${text(env, 'APP_LOCAL_SINK_URL') || `${base}/local/`}maps`,
+    PlacesApiKey: text(env, 'APP_PLACES_API_KEY'),
     DefaultStatusIconUrl: text(env, 'APP_DEFAULT_STATUS_ICON_URL') || `${base}/images/box.svg`,
     DebugLog: env.DEV === true || text(env, 'APP_DEBUG_LOG') === '1',
     PushAppId: text(env, 'APP_PUSH_APP_ID'),

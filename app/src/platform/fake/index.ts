@@ -22,6 +22,8 @@ import { createFakeBackgroundFetch } from './fakeBackgroundFetch';
 import { createFakeBackgroundLocation } from './fakeBackgroundLocation';
 import { createFakeForegroundLocation } from './fakeForegroundLocation';
 import { createFakeMapView } from './fakeMapView';
+import { createFakePickerMap } from './fakePickerMap';
+import { createFakeGeocoder, createFakePlaces } from './fakePlaces';
 import { createMemoryPositionQueue } from './fakePositionQueue';
 import {
   createFakeBarcodeScanner,
@@ -264,6 +266,9 @@ export function createFakePlatform() {
     backgroundFetch: createFakeBackgroundFetch(),
     foregroundLocation: createFakeForegroundLocation(),
     mapView: createFakeMapView(),
+    pickerMap: createFakePickerMap(),
+    places: createFakePlaces(),
+    geocoder: createFakeGeocoder(),
     positionQueue: createMemoryPositionQueue(),
     permissions: createFakePermissions(),
     externalLinks: createFakeExternalLinks(),

@@ -23,6 +23,9 @@ import { createWebExternalLinks } from './webExternalLinks';
 import { createLocalAuditStore } from './localAuditStore';
 import { createWebAppInstall } from './webAppInstall';
 import { createWebMapView } from './webMapView';
+import { createWebPickerMap } from './webPickerMap';
+import { createWebPlaces } from './webPlaces';
+import { createLocalGeocoder, createVendorGeocoder } from './webGeocoder';
 import { createWebTranslator } from './webTranslator';
 
 export interface WebPlatformOptions {
@@ -30,6 +33,8 @@ export interface WebPlatformOptions {
   localSinkBaseUrl: string;
   /** The translation vendor's key; empty translates through the local stand-in. */
   translateApiKey?: string;
+  /** The maps web services (place search, reverse geocoding), their key and time limit. */
+  maps: { baseUrl: string; apiKey: string; timeoutMs: number };
   /**
    * The push client: the reference server's stand-in (its event stream), or with a VAPID
    * public key the browser's push service; and the token either is given to the server with.
@@ -150,6 +155,19 @@ export function createWebPlatform(options: WebPlatformOptions) {
           : import('./localPush').then((m) => m.createLocalPush(options.push)),
     { calls: PUSH_CALLS, listeners: PUSH_LISTENERS },
   );
+  // The place search goes where the build says (by default the reference server's
+  // stand-in, which serves the vendor's paths); the key rides along only when there is
+  // one. Reverse geocoding needs the vendor's key, and goes to the stand-in without it.
+  const { maps } = options;
+  const places = createWebPlaces({ http, ...maps });
+  const geocoder =
+    maps.apiKey !== ''
+      ? createVendorGeocoder({ http, ...maps })
+      : createLocalGeocoder({
+          http,
+          localSinkBaseUrl: options.localSinkBaseUrl,
+          timeoutMs: maps.timeoutMs,
+        });
   return {
     preferences: createWebPreferences(),
     secrets,
@@ -165,6 +183,9 @@ export function createWebPlatform(options: WebPlatformOptions) {
     backgroundFetch: createWebBackgroundFetch(),
     foregroundLocation,
     mapView: createWebMapView(),
+    pickerMap: createWebPickerMap(),
+    places,
+    geocoder,
     positionQueue,
     permissions,
     externalLinks: createWebExternalLinks(),
