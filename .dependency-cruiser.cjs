@@ -82,6 +82,13 @@ module.exports = {
       to: { path: '(^|/)node_modules/leaflet/' },
     },
     {
+      name: 'the-picker-map-library-stays-in-platform',
+      severity: 'error',
+      comment: "The picker's map is a port: only its web implementation uses MapLibre.",
+      from: { path: SRC, pathNot: `${SRC}platform/` },
+      to: { path: '(^|/)node_modules/maplibre-gl/' },
+    },
+    {
       name: 'no-unresolvable-import',
       severity: 'error',
       from: { path: SRC },
@@ -89,7 +96,7 @@ module.exports = {
     },
   ],
   options: {
-    includeOnly: [CODE, '^node_modules/leaflet/'],
+    includeOnly: [CODE, '^node_modules/leaflet/', '^node_modules/maplibre-gl/'],
     // The benchmarks' builds (ignored by git) are output, not code.
     exclude: { path: '^bench/out/' },
     tsPreCompilationDeps: true,

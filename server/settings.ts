@@ -48,7 +48,7 @@ export const DEFAULT_TIME_ZONE = 'Asia/Baghdad';
 
 /** Addresses the client itself reaches besides its own origin; they widen the page's policy. */
 export interface ClientSources {
-  /** Origins the client sends requests to (API, tracking, sinks, probes). */
+  /** Origins the client sends requests to (API, tracking, sinks, maps services, probes). */
   connect: string[];
   /** Origins the client loads pictures from (map tiles). */
   img: string[];
@@ -82,6 +82,7 @@ export function clientSources(env: NodeJS.ProcessEnv): ClientSources {
     env.APP_API_BASE_URL,
     env.APP_TRACKING_SERVER_URL,
     env.APP_LOCAL_SINK_URL,
+    env.APP_MAPS_API_BASE_URL,
     env.APP_TRACKER_TEST_URL,
     env.APP_CRASH_DSN,
     ...list(env.CSP_CONNECT_SRC),

@@ -8,6 +8,8 @@ import type { RouteEntry } from '../kit/navigator';
 import type { RouteTable } from '../kit/routeNames';
 import type { ProfileRoutes } from '../profile/profileRoutes';
 import type { DocumentRoutes } from '../profile/documents/documentRoutes';
+import type { PlaceRoutes } from '../news/place/placeRoutes';
+import type { PlaceState } from '../news/place/placeState';
 import type { ModelDocument } from '../profile/documents/modelDocument';
 import { tr } from '../core/i18n/translate';
 import type { ShellRoutes } from './shellRoutes';
@@ -85,6 +87,7 @@ const SkillsScreen = lazy(() => import('../profile/skills/SkillsScreen'));
 const DocumentScreen = lazy(() => import('../profile/documents/DocumentScreen'));
 const AnnualCardScreen = lazy(() => import('../profile/documents/AnnualCardScreen'));
 const SetLockDocumentScreen = lazy(() => import('../profile/documents/SetLockDocumentScreen'));
+const PickLocationWidget = lazy(() => import('../news/place/PickLocationWidget'));
 
 export const routes = {
   SendOtpScreen: lazyScreen('SendOtpScreen', SendOtpScreen),
@@ -172,4 +175,15 @@ export const routes = {
       </Suspense>
     ),
   }),
-} satisfies RouteTable<AccountRoutes & ProfileRoutes & DocumentRoutes & ShellRoutes & OrdersRoutes>;
+  /** The map picker on the compose screen's place, or on a place of its own. */
+  PickLocationWidget: (place?: PlaceState): RouteEntry => ({
+    name: 'PickLocationWidget',
+    render: () => (
+      <Suspense fallback={null}>
+        <PickLocationWidget place={place} />
+      </Suspense>
+    ),
+  }),
+} satisfies RouteTable<
+  AccountRoutes & ProfileRoutes & DocumentRoutes & ShellRoutes & OrdersRoutes & PlaceRoutes
+>;

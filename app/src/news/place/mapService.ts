@@ -18,7 +18,8 @@ export interface MapServicePorts {
   warn: (message: string) => Promise<void>;
 }
 
-const causeOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const causeOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
 
 /** "country, locality, sub-locality, name": a missing part stays empty between its commas. */
 export function addressLine(placemark: Placemark): string {
@@ -64,7 +65,10 @@ export class MapService {
    * The address line of a point, always in Arabic whatever the client's language, or
    * undefined when nothing is known there. A failure of the geocoder itself is passed on.
    */
-  async getAddressFromCoordinates(latitude: number, longitude: number): Promise<string | undefined> {
+  async getAddressFromCoordinates(
+    latitude: number,
+    longitude: number,
+  ): Promise<string | undefined> {
     const placemarks = await this.#ports().geocoder.placemarks({ latitude, longitude }, 'ar');
     const first = placemarks[0];
     return first === undefined ? undefined : addressLine(first);

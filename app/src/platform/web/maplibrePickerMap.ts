@@ -141,8 +141,11 @@ export function drawPickerMap(element: HTMLElement, options: PickerMapOptions): 
   element.dataset.map = 'maplibre';
   showCentre(element, camera.center);
   element.dataset.zoom = String(camera.zoom);
+  // The place keeps the handle after the picker closed; a removed map moves no more.
+  let removed = false;
   return {
     animateCamera(center, zoom, bearing, tilt) {
+      if (removed) return;
       map.easeTo({
         center: [center.longitude, center.latitude],
         zoom,
@@ -151,6 +154,8 @@ export function drawPickerMap(element: HTMLElement, options: PickerMapOptions): 
       });
     },
     remove() {
+      if (removed) return;
+      removed = true;
       map.remove();
     },
   };

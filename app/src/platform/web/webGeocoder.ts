@@ -63,7 +63,9 @@ function component(result: Json, types: readonly string[]): string {
  * The vendor's geocoding web service. Its results name the parts by type; a placemark's
  * "name" is the most precise part the result has (a place, a building or a street).
  */
-export function createVendorGeocoder(options: WebGeocoderOptions & { baseUrl: string; apiKey: string }) {
+export function createVendorGeocoder(
+  options: WebGeocoderOptions & { baseUrl: string; apiKey: string },
+) {
   const base = options.baseUrl.replace(/\/+$/, '');
   return {
     async placemarks(point: MapPoint, locale: GeocoderLocale): Promise<Placemark[]> {

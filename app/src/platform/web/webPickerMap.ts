@@ -14,7 +14,11 @@ export function hasWebGl(): boolean {
  * Without a map: the element shows its plain background and the camera never moves, so
  * the pin, the address and the search over it work as before.
  */
-function plainMap(element: HTMLElement, options: PickerMapOptions, reason: string): PickerMapHandle {
+function plainMap(
+  element: HTMLElement,
+  options: PickerMapOptions,
+  reason: string,
+): PickerMapHandle {
   element.dataset.map = 'plain';
   element.dataset.mapProblem = reason;
   const { latitude, longitude } = options.camera.center;
