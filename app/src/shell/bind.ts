@@ -9,6 +9,7 @@ import { bindDocuments } from '../profile/documents/documentsBindings';
 import { prepareHomeScreen, routes } from './routes';
 import { VehicleController } from '../profile/vehicle/vehicleController';
 import { sharedPhotoPick } from './sharedPhotoPick';
+import { NewsController } from '../news/newsController';
 
 /**
  * The route table and the long-lived controllers, installed once before the first screen
@@ -27,5 +28,7 @@ export const Bind = {
     );
     bindDocuments(registry, () => registry.find(MainApiServicesController), { onSignOut });
     bindNotifications(registry, { onSignOut, onNotificationsGranted });
+    // The feed's controller, made when a news screen first needs it.
+    registry.lazyPut(NewsController, () => new NewsController());
   },
 };
