@@ -9,6 +9,7 @@ import {
   type Client,
   type Harness,
 } from '../test/harness';
+import { DEMO_DRIVERS } from '../db/seed/people';
 import { expectComment, expectPost } from '../test/shapes';
 
 const INCLUDE =
@@ -62,6 +63,31 @@ describe('the feed', () => {
     const [post] = dataOf<Post>(await feed(ali));
     expect(post?.driver).not.toHaveProperty('personal_code');
     expect(post?.driver).not.toHaveProperty('is_block');
+  });
+
+  it('sends no wallet number of any driver in posts, comments or a profile, whoever reads', async () => {
+    const wallets = DEMO_DRIVERS.flatMap((d) => (d.personalCode ? [d.personalCode] : []));
+    expect(wallets.length).toBeGreaterThan(2);
+    for (const reader of [ali, haider, yousif]) {
+      const answers = [await reader.get(`api/driver/v1/news?take=100&${INCLUDE}`)];
+      const posts = dataOf<Post>(answers[0] ?? { status: 0, body: {}, text: '' });
+      expect(posts.length).toBeGreaterThan(5);
+      for (const post of posts) {
+        answers.push(
+          await reader.get(
+            `api/driver/v1/news?take=1&${INCLUDE}&filter[driver_id]=${post.driver_id}`,
+          ),
+          await reader.get(
+            `api/driver/v1/comment?take=100&news_id=${post.id}&include=driver,driver.company`,
+          ),
+        );
+      }
+      for (const answer of answers) {
+        expect(answer.status).toBe(200);
+        for (const wallet of wallets) expect(answer.text).not.toContain(wallet);
+        expect(answer.text).not.toContain('personal_code');
+      }
+    }
   });
 
   it("shows private posts only to the author's company", async () => {

@@ -1,6 +1,7 @@
 import { Registry } from '../kit/registry';
-import { onNotificationsGranted, onSignOut } from '../account/accountHooks';
+import { onHomeOpened, onNotificationsGranted, onSignOut } from '../account/accountHooks';
 import { bindNotifications } from '../notifications/notificationBindings';
+import { bindNews } from '../news/newsBindings';
 import { installRouteTable } from '../kit/routeNames';
 import { MainApiServicesController, registerHub } from './hub/mainApiServicesController';
 import { HomeController } from './home/homeController';
@@ -9,7 +10,6 @@ import { bindDocuments } from '../profile/documents/documentsBindings';
 import { prepareHomeScreen, routes } from './routes';
 import { VehicleController } from '../profile/vehicle/vehicleController';
 import { sharedPhotoPick } from './sharedPhotoPick';
-import { NewsController } from '../news/newsController';
 
 /**
  * The route table and the long-lived controllers, installed once before the first screen
@@ -28,7 +28,8 @@ export const Bind = {
     );
     bindDocuments(registry, () => registry.find(MainApiServicesController), { onSignOut });
     bindNotifications(registry, { onSignOut, onNotificationsGranted });
-    // The feed's controller, made when a news screen first needs it.
-    registry.lazyPut(NewsController, () => new NewsController());
+    bindNews(registry, { onHomeOpened, onSignOut }, (news) =>
+      registry.find(HomeController).attachNewsSource(news),
+    );
   },
 };

@@ -36,7 +36,8 @@ export class HomeController extends Controller {
     this.notify();
   }
 
-  attachNewsSource(source: UnseenNewsSource): void {
+  /** The feed whose count the badge shows; undefined once its driver has signed out. */
+  attachNewsSource(source: UnseenNewsSource | undefined): void {
     this.newsSource = source;
     this.notify();
   }

@@ -9,6 +9,7 @@ import {
   type AccountServices,
 } from '../../account/accountSlice';
 import { endRefusedSession } from '../../account/signOut';
+import { runHomeOpened } from '../../account/accountHooks';
 import { ModelUser } from '../../account/modelUser';
 import type { ModelVersion } from '../../account/modelVersion';
 import { OnDemandPosition } from '../../tracking/onDemandPosition';
@@ -133,6 +134,7 @@ export class MainApiServicesController
   /** Runs once the home screen has replaced the splash: the start checks follow. */
   onHomeOpened(): void {
     this.#account.startChecks.schedule();
+    void runHomeOpened();
   }
 
   prepareHome(): void {
