@@ -8,6 +8,8 @@ import { DRIVER, sentCode, type SignIn } from './support/signIn';
 import { LockScreenPage } from './pages/LockScreenPage';
 import { SendOtpScreenPage } from './pages/SendOtpScreenPage';
 import { VerifyOtpScreenPage } from './pages/VerifyOtpScreenPage';
+import { AddNewsScreenPage, EditNewsPage } from './pages/ComposeNewsPages';
+import { stableId } from '../server/db/seed/tools';
 import { ar } from '../app/src/core/i18n/ar';
 import { ckb } from '../app/src/core/i18n/ckb';
 import { en } from '../app/src/core/i18n/en';
@@ -99,6 +101,27 @@ const SCREENS: { name: string; reach: (visit: Visit) => Promise<void> }[] = [
       await expect(page.locator('[data-dialog="AccountDeletionDialog"]')).toContainText(
         texts.accountDeletionByRequest,
       );
+    },
+  },
+  // Composing and editing a post.
+  {
+    name: 'AddNewsScreen',
+    reach: async ({ page, signedIn, language }) => {
+      await signedIn({ language, settled: true, onlyOwnServer: true });
+      const compose = new AddNewsScreenPage(page, { en, ar, he: ckb }[language]);
+      await compose.open();
+      await expect(compose.place()).not.toHaveValue('');
+      await compose.chips().first().click();
+    },
+  },
+  {
+    name: 'EditNews',
+    reach: async ({ page, signedIn, language }) => {
+      await signedIn({ language, settled: true });
+      const edit = new EditNewsPage(page, { en, ar, he: ckb }[language]);
+      await edit.open(stableId('news:0'));
+      await edit.save().click();
+      await expect(edit.contentError()).toBeVisible();
     },
   },
 ];

@@ -3,6 +3,7 @@ import { ignoreBody, readAnswer, type ApiAnswer } from '../core/request/apiAnswe
 import { apiPath } from '../core/request/apiPath';
 import { RequestHttp } from '../core/request/modelHttp';
 import { requestHttp } from '../core/request/requestHttp';
+import { newPostFields, type NewPost } from './compose/newPost';
 import { CategoryModel } from './modelCategory';
 import { CommentModel } from './modelComment';
 import { PostModel } from './modelPost';
@@ -173,6 +174,15 @@ export function editFields(edit: PostEdit): Record<string, string> {
     lat: edit.lat ?? '',
     is_private: String(edit.isPrivate),
   };
+}
+
+/** A new post, with each of its photos as a part "media[]". */
+export async function sendPost(news: NewPost): Promise<ApiAnswer<undefined>> {
+  const answer = await requestHttp(newPostFields(news), 'driver/v1/news', {
+    requestHttp: RequestHttp.post,
+    files: news.media,
+  });
+  return readAnswer(answer, ignoreBody);
 }
 
 export function sendEdit(edit: PostEdit): Promise<ApiAnswer<undefined>> {

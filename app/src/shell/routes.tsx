@@ -8,6 +8,7 @@ import type { RouteEntry } from '../kit/navigator';
 import type { RouteTable } from '../kit/routeNames';
 import type { ProfileRoutes } from '../profile/profileRoutes';
 import type { DocumentRoutes } from '../profile/documents/documentRoutes';
+import type { ComposeRoutes } from '../news/compose/composeRoutes';
 import type { PlaceRoutes } from '../news/place/placeRoutes';
 import type { PlaceState } from '../news/place/placeState';
 import type { ModelDocument } from '../profile/documents/modelDocument';
@@ -88,6 +89,8 @@ const DocumentScreen = lazy(() => import('../profile/documents/DocumentScreen'))
 const AnnualCardScreen = lazy(() => import('../profile/documents/AnnualCardScreen'));
 const SetLockDocumentScreen = lazy(() => import('../profile/documents/SetLockDocumentScreen'));
 const PickLocationWidget = lazy(() => import('../news/place/PickLocationWidget'));
+const AddNewsScreen = lazy(() => import('../news/compose/AddNewsScreen'));
+const EditNews = lazy(() => import('../news/compose/EditNews'));
 
 export const routes = {
   SendOtpScreen: lazyScreen('SendOtpScreen', SendOtpScreen),
@@ -184,6 +187,29 @@ export const routes = {
       </Suspense>
     ),
   }),
+  /** A fresh compose form each time; the media choice over it at once when asked. */
+  AddNewsScreen: (withMediaChoice?: boolean): RouteEntry => ({
+    name: 'AddNewsScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <AddNewsScreen header={<BackIcon />} withMediaChoice={withMediaChoice ?? false} />
+      </Suspense>
+    ),
+  }),
+  EditNews: (postId: string): RouteEntry => ({
+    name: 'EditNews',
+    render: () => (
+      <Suspense fallback={null}>
+        <EditNews postId={postId} header={<BackIcon />} />
+      </Suspense>
+    ),
+  }),
 } satisfies RouteTable<
-  AccountRoutes & ProfileRoutes & DocumentRoutes & ShellRoutes & OrdersRoutes & PlaceRoutes
+  AccountRoutes &
+    ProfileRoutes &
+    DocumentRoutes &
+    ShellRoutes &
+    OrdersRoutes &
+    PlaceRoutes &
+    ComposeRoutes
 >;

@@ -154,6 +154,21 @@ describe('the photo pipeline', () => {
     expect(fields.events).toEqual([]);
   });
 
+  it('carries a picture picked elsewhere through the crop and the compression', async () => {
+    const pipeline = new PhotoPipeline(photoVariants.news);
+    const { fields, steps } = screenFields();
+    const picked = await fake.files.write('from-gallery.jpg', new Blob(['several']));
+    const outcome = await pipeline.runPicked(picked, steps);
+
+    expect(outcome.status).toBe('done');
+    expect(fake.imagePicker.calls).toEqual([]);
+    expect(fake.imageCropper.calls.map((c) => c.path)).toEqual([picked]);
+    expect(fake.imageCompressor.calls[0]?.path).toBe(fields.cropped);
+    expect(fields.events).toEqual(['picked', 'cropped', 'done']);
+    expect(fields.upload).toMatch(/\.jpg$/);
+    expect(fields.upload).not.toBe(fields.cropped);
+  });
+
   it('reports a failed compression and keeps the previous upload', async () => {
     const pipeline = new PhotoPipeline(photoVariants.document);
     const { fields, steps } = screenFields();

@@ -69,13 +69,29 @@ export class PhotoPipeline {
 
   /** Takes or picks one picture and carries it through the crop and the compression. */
   run(source: ImageSource, steps: PhotoSteps = {}): Promise<PhotoOutcome> {
+    return this.#start({ source }, steps);
+  }
+
+  /**
+   * Carries a picture already picked (one of a gallery's several) through the crop and
+   * the compression, as `run` does after its pick.
+   */
+  runPicked(picked: string, steps: PhotoSteps = {}): Promise<PhotoOutcome> {
+    return this.#start({ picked }, steps);
+  }
+
+  #start(from: { source: ImageSource } | { picked: string }, steps: PhotoSteps) {
     this.#token += 1;
-    const running = this.#run(this.#token, source, steps);
+    const running = this.#run(this.#token, from, steps);
     this.#running = running;
     return running;
   }
 
-  async #run(token: number, source: ImageSource, steps: PhotoSteps): Promise<PhotoOutcome> {
+  async #run(
+    token: number,
+    from: { source: ImageSource } | { picked: string },
+    steps: PhotoSteps,
+  ): Promise<PhotoOutcome> {
     const ports = platform();
     const current = (): boolean => token === this.#token;
     /** A file that came back after the pick was replaced: nobody will ever show or send it. */
@@ -86,10 +102,13 @@ export class PhotoPipeline {
 
     let step: 'pick' | 'crop' | 'compress' = 'pick';
     try {
-      const picked = await ports.imagePicker.pickImage(source, {
-        takePicture: tr('takePicture'),
-        cancel: tr('cancel'),
-      });
+      const picked =
+        'picked' in from
+          ? from.picked
+          : await ports.imagePicker.pickImage(from.source, {
+              takePicture: tr('takePicture'),
+              cancel: tr('cancel'),
+            });
       if (!current()) return picked === undefined ? { status: 'superseded' } : drop(picked);
       if (picked === undefined) return { status: 'cancelled' };
       steps.onPicked?.(picked);
