@@ -5,7 +5,16 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules', 'app/dist', 'data', 'test-results', 'playwright-report', 'bench/out'],
+    ignores: [
+      'node_modules',
+      'app/dist',
+      'data',
+      'test-results',
+      'playwright-report',
+      'bench/out',
+      'android',
+      'ios',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,

@@ -1,0 +1,5 @@
+package iq.cardcourier.driver;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

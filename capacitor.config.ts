@@ -1,0 +1,21 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The phone shell around the web build. The web assets are the client's production build
+ * (`npm run build`, written to `app/dist/`); `npx cap sync` copies them into the Android and
+ * iOS projects.
+ */
+const config: CapacitorConfig = {
+  appId: 'iq.cardcourier.driver',
+  appName: 'Card Courier',
+  webDir: 'app/dist',
+  android: {
+    // Plain HTTP is refused: a server address must be HTTPS outside development.
+    allowMixedContent: false,
+  },
+  server: {
+    androidScheme: 'https',
+  },
+};
+
+export default config;
