@@ -115,26 +115,32 @@ async function galleryRoute(): Promise<RouteEntry | undefined> {
   return { name: 'GalleryScreen', render: () => <GalleryScreen /> };
 }
 
+/** Inside the phone shell, whose bridge is on the page before any of our code runs. */
+function isPhoneShell(): boolean {
+  return window.Capacitor?.isNativePlatform?.() === true;
+}
+
 async function main(): Promise<void> {
   // Every port is chosen here and nowhere else.
+  const web = createWebPlatform({
+    localSinkBaseUrl: settings().LocalSinkBaseUrl,
+    translateApiKey: settings().TranslateApiKey,
+    maps: {
+      baseUrl: settings().MapsApiBaseUrl,
+      apiKey: settings().PlacesApiKey,
+      timeoutMs: settings().RequestTimeoutMs,
+    },
+    push: {
+      // The vendor's SDK needs the vendor's application id beside it.
+      vendorSdkUrl: settings().PushAppId === '' ? '' : settings().PushSdkUrl,
+      streamUrl: `${settings().ApiBaseUrl}driver/v1/push/events`,
+      subscriptionUrl: `${settings().ApiBaseUrl}driver/v1/push/subscription`,
+      vapidPublicKey: settings().PushVapidPublicKey,
+      credentials: pushToken,
+    },
+  });
   installPlatform(
-    createWebPlatform({
-      localSinkBaseUrl: settings().LocalSinkBaseUrl,
-      translateApiKey: settings().TranslateApiKey,
-      maps: {
-        baseUrl: settings().MapsApiBaseUrl,
-        apiKey: settings().PlacesApiKey,
-        timeoutMs: settings().RequestTimeoutMs,
-      },
-      push: {
-        // The vendor's SDK needs the vendor's application id beside it.
-        vendorSdkUrl: settings().PushAppId === '' ? '' : settings().PushSdkUrl,
-        streamUrl: `${settings().ApiBaseUrl}driver/v1/push/events`,
-        subscriptionUrl: `${settings().ApiBaseUrl}driver/v1/push/subscription`,
-        vapidPublicKey: settings().PushVapidPublicKey,
-        credentials: pushToken,
-      },
-    }),
+    isPhoneShell() ? (await import('./platform/native')).createNativePlatform(web) : web,
   );
 
   if (await initializeDefault(settings().FirebaseOptions)) await switchToCloudServices();
@@ -206,6 +212,8 @@ async function main(): Promise<void> {
 
 declare global {
   interface Window {
+    /** The phone shell's bridge; absent in a browser. */
+    Capacitor?: { isNativePlatform?: () => boolean };
     /** Development and test builds: opens a screen by its route name, as another screen would. */
     __openRoute?: (name: string, ...args: unknown[]) => void;
   }
