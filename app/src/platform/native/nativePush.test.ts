@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
-import type { ForegroundPush, PushNotification, PushSubscriptionState } from '../pushClient';
+import type {
+  ForegroundPush,
+  PushClient,
+  PushNotification,
+  PushSubscriptionState,
+} from '../pushClient';
 import { createNativePush, notificationOf } from './nativePush';
 
 /** The push plugin's surface, recording calls and holding its listeners by event. */
@@ -43,7 +48,7 @@ function started(
 ) {
   const fake = fakePlugin(permission);
   const openSettings = vi.fn(() => Promise.resolve('opened'));
-  const push = createNativePush(fake.plugin, { presentsInForeground, openSettings });
+  const push: PushClient = createNativePush(fake.plugin, { presentsInForeground, openSettings });
   return { fake, push, openSettings };
 }
 
