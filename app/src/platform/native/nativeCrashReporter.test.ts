@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordExceptionOptions } from '@capacitor-firebase/crashlytics';
 import type { CrashReporter } from '../crashReporter';
-import { createCrashlyticsReporter, stackFramesOf } from './nativeCrashReporter';
+import { createNativeCrashReporter, stackFramesOf } from './nativeCrashReporter';
 
 function recorder(fail = false) {
   const reports: RecordExceptionOptions[] = [];
@@ -24,7 +24,7 @@ describe('crash reports to the crash service', () => {
     const { plugin, reports } = recorder();
     const error = new TypeError('x is undefined');
     error.stack = 'TypeError: x is undefined\n    at render (https://localhost/assets/a.js:10:5)';
-    createCrashlyticsReporter(plugin, window).captureException(error, { screen: 'Home' });
+    createNativeCrashReporter(plugin, window).captureException(error, { screen: 'Home' });
     expect(reports).toEqual([
       {
         message: 'TypeError: x is undefined',
@@ -38,14 +38,14 @@ describe('crash reports to the crash service', () => {
 
   it('records a thrown value that is not an error as its text', () => {
     const { plugin, reports } = recorder();
-    createCrashlyticsReporter(plugin, window).captureException('plain text');
+    createNativeCrashReporter(plugin, window).captureException('plain text');
     expect(reports).toEqual([{ message: 'plain text', stacktrace: [], keysAndValues: [] }]);
   });
 
   it('reports what escapes the page once started', async () => {
     const { plugin, reports } = recorder();
     const target = new EventTarget() as unknown as Window;
-    const reporter: CrashReporter = createCrashlyticsReporter(plugin, target);
+    const reporter: CrashReporter = createNativeCrashReporter(plugin, target);
     target.dispatchEvent(new ErrorEvent('error', { error: new Error('before') }));
     expect(reports).toEqual([]);
     await reporter.init(OPTIONS);
@@ -59,7 +59,7 @@ describe('crash reports to the crash service', () => {
   it('never throws, also when the service refuses the report', async () => {
     const { plugin, reports } = recorder(true);
     expect(() =>
-      createCrashlyticsReporter(plugin, window).captureException(new Error('x')),
+      createNativeCrashReporter(plugin, window).captureException(new Error('x')),
     ).not.toThrow();
     await settle();
     expect(reports).toHaveLength(1);

@@ -34,7 +34,7 @@ function messageOf(error: unknown): { message: string; stack: string } {
  * native crashes it catches by itself. It has no DSN and no sampling: it keeps every
  * report, so the options' rates have nothing to set. Never throws.
  */
-export function createCrashlyticsReporter(
+export function createNativeCrashReporter(
   plugin: Pick<FirebaseCrashlyticsPlugin, 'recordException'>,
   win: Window = window,
 ) {
