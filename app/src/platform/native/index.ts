@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../index';
+import { createMediaPorts } from './mediaPorts';
 
 /**
  * The ports as a phone fills them: each native implementation replaces the web one, and
@@ -8,5 +9,6 @@ import type { PlatformServices } from '../index';
 export function createNativePlatform(web: PlatformServices): PlatformServices {
   return {
     ...web,
+    ...createMediaPorts(web.files),
   };
 }
