@@ -29,7 +29,8 @@ const FULL_PICTURE = { quality: 100, correctOrientation: true } as const;
 export function createNativeImagePicker(
   camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'>,
   files: FileStore,
-  fetchFile: (address: string) => Promise<Response> = (address) => fetch(address),
+  fetchFile: (address: string) => Promise<Pick<Response, 'ok' | 'status' | 'blob'>> = (address) =>
+    fetch(address),
 ) {
   const store = async (webPath: string | undefined, name: string): Promise<string> => {
     if (!webPath) throw new Error('the picture came back without a file');

@@ -68,9 +68,11 @@ export interface NativePermissionPlugins {
 }
 
 /**
- * The permission port on a phone: location from the geolocation plugin, the camera from
- * the camera plugin (the scanner's permission is the same system one), notifications from
- * the push plugin, and the settings pages through our own opener.
+ * The permission port on a phone: location from the geolocation plugin, notifications from
+ * the push plugin, the settings pages through our own opener, and the camera from the
+ * camera plugin. On iOS that is the one camera permission the scanner uses too; Android's
+ * app declares none (the system camera app and Google's code scanner need none), and the
+ * plugin then reports it granted.
  */
 export function createNativePermissions(plugins: NativePermissionPlugins) {
   const { geolocation, camera, push, settings } = plugins;
