@@ -5,6 +5,7 @@ import {
   type BarcodeScannerPlugin,
   type GoogleBarcodeScannerModuleInstallProgressEvent,
 } from '@capacitor-mlkit/barcode-scanning';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { BarcodeFormat, BarcodeScanner, ScanOptions, ScanResult } from '../barcodeScanner';
 
 const CANCELLED: ScanResult = { rawContent: '', format: undefined };
@@ -43,13 +44,16 @@ function contentOf(barcode: Barcode): string {
   return String.fromCharCode(...barcode.bytes);
 }
 
-type ScannerPlugin = Pick<
+/** What of the ML Kit plugin the scanner uses. */
+export interface ScannerPlugin extends Pick<
   BarcodeScannerPlugin,
-  | 'scan'
-  | 'isGoogleBarcodeScannerModuleAvailable'
-  | 'installGoogleBarcodeScannerModule'
-  | 'addListener'
->;
+  'scan' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule'
+> {
+  addListener(
+    eventName: 'googleBarcodeScannerModuleInstallProgress',
+    listener: (event: GoogleBarcodeScannerModuleInstallProgressEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
 
 /**
  * Android's scanner screen is Google's code scanner, a Play services module that the
@@ -64,7 +68,7 @@ async function ensureScannerModule(plugin: ScannerPlugin): Promise<void> {
   });
   const listener = await plugin.addListener(
     'googleBarcodeScannerModuleInstallProgress',
-    (event: GoogleBarcodeScannerModuleInstallProgressEvent) => {
+    (event) => {
       if (event.state === InstallState.COMPLETED) settle?.done();
       if (event.state === InstallState.FAILED || event.state === InstallState.CANCELED) {
         settle?.fail(new Error('the barcode scanner module could not be installed'));

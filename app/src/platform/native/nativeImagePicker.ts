@@ -5,7 +5,7 @@ import {
   type CameraPlugin,
 } from '@capacitor/camera';
 import type { FileStore } from '../files';
-import type { ImagePicker, ImageSource } from '../imagePicker';
+import type { CameraLabels, ImagePicker, ImageSource } from '../imagePicker';
 
 /** Both platforms reject a closed camera or gallery with "User cancelled photos app". */
 function isCancel(error: unknown): boolean {
@@ -40,7 +40,8 @@ export function createNativeImagePicker(
   };
 
   return {
-    async pickImage(source: ImageSource): Promise<string | undefined> {
+    // The camera screen is the system's own, in its own language: the labels are not needed.
+    async pickImage(source: ImageSource, _labels: CameraLabels): Promise<string | undefined> {
       let webPath: string | undefined;
       try {
         ({ webPath } = await camera.getPhoto({

@@ -119,7 +119,8 @@ export function createNativePermissions(plugins: NativePermissionPlugins) {
   return {
     status,
     request,
-    async openAppSettings(): Promise<SettingsOutcome> {
+    // One page holds every permission of the client's.
+    async openAppSettings(_kind: PermissionKind): Promise<SettingsOutcome> {
       await settings.openAppSettings();
       return 'opened';
     },
