@@ -23,8 +23,9 @@ type MediaPorts = Pick<
  * pictures are handed on in: the one the crop screen, the compressor and the uploads read.
  *
  * The crop screen and the compressor stay the web view's own: they are drawn and encoded
- * on a canvas, which Android's WebView and iOS's WKWebView both have, and a native crop
- * screen would add nothing the driver sees. They load with the first photo, as in a browser.
+ * on a canvas, which Android's WebView and iOS's WKWebView both have (pictures are decoded
+ * upright on the oldest web views the shell runs in too), so a native crop screen would
+ * add nothing the driver sees. They load with the first photo, as in a browser.
  */
 export function createMediaPorts(files: FileStore): MediaPorts {
   const platform = Capacitor.getPlatform() as 'android' | 'ios' | 'web';
