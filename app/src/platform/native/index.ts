@@ -3,6 +3,7 @@ import { createServicePorts, type ServicePortsOptions } from './servicePorts';
 
 /** What the build says that the shell's ports need to know. */
 export type NativePlatformOptions = ServicePortsOptions;
+import { createMediaPorts } from './mediaPorts';
 
 /**
  * The ports as a phone fills them: each native implementation replaces the web one, and
@@ -16,5 +17,6 @@ export function createNativePlatform(
   return {
     ...web,
     ...createServicePorts(web, options),
+    ...createMediaPorts(web.files),
   };
 }

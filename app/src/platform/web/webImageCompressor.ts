@@ -1,6 +1,7 @@
 import type { FileStore } from '../files';
 import { scaledSize, type CompressOptions, type ImageCompressor } from '../imageCompressor';
 import { canvasToBlob, context2d } from './camera/canvasBlob';
+import { decodeUpright } from './camera/decodePicture';
 
 /**
  * Compression on a canvas: the picture decoded upright from its orientation data, drawn
@@ -8,16 +9,16 @@ import { canvasToBlob, context2d } from './camera/canvasBlob';
  */
 export function createWebImageCompressor(files: FileStore) {
   const compressOnce = async (picture: Blob, options: CompressOptions): Promise<Blob> => {
-    const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+    const decoded = await decodeUpright(picture);
     try {
-      const size = scaledSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
+      const size = scaledSize(decoded.width, decoded.height, options.minWidth, options.minHeight);
       const canvas = document.createElement('canvas');
       canvas.width = size.width;
       canvas.height = size.height;
-      context2d(canvas).drawImage(bitmap, 0, 0, size.width, size.height);
+      context2d(canvas).drawImage(decoded.source, 0, 0, size.width, size.height);
       return await canvasToBlob(canvas, 'image/jpeg', options.quality);
     } finally {
-      bitmap.close();
+      decoded.release();
     }
   };
 

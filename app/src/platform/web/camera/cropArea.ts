@@ -1,5 +1,6 @@
 import type { Area } from 'react-easy-crop';
 import { canvasToBlob, context2d } from './canvasBlob';
+import { decodeUpright } from './decodePicture';
 
 /** The size an area takes when scaled down, keeping its proportions, to fit the limits. */
 export function fitWithin(
@@ -24,14 +25,14 @@ export async function cutArea(
   area: Area,
   limits: { maxWidth?: number | undefined; maxHeight?: number | undefined; quality: number },
 ): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  const decoded = await decodeUpright(picture);
   try {
     const size = fitWithin(area.width, area.height, limits.maxWidth, limits.maxHeight);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
     context2d(canvas).drawImage(
-      bitmap,
+      decoded.source,
       area.x,
       area.y,
       area.width,
@@ -43,6 +44,6 @@ export async function cutArea(
     );
     return await canvasToBlob(canvas, 'image/jpeg', limits.quality);
   } finally {
-    bitmap.close();
+    decoded.release();
   }
 }
