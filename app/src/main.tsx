@@ -140,7 +140,11 @@ async function main(): Promise<void> {
     },
   });
   installPlatform(
-    isPhoneShell() ? (await import('./platform/native')).createNativePlatform(web) : web,
+    isPhoneShell()
+      ? (await import('./platform/native')).createNativePlatform(web, {
+          trackingServerUrl: () => settings().TrackingServerUrl,
+        })
+      : web,
   );
 
   if (await initializeDefault(settings().FirebaseOptions)) await switchToCloudServices();
