@@ -16,7 +16,7 @@ type LocationPorts = Pick<
 const appActivity: AppActivity = {
   isActive: async () => (await App.getState()).isActive,
   onChange(listener) {
-    void App.addListener('appStateChange', ({ isActive }) => listener(isActive));
+    void App.addListener('appStateChange', ({ isActive }) => void listener(isActive));
   },
 };
 

@@ -10,7 +10,8 @@ import type { TrackingStorePlugin } from './trackingStore';
 /** Whether the client is in front, as the shell reports it. */
 export interface AppActivity {
   isActive(): Promise<boolean>;
-  onChange(listener: (active: boolean) => void): void;
+  /** The listener's promise settles once the change has been carried out. */
+  onChange(listener: (active: boolean) => Promise<void>): void;
 }
 
 /** Held positions read at a time when they are taken back. */
@@ -104,7 +105,7 @@ export function createSuspendablePositionQueue(
     return store.enqueue({ latitude, longitude, fixTime, ...given });
   };
 
-  activity.onChange((active) => void switchTo(active).catch(() => undefined));
+  activity.onChange((active) => switchTo(active).catch(() => undefined));
   const started = inLine(async () => {
     const active = await activity.isActive();
     suspended = !active;
