@@ -259,7 +259,7 @@ export function createNativeBackgroundLocation(
     stopBackgroundTask: () => Promise.resolve(),
 
     // No plugin here asks for temporary full accuracy: the answer is the accuracy granted.
-    async requestTemporaryFullAccuracy(): Promise<number> {
+    async requestTemporaryFullAccuracy(_purpose: string): Promise<number> {
       const granted = await plugins.geolocation.checkPermissions();
       return granted.location === 'granted'
         ? AccuracyAuthorization.full
