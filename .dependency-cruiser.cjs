@@ -7,6 +7,9 @@ const SRC = '^app/src/';
 const CODE = '^(app/src|server|e2e|bench|scripts)/';
 const SUBSYSTEMS = '(account|tracking|orders|notifications|profile|news)';
 const TESTS = ['[.]test[.]tsx?$', '^app/src/test/'];
+/** The phone shell's plugins and its bridge. */
+const SHELL_PLUGINS =
+  '(^|/)node_modules/(@capacitor|@capacitor-community|@capacitor-firebase|@capacitor-mlkit|@aparajita|@transistorsoft|driver-plugins)/';
 
 /** A layer whose files import nothing of the app but themselves and `allowed`. */
 function layer(name, folder, allowed) {
@@ -89,6 +92,15 @@ module.exports = {
       to: { path: '(^|/)node_modules/maplibre-gl/' },
     },
     {
+      name: 'the-shell-plugins-stay-in-platform-native',
+      severity: 'error',
+      comment:
+        "The phone shell's plugins are reached only through the native ports, which the " +
+        'client loads inside the shell alone: no plugin code reaches a browser.',
+      from: { path: SRC, pathNot: `${SRC}platform/native/` },
+      to: { path: SHELL_PLUGINS },
+    },
+    {
       name: 'no-unresolvable-import',
       severity: 'error',
       from: { path: SRC },
@@ -96,7 +108,7 @@ module.exports = {
     },
   ],
   options: {
-    includeOnly: [CODE, '^node_modules/leaflet/', '^node_modules/maplibre-gl/'],
+    includeOnly: [CODE, '^node_modules/leaflet/', '^node_modules/maplibre-gl/', SHELL_PLUGINS],
     // The benchmarks' builds (ignored by git) are output, not code.
     exclude: { path: '^bench/out/' },
     tsPreCompilationDeps: true,
