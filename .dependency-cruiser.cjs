@@ -9,7 +9,7 @@ const SUBSYSTEMS = '(account|tracking|orders|notifications|profile|news)';
 const TESTS = ['[.]test[.]tsx?$', '^app/src/test/'];
 /** The Capacitor bridge, its plugins and the app's own plugin package. */
 const SHELL_PLUGINS =
-  '(^|/)(node_modules/(@capacitor|@aparajita/capacitor|@transistorsoft/capacitor)|native/driver-plugins/|node_modules/driver-plugins/)';
+  '(^|/)(node_modules/(@capacitor|@aparajita|@transistorsoft|driver-plugins)|native/driver-plugins/)';
 
 /** A layer whose files import nothing of the app but themselves and `allowed`. */
 function layer(name, folder, allowed) {

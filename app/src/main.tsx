@@ -143,6 +143,7 @@ async function main(): Promise<void> {
     isPhoneShell()
       ? (await import('./platform/native')).createNativePlatform(web, {
           cloudProject: settings().FirebaseOptions !== undefined,
+          trackingServerUrl: () => settings().TrackingServerUrl,
         })
       : web,
   );

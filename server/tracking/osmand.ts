@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import { isoTime, parseInstant, startOfDay } from '../lib/dates';
 import { hasControlCharacters, readForm } from '../lib/form';
 import { listPage, type Paging } from '../lib/query';
+import { jsonValues } from './osmandJson';
 
 const MAX_ATTRIBUTES = 40;
 const MAX_VALUE = 256;
@@ -47,6 +48,20 @@ export function parseFixTime(raw: string, now: number): string | null | { refusa
   return isoTime(new Date(millis));
 }
 
+/**
+ * "location=lat,lon", the form OsmAnd itself sends. It is read only when neither "lat"
+ * nor "lon" is given, so that a report that has both keeps "location" as a further key.
+ */
+function locationPair(values: ReadonlyMap<string, string>): [string, string] | string | undefined {
+  const location = values.get('location');
+  if (location === undefined || values.has('lat') || values.has('lon')) return undefined;
+  const parts = location.split(',');
+  if (parts.length !== 2) {
+    return 'The location must be the latitude and the longitude, split by a comma.';
+  }
+  return [parts[0] ?? '', parts[1] ?? ''];
+}
+
 /** Checks one report; gives the refusal text when it is not a position. */
 export function readPosition(
   values: ReadonlyMap<string, string>,
@@ -56,8 +71,11 @@ export function readPosition(
   if (id === '') return 'The id is required.';
   if (id.length > MAX_ID) return `The id must not be longer than ${MAX_ID} characters.`;
   if (!rules.idPattern.test(id)) return 'The id is not a valid device id.';
-  const number = (key: string, limit: number): number | string => {
-    const raw = (values.get(key) ?? '').trim();
+  const pair = locationPair(values);
+  if (typeof pair === 'string') return pair;
+  const number = (key: 'lat' | 'lon', limit: number): number | string => {
+    const given = pair === undefined ? values.get(key) : pair[key === 'lat' ? 0 : 1];
+    const raw = (given ?? '').trim();
     if (raw === '') return `The ${key} is required.`;
     const value = Number(raw);
     if (!/^[-+]?\d+(\.\d+)?$/.test(raw) || Math.abs(value) > limit) {
@@ -75,6 +93,7 @@ export function readPosition(
   let count = 0;
   for (const [key, value] of values) {
     if (['id', 'deviceid', 'lat', 'lon', 'timestamp'].includes(key)) continue;
+    if (key === 'location' && pair !== undefined) continue;
     if (++count > MAX_ATTRIBUTES)
       return `No more than ${MAX_ATTRIBUTES} further keys are accepted.`;
     if (key.length > 64 || value.length > MAX_VALUE)
@@ -99,9 +118,15 @@ function queryValues(request: FastifyRequest): Map<string, string> | string {
   return values;
 }
 
+function isJson(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'] ?? '';
+  return type.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
 /**
- * The receiver of the position feed, in the OsmAnd form that tracking servers speak:
- * one position per request, by GET query or by POST form. A report sent again (the same
+ * The receiver of the position feed, in the OsmAnd forms that tracking servers speak:
+ * one position per request, by GET query (with "lat" and "lon", or "location=lat,lon"),
+ * by POST form, or by POST of the JSON body (`jsonValues`). A report sent again (the same
  * id, time and coordinates, as a client's retry sends it) is acknowledged and kept once.
  */
 export function trackingRoutes(app: FastifyInstance, context: Context): void {
@@ -113,7 +138,11 @@ export function trackingRoutes(app: FastifyInstance, context: Context): void {
   const accept = async (request: FastifyRequest, reply: FastifyReply) => {
     const values = queryValues(request);
     if (typeof values === 'string') return reply.code(400).send({ message: values });
-    if (request.method === 'POST') {
+    if (request.method === 'POST' && isJson(request)) {
+      const body = jsonValues(request.body);
+      if (typeof body === 'string') return reply.code(400).send({ message: body });
+      for (const [key, value] of body) values.set(key, value);
+    } else if (request.method === 'POST') {
       const form = await readForm(request);
       for (const [key, value] of form.fields) values.set(key, value);
     }

@@ -62,6 +62,12 @@ export interface PositionQueueStore {
   claim(deviceId: string): Promise<number>;
   /** Drops every entry without an identity; gives how many. */
   dropUnclaimed(): Promise<number>;
+  /**
+   * Hears of entries that reach the queue other than by this client's `append`: on a
+   * phone, the positions its own store kept while the client was suspended, taken in when
+   * it comes back. A queue that has no other source has no such member.
+   */
+  onArrivals?(listener: () => void): () => void;
 }
 
 export type Fix = Pick<PositionEntry, 'latitude' | 'longitude' | 'fixTime'>;

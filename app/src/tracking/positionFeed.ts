@@ -47,6 +47,7 @@ export class PositionFeed {
   #again = false;
   readonly #backoff = new Backoff(() => this.#pump());
   #stopConnectivity: (() => void) | undefined;
+  #stopArrivals: (() => void) | undefined;
   #idle: Promise<void> = Promise.resolve();
   #stopped = false;
   /** How often `retryNow` was called: a drain sees whether it came during an attempt. */
@@ -66,9 +67,13 @@ export class PositionFeed {
     return this.#backoff.pending;
   }
 
-  /** Starts sending what an earlier run left in the queue, and watches connectivity. */
+  /**
+   * Starts sending what an earlier run left in the queue, and watches connectivity and
+   * what reaches the queue from elsewhere (positions kept while the client was suspended).
+   */
   start(): void {
     this.#stopped = false;
+    this.#stopArrivals ??= platform().positionQueue.onArrivals?.(() => this.retryNow());
     if (!this.#stopConnectivity) {
       try {
         this.#stopConnectivity = platform().connectivity.onChange((online) => {
@@ -85,6 +90,8 @@ export class PositionFeed {
     this.#stopped = true;
     this.#stopConnectivity?.();
     this.#stopConnectivity = undefined;
+    this.#stopArrivals?.();
+    this.#stopArrivals = undefined;
     this.#backoff.cancel();
   }
 

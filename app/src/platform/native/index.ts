@@ -1,9 +1,13 @@
 import type { PlatformServices } from '../index';
+import { createLocationPorts } from './locationPorts';
+import { createMediaPorts } from './mediaPorts';
 import { createServicePorts, type ServicePortsOptions } from './servicePorts';
 
-/** What the build says that the shell's ports need to know. */
-export type NativePlatformOptions = ServicePortsOptions;
-import { createMediaPorts } from './mediaPorts';
+/** What the shell's ports take from the build and the client's settings. */
+export interface NativePlatformOptions extends ServicePortsOptions {
+  /** The tracking server's base address, read when it is needed. */
+  trackingServerUrl(): string;
+}
 
 /**
  * The ports as a phone fills them: each native implementation replaces the web one, and
@@ -18,5 +22,6 @@ export function createNativePlatform(
     ...web,
     ...createServicePorts(web, options),
     ...createMediaPorts(web.files),
+    ...createLocationPorts(web, () => options.trackingServerUrl()),
   };
 }
