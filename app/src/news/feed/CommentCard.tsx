@@ -17,9 +17,21 @@ export function CommentCard({ image, name, comment, date }: CommentCardProps) {
       <div className="news-comment-body" style={{ gap: h(0.5) }}>
         <div className="news-comment-top" style={{ gap: w(2) }}>
           <TextCustom text={name} fontWeight={600} fontSize={4.5} textAlign="start" />
-          <TextCustom text={date} fontSize={3.5} color="#9E9E9E" textAlign="end" />
+          <TextCustom
+            text={date}
+            fontSize={3.5}
+            color="#9E9E9E"
+            textAlign="end"
+            className="news-own-direction"
+          />
         </div>
-        <TextCustom text={comment} fontSize={4.5} maxLines={10} textAlign="start" />
+        <TextCustom
+          text={comment}
+          fontSize={4.5}
+          maxLines={10}
+          textAlign="start"
+          className="news-own-direction"
+        />
       </div>
     </article>
   );

@@ -60,6 +60,15 @@ export const PostCard = memo(function PostCard({
   const driverId = useControllerValue(NewsAccountHub, (hub) => hub.user.id);
   const route = useRoute();
   const own = driverId !== '' && post.driverId === driverId;
+  const text = (
+    <TextCustom
+      text={post.content}
+      maxLines={maxLines}
+      fontSize={4.8}
+      textAlign="start"
+      className="news-card-text news-own-direction"
+    />
+  );
   return (
     <article
       className="news-card"
@@ -74,13 +83,14 @@ export const PostCard = memo(function PostCard({
         own={own}
         detailsKey={inDetails ? route.key : undefined}
       />
-      <TextCustom
-        text={post.content}
-        maxLines={maxLines}
-        fontSize={4.8}
-        textAlign="start"
-        className="news-card-text"
-      />
+      {inDetails ? (
+        text
+      ) : (
+        // The text opens the details for a keyboard too; a tap anywhere on the card does.
+        <button type="button" className="news-card-open">
+          {text}
+        </button>
+      )}
       <button
         type="button"
         className="news-address"

@@ -50,7 +50,12 @@ export function PostFooter({ post, onLike, onComments }: PostFooterProps) {
         </span>
       </button>
       <span className="news-date">
-        <TextCustom text={formatDateTime(post.createdAt)} fontSize={3.8} color="#9E9E9E" />
+        <TextCustom
+          text={formatDateTime(post.createdAt)}
+          fontSize={3.8}
+          color="#9E9E9E"
+          className="news-own-direction"
+        />
       </span>
     </div>
   );
