@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState, useRef, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { hPx } from '../../core/size/sizeConfig';
 import { useController } from '../../kit/react';
 import { TextCustom } from '../../ui/TextCustom';
@@ -13,10 +13,22 @@ const OVERSCAN = 2;
 /** The lines of a post's text the feed shows. */
 const FEED_LINES = 5;
 
-/** A first guess of a card's height until it is drawn: its pictures' pager and the rest. */
+/**
+ * A card's height until it is drawn: that of the last card of its kind (with pictures or
+ * without) measured, since most are alike, so that a card coming into view rarely moves
+ * the ones after it; before any, a guess from the pictures' pager and the rest.
+ */
+const lastMeasured = { pictured: 0, plain: 0 };
+
+const kindOf = (post: PostModel | undefined): keyof typeof lastMeasured =>
+  post && post.media.length > 0 ? 'pictured' : 'plain';
+
 export function estimatePostHeight(post: PostModel | undefined): number {
+  const kind = kindOf(post);
+  const measured = lastMeasured[kind];
+  if (measured > 0) return measured;
   const rest = 190;
-  return post && post.media.length > 0 ? rest + hPx(35) : rest;
+  return kind === 'pictured' ? rest + hPx(35) : rest;
 }
 
 /**
@@ -58,7 +70,16 @@ export function NewsHomeListView({ scroller }: { scroller: RefObject<HTMLDivElem
     overscan: OVERSCAN,
     scrollMargin: offset,
     gap,
+    // New cards are drawn in React's own time, not forced into the scroll step that
+    // brings them: a post card costs more than a frame on a slow phone, and forced it
+    // drops twice as many frames at a brisk flick (bench/lists).
+    useFlushSync: false,
     getItemKey: (index) => posts[index]?.id ?? index,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (entry && size > 0) lastMeasured[kindOf(posts[instance.indexFromElement(element)])] = size;
+      return size;
+    },
   });
   // The scrolling element is an ancestor's, whose ref is set after this list's first
   // commit: the virtualizer takes it up as the list draws again.
