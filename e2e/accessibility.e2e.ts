@@ -102,10 +102,7 @@ function newsFeedScreens(): { name: string; reach: (visit: Visit) => Promise<voi
       name: 'DeleteNewsDialog',
       reach: async (visit) => {
         const news = await openNewsTab(visit);
-        const own = news
-          .cards()
-          .filter({ has: visit.page.locator('.news-menu-button') })
-          .first();
+        const own = await news.ownCard();
         await own.locator('.news-menu-button').click();
         await own.locator('.news-menu-delete').click();
         await expect(news.deleteDialog()).toBeVisible();

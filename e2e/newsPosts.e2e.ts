@@ -29,14 +29,11 @@ for (const language of LANGUAGES) {
     }) => {
       const colleague = await NewsAuthor.signIn(request, COLLEAGUE);
       const { news } = await openNews(page, signedIn, language);
-      const own = news
-        .cards()
-        .filter({ has: page.locator('.news-menu-button') })
-        .first();
-      const postId = (await own.getAttribute('data-post')) ?? '';
       // Another driver's post offers no menu.
       const others = news.cards().filter({ hasNot: page.locator('.news-menu-button') });
       await expect(others.first()).toBeVisible();
+      const own = await news.ownCard();
+      const postId = (await own.getAttribute('data-post')) ?? '';
 
       await own.locator('.news-menu-button').click();
       await own.locator('.news-menu-delete').click();
@@ -60,10 +57,7 @@ for (const language of LANGUAGES) {
     }) => {
       const colleague = await NewsAuthor.signIn(request, COLLEAGUE);
       const { news } = await openNews(page, signedIn, language);
-      const own = news
-        .cards()
-        .filter({ has: page.locator('.news-menu-button') })
-        .first();
+      const own = await news.ownCard();
       const postId = (await own.getAttribute('data-post')) ?? '';
       await own.locator('.news-card-text').click();
       await expect(news.details()).toBeVisible();

@@ -35,6 +35,21 @@ export class NewsScreenPage {
     );
   }
 
+  /**
+   * The first card of the driver's own (with its menu), scrolled to: the list holds only
+   * the cards near the view, so the page is scrolled down until one is there.
+   */
+  async ownCard(): Promise<Locator> {
+    const own = this.cards().filter({ has: this.page.locator('.news-menu-button') });
+    for (let step = 0; step < 40 && (await own.count()) === 0; step += 1) {
+      await this.scroller().evaluate((element) => element.scrollBy(0, 400));
+      await this.page.waitForTimeout(50);
+    }
+    const card = own.first();
+    await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    return card;
+  }
+
   likeButton = (card: Locator) => card.locator('.news-like');
   likes = (card: Locator) => card.locator('[data-count="likes"]');
   commentsCount = (card: Locator) => card.locator('[data-count="comments"]');

@@ -44,7 +44,16 @@ export function ViewMediaWidget({ media, isLocalFiles, initialIndex }: ViewMedia
         onBack={close}
         style={{ top: h(4), insetInlineEnd: w(4), width: h(6), height: h(6) }}
       />
-      <div ref={strip} className="news-viewer-strip" onScroll={onScroll} style={{ height: h(35) }}>
+      {/* The strip scrolls by keys too, so it is a stop of its own. */}
+      <div
+        ref={strip}
+        className="news-viewer-strip"
+        tabIndex={0}
+        role="group"
+        aria-label={`${page + 1} / ${media.length}`}
+        onScroll={onScroll}
+        style={{ height: h(35) }}
+      >
         {media.map((item, index) => (
           <div key={item.id === '' ? index : item.id} className="news-viewer-page">
             {pageLoads(index, page) ? (
