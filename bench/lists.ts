@@ -1,13 +1,15 @@
-// The history with 5,000 orders loaded: how many DOM nodes the page holds, and how long
-// its frames take while the list is scrolled, in Chromium at 390x844 with the CPU slowed
-// 4x (a mid-range phone). The client is the real build signed in as the demo driver; the
-// first page of each list is answered with 5,000 orders made from the server's own (with
-// their own ids and numbers), so that the client decodes and holds them all, as it would
-// after 250 pages. The list is scrolled at three steady paces in turn. Prints the node
-// counts, the frame times at each pace (median, 95th percentile, slowest), how many frames
-// missed the 16.7 ms of a 60 Hz screen, how soon the cards that came in light while the
-// list flew were drawn whole, and the machine's load, since other work on it slows the
-// throttled page too.
+// The two lists that grow without end, each on a phone: the history with 5,000 orders and
+// the news feed with 2,000 posts with pictures loaded. For each, how many DOM nodes the
+// page holds, and how long its frames take while the list is scrolled, in Chromium at
+// 390x844 with the CPU slowed 4x (a mid-range phone). The client is the real build
+// signed in; the first page of each list is answered with that many records made from the
+// server's own (with their own ids and numbers), so that the client decodes and holds them
+// all, as it would after 250 or 100 pages. Each list is scrolled at three steady paces in
+// turn. Prints the node counts, the frame times at each pace (median, 95th percentile,
+// slowest), how many frames missed the 16.7 ms of a 60 Hz screen, for the history how
+// soon the cards that came in light while the list flew were drawn whole, for the feed how
+// many pictures were asked for, and the machine's load, since other work on it slows the
+// throttled page too. Fails when a list holds 2,000 nodes or more.
 import { chromium, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,8 +18,10 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { buildServer } from '../server/main';
+import { nodes, phonePage, printRuns, scrollAtPaces, signIn, type Run } from './lists.lib';
 
 const COUNT = Number(process.env.BENCH_ORDERS ?? '5000');
+const POSTS = Number(process.env.BENCH_POSTS ?? '2000');
 /** Frames each pace is held for: ten seconds of a 60 Hz screen. */
 const FRAMES = Number(process.env.BENCH_FRAMES ?? '600');
 /**
@@ -25,8 +29,10 @@ const FRAMES = Number(process.env.BENCH_FRAMES ?? '600');
  * order (1,200), and a brisk flick that passes some eight cards a second (2,400).
  */
 const PACES = (process.env.BENCH_PACES ?? '600,1200,2400').split(',').map(Number);
-const FRAME_BUDGET_MS = 1000 / 60;
 const PHONE = '07700000001';
+/** A driver without orders, whose feed opens without the late-card warning. */
+const READER = '07700000006';
+const NODE_LIMIT = 2000;
 const dist = resolve('bench/out/lists/dist');
 
 execFileSync('npm', ['run', '-s', 'build'], {
@@ -47,7 +53,7 @@ const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
 /** Answers the first page of a list with COUNT orders copied from the server's first page. */
-async function answerWithMany(page: Page): Promise<void> {
+async function answerWithManyOrders(page: Page): Promise<void> {
   await page.route('**/api/driver/v1/order?**', async (route) => {
     const url = new URL(route.request().url());
     const firstPage = url.searchParams.has('from') && !url.searchParams.has('page');
@@ -64,106 +70,56 @@ async function answerWithMany(page: Page): Promise<void> {
   });
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${origin}/`);
-  // A full number sends the code by itself, as the driver types its last digit.
-  const phone = page.locator('[data-screen="SendOtpScreen"] input[type="tel"]');
-  await phone.click();
-  await phone.pressSequentially(PHONE);
-  const code = page.locator('[data-screen="VerifyOtpScreen"] input[autocomplete="one-time-code"]');
-  await code.waitFor();
-  const otp = (await (await fetch(`${origin}/dev/otp?phone=${PHONE}`)).json()) as { otp: string };
-  await code.click();
-  await code.pressSequentially(otp.otp);
-  await page.locator('[data-screen="VerifyOtpScreen"] .ui-button').click();
-  await page.locator('[data-screen="HomeScreen"]').waitFor({ timeout: 30_000 });
-  // The demo driver's late cards bring up their warning; he closes it.
-  const late = page.locator('[data-dialog="LateAlarmDialog"]');
-  await late.waitFor({ timeout: 15_000 });
-  await late.getByRole('button').click();
-  await late.waitFor({ state: 'detached' });
-}
-
-const nodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
-
 /**
- * The time between frames while `during` runs, and the most DOM nodes seen meanwhile,
- * read in the page without touching its layout.
+ * Answers the feed's first page with POSTS posts copied from the server's pictured ones,
+ * each with its own id, and every further page with none.
  */
-async function framesDuring(page: Page, during: () => Promise<void>) {
-  await page.evaluate(() => {
-    const probe = {
-      intervals: [] as number[],
-      maxNodes: 0,
-      lightSeen: 0,
-      samples: 0,
-      running: true,
+async function answerWithManyPosts(page: Page): Promise<void> {
+  await page.route('**/api/driver/v1/news?**', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.has('page') || url.searchParams.has('filter[id]')) {
+      return route.fulfill({ json: { data: [] } });
+    }
+    const real = (await (await route.fetch()).json()) as {
+      data: { media: Record<string, unknown>[] }[];
     };
-    (window as unknown as { frameProbe: typeof probe }).frameProbe = probe;
-    let last = 0;
-    let count = 0;
-    const frame = (now: number): void => {
-      if (last > 0) probe.intervals.push(now - last);
-      last = now;
-      count += 1;
-      if (count % 30 === 0) {
-        probe.maxNodes = Math.max(probe.maxNodes, document.getElementsByTagName('*').length);
-        probe.samples += 1;
-        if (document.querySelector('.card-order[data-light]')) probe.lightSeen += 1;
-      }
-      if (probe.running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  await during();
-  return page.evaluate(() => {
-    const probe = (
-      window as unknown as {
-        frameProbe: {
-          intervals: number[];
-          maxNodes: number;
-          lightSeen: number;
-          samples: number;
-          running: boolean;
-        };
-      }
-    ).frameProbe;
-    probe.running = false;
-    const scroller = document.querySelector<HTMLElement>(
-      '[data-tab="HistoryScreen"] .orders-scroll',
-    );
-    return {
-      intervals: probe.intervals,
-      maxNodes: probe.maxNodes,
-      light: probe.samples === 0 ? 0 : probe.lightSeen / probe.samples,
-      scrolled: scroller?.scrollTop ?? 0,
-    };
+    const pictured = real.data.filter((post) => post.media.length > 0);
+    // Each copy's pictures have addresses of their own, so that the pictures asked for
+    // count the cards whose pictures loaded.
+    const data = Array.from({ length: POSTS }, (_, i) => {
+      const post = pictured[i % pictured.length];
+      return {
+        ...post,
+        id: `bench-post-${i}`,
+        media: post?.media.map((item) => ({ ...item, path: `${String(item.path)}?copy=${i}` })),
+      };
+    });
+    await route.fulfill({ json: { data } });
   });
 }
 
-const percentile = (sorted: number[], p: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+const loadAverage = () =>
+  `load average of the machine (1 min)                 ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`;
 
-try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    permissions: ['geolocation', 'notifications'],
-    geolocation: { latitude: 33.3152, longitude: 44.3661 },
-    serviceWorkers: 'block',
-  });
-  // Nothing outside the reference server answers (map tiles, chat links).
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
-  const page = await context.newPage();
-  // The functions handed to the page keep their names the way tsx compiles them.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await answerWithMany(page);
-  await signIn(page);
+/** Throttles the page's CPU 4x while `measure` runs. */
+async function throttled<T>(page: Page, measure: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.waitForTimeout(500);
+  try {
+    return await measure();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+const most = (after: number, runs: readonly Run[]) =>
+  Math.max(after, ...runs.map((run) => run.maxNodes));
+
+async function benchHistory(): Promise<number> {
+  const { context, page } = await phonePage((options) => browser.newContext(options));
+  await answerWithManyOrders(page);
+  await signIn(page, origin, PHONE, true);
   await page.locator('[data-slot="HistoryScreen"]').click();
   const list = page.locator('[data-tab="HistoryScreen"] .order-list');
   await page.waitForFunction(
@@ -176,56 +132,28 @@ try {
   );
   const cardsInDocument = await page.locator('[data-tab="HistoryScreen"] .card-order').count();
   const atRest = await nodes(page);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.waitForTimeout(500);
-  // A steady scroll down the list: the scroll position is written in every frame and never
-  // read, as the compositor hands a finger's scroll to the page.
-  const scroll = (pace: number) =>
-    framesDuring(page, () =>
-      page.evaluate(
-        ([frames, pace]) =>
-          new Promise<void>((done) => {
-            const scroller = document.querySelector<HTMLElement>(
-              '[data-tab="HistoryScreen"] .orders-scroll',
-            );
-            if (!scroller) throw new Error('no history list');
-            const from = scroller.scrollTop;
-            const seconds = frames / 60;
-            let start: number | undefined;
-            // The position follows the clock, as a finger does: a late frame finds the
-            // list further on, not slowed down.
-            const next = (now: number): void => {
-              start ??= now;
-              const elapsed = Math.min((now - start) / 1000, seconds);
-              scroller.scrollTop = from + pace * elapsed;
-              if (elapsed < seconds) requestAnimationFrame(next);
-              else done();
-            };
-            requestAnimationFrame(next);
-          }),
-        [FRAMES, pace] as const,
-      ),
+  const probe = {
+    scroller: '[data-tab="HistoryScreen"] .orders-scroll',
+    light: '.card-order[data-light]',
+  };
+  const { runs, wholeAfter } = await throttled(page, async () => {
+    const runs = await scrollAtPaces(page, probe, FRAMES, PACES);
+    // Cards that came in light are drawn whole once the list stops, one a frame.
+    const wholeAfter = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const start = performance.now();
+          const check = (): void => {
+            if (document.querySelector('.card-order[data-light]')) requestAnimationFrame(check);
+            else done(performance.now() - start);
+          };
+          check();
+        }),
     );
-  const runs = [];
-  for (const pace of PACES) runs.push({ pace, ...(await scroll(pace)) });
-
-  // Cards that came in light are drawn whole once the list stops, one a frame.
-  const wholeAfter = await page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        const start = performance.now();
-        const check = (): void => {
-          if (document.querySelector('.card-order[data-light]')) requestAnimationFrame(check);
-          else done(performance.now() - start);
-        };
-        check();
-      }),
-  );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { runs, wholeAfter };
+  });
   const afterScroll = await nodes(page);
-  const maxNodes = Math.max(afterScroll, ...runs.map((run) => run.maxNodes));
+  const maxNodes = most(afterScroll, runs);
 
   console.log(
     `Chromium 390x844, CPU slowed 4x, ${await list.getAttribute('data-count')} orders loaded in the history`,
@@ -234,30 +162,68 @@ try {
     `DOM nodes at rest / most while scrolling / after   ${atRest} / ${maxNodes} / ${afterScroll}`,
   );
   console.log(`order cards in the document at rest               ${cardsInDocument}`);
-  console.log(
-    'pace (px/s)   frames   median / p95 / slowest (ms)   frames over 25 ms (missed)   light cards seen',
-  );
-  for (const run of runs) {
-    const sorted = [...run.intervals].sort((a, b) => a - b);
-    const missed = run.intervals.filter((t) => t > FRAME_BUDGET_MS * 1.5).length;
-    console.log(
-      `${String(run.pace).padStart(11)}   ${String(run.intervals.length).padStart(6)}   ${percentile(sorted, 50).toFixed(1)} / ${percentile(sorted, 95).toFixed(1)} / ${(sorted.at(-1) ?? 0).toFixed(1)}`.padEnd(
-        60,
-      ) +
-        `${missed} (${((100 * missed) / run.intervals.length).toFixed(1)} %)`.padEnd(29) +
-        `${Math.round(run.light * 100)} % of the time`,
-    );
-  }
+  printRuns(runs, true);
   console.log(
     `light cards all drawn whole                        ${Math.round(wholeAfter)} ms after the last scroll step`,
   );
   console.log(
     `scrolled in all                                    ${Math.round(runs.at(-1)?.scrolled ?? 0)} px`,
   );
-  console.log(
-    `load average of the machine (1 min)                 ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`,
+  console.log(loadAverage());
+  await context.close();
+  return maxNodes;
+}
+
+async function benchFeed(): Promise<number> {
+  const { context, page } = await phonePage((options) => browser.newContext(options));
+  await answerWithManyPosts(page);
+  const pictures = new Set<string>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' && request.url().includes('?copy=')) {
+      pictures.add(request.url());
+    }
+  });
+  await signIn(page, origin, READER, false);
+  await page.locator('[data-slot="NewsScreen"]').click();
+  await page.waitForFunction(
+    (count) =>
+      document.querySelector('[data-tab="NewsScreen"] .news-list')?.getAttribute('data-count') ===
+      String(count),
+    POSTS,
+    { timeout: 60_000 },
   );
-  if (maxNodes >= 2000) process.exitCode = 1;
+  await page.locator('[data-tab="NewsScreen"] .news-media img').first().waitFor();
+  const cardsInDocument = await page.locator('[data-tab="NewsScreen"] .news-card').count();
+  const imagesInDocument = await page.locator('[data-tab="NewsScreen"] .news-media img').count();
+  const atRest = await nodes(page);
+  const probe = { scroller: '[data-tab="NewsScreen"] .news-scroll', light: '[data-none]' };
+  const runs = await throttled(page, () => scrollAtPaces(page, probe, FRAMES, PACES));
+  const afterScroll = await nodes(page);
+  const maxNodes = most(afterScroll, runs);
+
+  console.log(`\nChromium 390x844, CPU slowed 4x, ${POSTS} posts with pictures loaded in the feed`);
+  console.log(
+    `DOM nodes at rest / most while scrolling / after   ${atRest} / ${maxNodes} / ${afterScroll}`,
+  );
+  console.log(
+    `post cards / pictures in the document at rest     ${cardsInDocument} / ${imagesInDocument}`,
+  );
+  printRuns(runs, false);
+  console.log(
+    `scrolled in all                                    ${Math.round(runs.at(-1)?.scrolled ?? 0)} px`,
+  );
+  console.log(`picture addresses asked for                        ${pictures.size}`);
+  console.log(loadAverage());
+  await context.close();
+  return maxNodes;
+}
+
+try {
+  // BENCH_LISTS=feed (or history) measures that list alone.
+  const only = process.env.BENCH_LISTS ?? '';
+  const history = only === 'feed' ? 0 : await benchHistory();
+  const feed = only === 'history' ? 0 : await benchFeed();
+  if (history >= NODE_LIMIT || feed >= NODE_LIMIT) process.exitCode = 1;
 } finally {
   await browser.close();
   await server.close();

@@ -14,6 +14,7 @@ import type { PlaceState } from '../news/place/placeState';
 import type { ModelDocument } from '../profile/documents/modelDocument';
 import { tr } from '../core/i18n/translate';
 import type { ShellRoutes } from './shellRoutes';
+import type { NewsFeedRoutes } from '../news/feed/feedRoutes';
 
 /**
  * Every screen that is opened by name: the table `Bind` installs. Screens past the
@@ -91,6 +92,11 @@ const SetLockDocumentScreen = lazy(() => import('../profile/documents/SetLockDoc
 const PickLocationWidget = lazy(() => import('../news/place/PickLocationWidget'));
 const AddNewsScreen = lazy(() => import('../news/compose/AddNewsScreen'));
 const EditNews = lazy(() => import('../news/compose/EditNews'));
+const NewsDetailsScreen = lazy(() =>
+  import('../news/details/NewsDetailsScreen').then((module) => ({
+    default: module.NewsDetailsScreen,
+  })),
+);
 
 export const routes = {
   SendOtpScreen: lazyScreen('SendOtpScreen', SendOtpScreen),
@@ -204,6 +210,15 @@ export const routes = {
       </Suspense>
     ),
   }),
+  /** One post of the feed with its comments, by the id of the post tapped. */
+  NewsDetailsScreen: (postId: string): RouteEntry => ({
+    name: 'NewsDetailsScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <NewsDetailsScreen postId={postId} header={(onBack) => <BackIcon onBack={onBack} />} />
+      </Suspense>
+    ),
+  }),
 } satisfies RouteTable<
   AccountRoutes &
     ProfileRoutes &
@@ -211,5 +226,6 @@ export const routes = {
     ShellRoutes &
     OrdersRoutes &
     PlaceRoutes &
-    ComposeRoutes
+    ComposeRoutes &
+    NewsFeedRoutes
 >;

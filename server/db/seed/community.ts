@@ -104,6 +104,20 @@ const POSTS: readonly {
     pictures: 0,
     place: 'العراق, الموصل, الحدباء, جامعة الموصل',
   },
+  {
+    author: '07700000004',
+    text: 'The new sorting shelves at the Erbil warehouse are ready.\nEach governorate has its own row now.',
+    categories: [1, 4],
+    pictures: 3,
+    place: 'العراق, أربيل, المركز, قلعة أربيل',
+  },
+  {
+    author: '07700000006',
+    text: 'Flooded underpass on Abu Nuwas Street, take the upper road.',
+    categories: [0, 3],
+    pictures: 2,
+    place: 'العراق, بغداد, الرصافة, شارع أبو نؤاس',
+  },
 ];
 
 const COMMENTS = [

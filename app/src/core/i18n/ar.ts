@@ -653,4 +653,10 @@ export const ar: Translations = {
   turnMapNorth: 'إعادة الخريطة نحو الشمال',
   closeSearch: 'إغلاق البحث',
   placeMap: 'خريطة المكان',
+  // The news screens
+  likeNews: 'إعجاب',
+  newsComments: 'التعليقات',
+  newsGone: 'هذا الخبر لم يعد متاحاً.',
+  openNewsPlace: 'عرض المكان على الخريطة',
+  newsPicture: 'صورة',
 };

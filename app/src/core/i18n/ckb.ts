@@ -669,4 +669,10 @@ export const ckb: Translations = {
   turnMapNorth: 'گەڕاندنەوەی نەخشە بەرەو باکوور',
   closeSearch: 'داخستنی گەڕان',
   placeMap: 'نەخشەی شوێن',
+  // The news screens
+  likeNews: 'بەدڵبوون',
+  newsComments: 'لێدوانەکان',
+  newsGone: 'ئەم هەواڵە چیتر بەردەست نییە.',
+  openNewsPlace: 'پیشاندانی شوێن لەسەر نەخشە',
+  newsPicture: 'وێنە',
 };

@@ -676,6 +676,12 @@ export const en = {
   turnMapNorth: 'Turn the map back to north',
   closeSearch: 'Close the search',
   placeMap: 'Map of the place',
+  // The news screens
+  likeNews: 'Like',
+  newsComments: 'Comments',
+  newsGone: 'This news is no longer available.',
+  openNewsPlace: 'Show the place on the map',
+  newsPicture: 'Picture',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */
