@@ -1,11 +1,10 @@
 import { ImagePlus, X } from 'lucide-react';
 import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/size/sizeConfig';
-import { Navigator } from '../../kit/navigator';
 import { useController } from '../../kit/react';
 import { FileImageCustom } from '../../ui/FileImageCustom';
 import { AddNewsController } from './addNewsController';
-import { mediaViewerRoute } from './mediaViewerRoute';
+import { openMediaViewer } from '../feed/ViewMediaWidget';
 import { openSelectMediaDialog } from './ShowSelectMediaDialog';
 
 /**
@@ -33,11 +32,7 @@ export function PickMediaContainer() {
               type="button"
               className="compose-media-open"
               aria-label={`${tr('imagesAndVideos')} ${index + 1}`}
-              onClick={() =>
-                void Navigator.instance.push(
-                  mediaViewerRoute('ViewMediaWidget', compose.mediaPreviews, true, index),
-                )
-              }
+              onClick={() => openMediaViewer(compose.mediaPreviews, true, index)}
             >
               <FileImageCustom path={media.path} height="100%" width="100%" fit="cover" />
             </button>
