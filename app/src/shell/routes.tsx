@@ -11,6 +11,8 @@ import type { DocumentRoutes } from '../profile/documents/documentRoutes';
 import type { ModelDocument } from '../profile/documents/modelDocument';
 import { tr } from '../core/i18n/translate';
 import type { ShellRoutes } from './shellRoutes';
+import type { NewsProfileRoutes } from '../news/profile/newsProfileRoutes';
+import { newsProfileRouteTable } from '../news/profile/newsProfileRouteTable';
 
 /**
  * Every screen that is opened by name: the table `Bind` installs. Screens past the
@@ -172,4 +174,7 @@ export const routes = {
       </Suspense>
     ),
   }),
-} satisfies RouteTable<AccountRoutes & ProfileRoutes & DocumentRoutes & ShellRoutes & OrdersRoutes>;
+  ...newsProfileRouteTable,
+} satisfies RouteTable<
+  AccountRoutes & ProfileRoutes & DocumentRoutes & ShellRoutes & OrdersRoutes & NewsProfileRoutes
+>;
