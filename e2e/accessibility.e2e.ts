@@ -6,6 +6,8 @@ import { faintTexts } from './support/contrast';
 import { waitOutMotion } from './support/motion';
 import { DRIVER, sentCode, type SignIn } from './support/signIn';
 import { LockScreenPage } from './pages/LockScreenPage';
+import { NewsProfileScreenPage } from './pages/NewsProfileScreenPage';
+import { driverId } from '../server/db/seed/people';
 import { SendOtpScreenPage } from './pages/SendOtpScreenPage';
 import { VerifyOtpScreenPage } from './pages/VerifyOtpScreenPage';
 import { ar } from '../app/src/core/i18n/ar';
@@ -99,6 +101,27 @@ const SCREENS: { name: string; reach: (visit: Visit) => Promise<void> }[] = [
       await expect(page.locator('[data-dialog="AccountDeletionDialog"]')).toContainText(
         texts.accountDeletionByRequest,
       );
+    },
+  },
+  // The news profile: another author's, and the driver's own with his verification badge.
+  {
+    name: 'NewsProfileScreen',
+    reach: async ({ page, signedIn, language }) => {
+      await signedIn({ language, settled: true });
+      const profile = new NewsProfileScreenPage(page);
+      await profile.open(driverId('07700000006'));
+      await profile.chips().first().click();
+      await expect(profile.chosenChips()).toHaveCount(1);
+      await expect(profile.list()).toBeVisible();
+    },
+  },
+  {
+    name: 'NewsProfileScreen-own',
+    reach: async ({ page, signedIn, language }) => {
+      await signedIn({ language, settled: true });
+      const profile = new NewsProfileScreenPage(page);
+      await profile.open(driverId(DRIVER));
+      await expect(profile.badge()).toBeVisible();
     },
   },
 ];

@@ -6,6 +6,7 @@ import { NewsProfileScreenPage } from './pages/NewsProfileScreenPage';
 import { expect, test } from './support/fixtures';
 import { apiToken, categoryList, postCount, publish } from './support/newsPosts';
 import { DRIVER } from './support/signIn';
+import { waitOutMotion } from './support/motion';
 
 // An author's news profile: his record and phone, his posts page by page, the category
 // chips, a profile opened after a filtered one, and the signed-in driver's own profile
@@ -150,4 +151,26 @@ for (const language of ['en', 'ar'] as const) {
       await expect(new DocumentsPage(page).screen('DocumentScreen')).toBeVisible();
     });
   }
+}
+
+// Pictures at the phone's size to look at, in each language (test-results/news-profile/).
+for (const language of ['en', 'ar', 'he'] as const) {
+  test(`the news profile looks right (${language})`, async ({ page, signedIn }) => {
+    await signedIn({ language, settled: true });
+    const profile = new NewsProfileScreenPage(page);
+    await profile.open(driverId(AUTHOR.phone));
+    await profile.chips().nth(1).click();
+    await expect(profile.chosenChips()).toHaveCount(1);
+    await expect(profile.list()).toBeVisible();
+    await waitOutMotion(page, 600);
+    await page.screenshot({ path: `test-results/news-profile/author-${language}.png` });
+    await profile.close().click();
+    await profile.open(driverId(DRIVER));
+    await expect(profile.badge()).toBeVisible();
+    await waitOutMotion(page, 600);
+    await page.screenshot({ path: `test-results/news-profile/own-${language}.png` });
+    await profile.scrollToEnd();
+    await waitOutMotion(page, 300);
+    await page.screenshot({ path: `test-results/news-profile/own-end-${language}.png` });
+  });
 }
