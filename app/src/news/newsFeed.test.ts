@@ -157,11 +157,13 @@ describe('further pages of the feed', () => {
   });
 
   it('continues the listing of the first page, not a filter chosen since', async () => {
-    const news = await loaded();
+    const news = new NewsController();
     news.companyId = 1;
+    await news.fetchPosts();
+    news.companyId = 0;
     bed.fake.http.respond = () => json(200, { data: [] });
     await news.getNewsMore();
-    expect(bed.sent().at(-1)).not.toContain('my_company');
+    expect(bed.sent().at(-1)).toContain('&page=2&my_company=true&');
   });
 });
 
@@ -208,13 +210,22 @@ describe('the categories and the details post', () => {
     expect([news.categories, news.categoriesLoaded]).toEqual([[], true]);
   });
 
-  it("fetches one post by id, and says when it is gone rather than showing another's", async () => {
+  it('fetches one post by id into a copy of its own, and says when it is gone', async () => {
     const news = await loaded();
-    const [first, second] = news.posts;
+    const [first] = news.posts;
     await news.fetchPostById(first?.id ?? '');
     expect([news.detailPost?.id, news.postLoaded]).toEqual([first?.id, true]);
     expect(news.detailPost).not.toBe(first);
     bed.fake.http.respond = () => json(200, { data: [] });
+    await news.fetchPostById(first?.id ?? '');
+    expect([news.detailPost, news.postLoaded]).toEqual([undefined, true]);
+  });
+
+  it("never shows another post's details while the one asked for is not in", async () => {
+    const news = await loaded();
+    const [first, second] = news.posts;
+    await news.fetchPostById(first?.id ?? '');
+    bed.fake.http.respond = () => ({ status: 0, body: 'error' });
     await news.fetchPostById(second?.id ?? '');
     expect([news.detailPost, news.postLoaded]).toEqual([undefined, true]);
   });
