@@ -40,6 +40,11 @@ export function routeOpener<A extends RouteArguments>(): <N extends keyof A & st
   };
 }
 
+/** Whether the installed table builds `name`: for screens another part of the client may not have yet. */
+export function isRouteInstalled(name: string): boolean {
+  return Object.hasOwn(installed, name);
+}
+
 /**
  * The route named `name`, built from untyped arguments: for development and test builds'
  * hooks, which open a screen by name from outside the app's code.

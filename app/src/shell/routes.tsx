@@ -11,6 +11,7 @@ import type { DocumentRoutes } from '../profile/documents/documentRoutes';
 import type { ModelDocument } from '../profile/documents/modelDocument';
 import { tr } from '../core/i18n/translate';
 import type { ShellRoutes } from './shellRoutes';
+import type { NewsFeedRoutes } from '../news/feed/feedRoutes';
 import type { NewsProfileRoutes } from '../news/profile/newsProfileRoutes';
 import { newsProfileRouteTable } from '../news/profile/newsProfileRouteTable';
 
@@ -87,6 +88,11 @@ const SkillsScreen = lazy(() => import('../profile/skills/SkillsScreen'));
 const DocumentScreen = lazy(() => import('../profile/documents/DocumentScreen'));
 const AnnualCardScreen = lazy(() => import('../profile/documents/AnnualCardScreen'));
 const SetLockDocumentScreen = lazy(() => import('../profile/documents/SetLockDocumentScreen'));
+const NewsDetailsScreen = lazy(() =>
+  import('../news/details/NewsDetailsScreen').then((module) => ({
+    default: module.NewsDetailsScreen,
+  })),
+);
 
 export const routes = {
   SendOtpScreen: lazyScreen('SendOtpScreen', SendOtpScreen),
@@ -174,7 +180,22 @@ export const routes = {
       </Suspense>
     ),
   }),
+  /** One post of the feed with its comments, by the id of the post tapped. */
+  NewsDetailsScreen: (postId: string): RouteEntry => ({
+    name: 'NewsDetailsScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <NewsDetailsScreen postId={postId} header={(onBack) => <BackIcon onBack={onBack} />} />
+      </Suspense>
+    ),
+  }),
   ...newsProfileRouteTable,
 } satisfies RouteTable<
-  AccountRoutes & ProfileRoutes & DocumentRoutes & ShellRoutes & OrdersRoutes & NewsProfileRoutes
+  AccountRoutes &
+    ProfileRoutes &
+    DocumentRoutes &
+    ShellRoutes &
+    OrdersRoutes &
+    NewsFeedRoutes &
+    NewsProfileRoutes
 >;

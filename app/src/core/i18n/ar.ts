@@ -646,4 +646,11 @@ export const ar: Translations = {
   codeSentSuccessfully: 'تم إرسال الرمز بنجاح',
   indeliverycompanywarehouse: 'في مخزن شركة التوصيل',
   ingovernoratewarehouse: 'في مخزن المحافظة',
+
+  // The news screens
+  likeNews: 'إعجاب',
+  newsComments: 'التعليقات',
+  newsGone: 'هذا الخبر لم يعد متاحاً.',
+  openNewsPlace: 'عرض المكان على الخريطة',
+  newsPicture: 'صورة',
 };

@@ -662,4 +662,11 @@ export const ckb: Translations = {
   codeSentSuccessfully: 'کۆدەکە بە سەرکەوتوویی نێردرا',
   indeliverycompanywarehouse: 'لە کۆگای کۆمپانیای گەیاندن',
   ingovernoratewarehouse: 'لە کۆگای پارێزگا',
+
+  // The news screens
+  likeNews: 'بەدڵبوون',
+  newsComments: 'لێدوانەکان',
+  newsGone: 'ئەم هەواڵە چیتر بەردەست نییە.',
+  openNewsPlace: 'پیشاندانی شوێن لەسەر نەخشە',
+  newsPicture: 'وێنە',
 };

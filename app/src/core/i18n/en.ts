@@ -669,6 +669,13 @@ export const en = {
   codeSentSuccessfully: 'The code has been sent successfully',
   indeliverycompanywarehouse: "In the delivery company's warehouse",
   ingovernoratewarehouse: "In the governorate's warehouse",
+
+  // The news screens
+  likeNews: 'Like',
+  newsComments: 'Comments',
+  newsGone: 'This news is no longer available.',
+  openNewsPlace: 'Show the place on the map',
+  newsPicture: 'Picture',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

@@ -6,7 +6,7 @@ import { EndOfList } from '../../ui/EndOfList';
 import { LoadingCustom } from '../../ui/LoadingCustom';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ProfileController } from '../profileController';
-import { NewsProfileAccountHub } from './newsProfileAccount';
+import { NewsAccountHub } from '../feed/newsAccount';
 import { ProfileCategoriesSliderWidget } from './ProfileCategoriesSliderWidget';
 import { ProfileInfoSection } from './ProfileInfoSection';
 import { ProfileNewsListView } from './ProfileNewsListView';
@@ -19,7 +19,7 @@ import './newsProfile.css';
  */
 export default function NewsProfileScreen({ driverId }: { driverId: string }) {
   const profile = useController(ProfileController);
-  const ownId = useControllerValue(NewsProfileAccountHub, (hub) => hub.user.id);
+  const ownId = useControllerValue(NewsAccountHub, (hub) => hub.user.id);
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void profile.openProfile(driverId);

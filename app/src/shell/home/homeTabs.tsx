@@ -1,14 +1,13 @@
 import type { ComponentType } from 'react';
 import { Bell, History, LayoutDashboard, Newspaper, User, type LucideIcon } from 'lucide-react';
 import { tk } from '../../core/i18n';
-import { h } from '../../core/size/sizeConfig';
-import { TextCustom } from '../../ui/TextCustom';
 import { HomeTab, type HomeTabIndex } from './homeController';
 import { MainScreen } from '../../orders/dashboard/MainScreen';
 import { HistoryScreen } from '../../orders/history/HistoryScreen';
 import { MainProfileScreen } from '../../profile/MainProfileScreen';
 import { signOutFromHome } from './MainDrawer';
 import { NotificationScreen } from '../../notifications/NotificationScreen';
+import { NewsScreen } from '../../news/feed/NewsScreen';
 
 export interface HomeTabInfo {
   index: HomeTabIndex;
@@ -18,18 +17,6 @@ export interface HomeTabInfo {
   label: string;
   icon: LucideIcon;
   Page: ComponentType;
-}
-
-/** A tab whose screen is not part of the client yet shows its name. */
-function tabName(label: string): ComponentType {
-  function TabName() {
-    return (
-      <div className="home-tab-name" style={{ paddingBlockEnd: h(8) }}>
-        <TextCustom text={label} fontSize={7} fontWeight={700} />
-      </div>
-    );
-  }
-  return TabName;
 }
 
 /** The five tabs, in index order. Each subsystem puts its screen in as `Page`. */
@@ -46,7 +33,7 @@ export const homeTabs: readonly HomeTabInfo[] = [
     name: 'NewsScreen',
     label: tk('news'),
     icon: Newspaper,
-    Page: tabName(tk('news')),
+    Page: NewsScreen,
   },
   {
     index: HomeTab.history,

@@ -23,7 +23,7 @@ import { delegate, type Operations } from '../../kit/delegate';
 import { OrderActionsHub } from '../../orders/orderActions';
 import { OrderActionMembers } from './orderActionMembers';
 import { ProfileHub } from '../../profile/profileHub';
-import { NewsProfileAccountHub } from '../../news/profile/newsProfileAccount';
+import { NewsAccountHub } from '../../news/feed/newsAccount';
 import { NotificationList } from '../../notifications/notificationList';
 import { initialNotificationsState } from '../../notifications/notificationFields';
 import {
@@ -179,5 +179,5 @@ export function registerHub(
   registry.alias(OrderScreensHub, MainApiServicesController);
   registry.alias(ProfileHub, MainApiServicesController);
   registry.alias(NotificationsHub, MainApiServicesController);
-  registry.alias(NewsProfileAccountHub, MainApiServicesController);
+  registry.alias(NewsAccountHub, MainApiServicesController);
 }

@@ -1,0 +1,8 @@
+import type { AccountServices } from '../../account/accountSlice';
+import type { Controller } from '../../kit/controller';
+import { serviceKey } from '../../kit/registry';
+
+/** The hub as the news screens see it: the signed-in driver, whose own posts offer edit and delete. */
+export interface NewsAccountHub extends Controller, Pick<AccountServices, 'user'> {}
+
+export const NewsAccountHub = serviceKey<NewsAccountHub>('NewsAccountHub');
