@@ -3,25 +3,28 @@ import { driverId } from '../server/db/seed/people';
 import { DocumentsPage } from './pages/DocumentsPage';
 import { HomeScreenPage } from './pages/HomeScreenPage';
 import { NewsProfileScreenPage } from './pages/NewsProfileScreenPage';
+import { NewsScreenPage } from './pages/NewsScreenPage';
+import type { Language } from './support/app';
 import { expect, test } from './support/fixtures';
-import { apiToken, categoryList, postCount, publish } from './support/newsPosts';
-import { DRIVER } from './support/signIn';
 import { waitOutMotion } from './support/motion';
+import { NewsAuthor } from './support/newsAuthor';
+import { DRIVER, type SignIn } from './support/signIn';
 
-// An author's news profile: his record and phone, his posts page by page, the category
-// chips, a profile opened after a filtered one, and the signed-in driver's own profile
-// with his verification leading to his documents.
+// An author's news profile, opened from his post's card: his record and phone, his posts
+// page by page, the category chips, a profile opened after a filtered one, and the
+// signed-in driver's own profile with his verification leading to his documents.
 
 const AUTHOR = {
   phone: '07700000006',
   name: 'Haider Abbas Naji',
   company: 'Rafidain Card Couriers',
 };
+/** An author of another company, whose public posts the demo driver sees. */
 const OTHER_AUTHOR = '07700000007';
 const UNVERIFIED = '07700000004';
 const PAGE = 20;
 
-/** The profile's post requests, as the app sends them. */
+/** The post requests the app sends, their queries decoded. */
 function postRequests(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -31,28 +34,32 @@ function postRequests(page: Page): string[] {
   return sent;
 }
 
+/** Signs the demo driver in and opens the news tab, its first page shown. */
+async function openNews(page: Page, signedIn: SignIn, language: Language) {
+  const { home } = await signedIn({ language, settled: true });
+  await home.slot('NewsScreen').click();
+  const news = new NewsScreenPage(page);
+  await expect(news.cards().first()).toBeVisible();
+  return news;
+}
+
 for (const language of ['en', 'ar'] as const) {
-  test(`an author's profile shows his record and his posts page by page (${language})`, async ({
+  test(`an author's profile, opened from his post, shows his record and his posts page by page (${language})`, async ({
     page,
     request,
     signedIn,
   }) => {
-    await signedIn({ language, settled: true });
-    const reader = await apiToken(request, DRIVER);
-    const categories = (await categoryList(request, reader)).map((category) => category.id);
-    const author = await apiToken(request, AUTHOR.phone);
-    for (let i = 0; i < 24; i++) {
-      await publish(request, author, {
-        content: `Profile post ${i}`,
-        categoryIds: categories.slice(0, 1),
-      });
-    }
-    const total = await postCount(request, reader, driverId(AUTHOR.phone));
+    const author = await NewsAuthor.signIn(request, AUTHOR.phone);
+    const [category] = await author.categoryIds();
+    for (let i = 0; i < 24; i++) await author.publishIn(`Profile post ${i}`, [category ?? '']);
+    const id = driverId(AUTHOR.phone);
+    const total = await author.postCount(id);
     expect(total).toBeGreaterThan(PAGE);
+    const news = await openNews(page, signedIn, language);
     const sent = postRequests(page);
 
     const profile = new NewsProfileScreenPage(page);
-    await profile.open(driverId(AUTHOR.phone));
+    await profile.openFrom(news.card(0));
     await expect(profile.details()).toContainText(AUTHOR.name);
     await expect(profile.details()).toContainText(AUTHOR.phone);
     await expect(profile.details()).toContainText(AUTHOR.company);
@@ -60,13 +67,15 @@ for (const language of ['en', 'ar'] as const) {
     await expect(profile.badge()).toHaveCount(0);
     await expect(profile.list()).toHaveAttribute('data-count', String(PAGE));
     await expect(profile.posts().first()).toContainText('Profile post 23');
+    // His record, the first page: each asked once for the tap.
+    const his = sent.filter((query) => query.includes(`filter[driver_id]=${id}`));
+    expect(his.filter((query) => query.includes('take=1&'))).toHaveLength(1);
+    expect(his.filter((query) => query.includes('take=20&'))).toHaveLength(1);
 
     await profile.scrollToEnd();
     await expect(profile.list()).toHaveAttribute('data-count', String(Math.min(total, 2 * PAGE)));
     await expect(profile.posts().nth(PAGE)).toContainText(`Profile post ${23 - PAGE}`);
-    const pages = sent.filter((query) =>
-      query.includes(`filter[driver_id]=${driverId(AUTHOR.phone)}`),
-    );
+    const pages = sent.filter((query) => query.includes(`filter[driver_id]=${id}`));
     expect(pages.filter((query) => query.includes('page=2'))).toHaveLength(1);
     expect(pages.some((query) => query.includes('page=3'))).toBe(total > 2 * PAGE);
   });
@@ -76,25 +85,26 @@ for (const language of ['en', 'ar'] as const) {
     request,
     signedIn,
   }) => {
-    await signedIn({ language, settled: true });
-    const reader = await apiToken(request, DRIVER);
-    const [first, second] = await categoryList(request, reader);
+    const other = await NewsAuthor.signIn(request, OTHER_AUTHOR);
+    await other.publish('From the other company');
+    const author = await NewsAuthor.signIn(request, AUTHOR.phone);
+    const [first, second] = await author.categories();
     if (!first || !second) throw new Error('the demo has fewer than two categories');
-    const author = await apiToken(request, AUTHOR.phone);
-    await publish(request, author, { content: 'Only in the first', categoryIds: [first.id] });
+    await author.publishIn('Only in the first', [first.id]);
     const id = driverId(AUTHOR.phone);
     const counts = {
-      all: Math.min(PAGE, await postCount(request, reader, id)),
-      first: Math.min(PAGE, await postCount(request, reader, id, first.id)),
-      second: Math.min(PAGE, await postCount(request, reader, id, second.id)),
+      all: Math.min(PAGE, await author.postCount(id)),
+      first: Math.min(PAGE, await author.postCount(id, first.id)),
+      second: Math.min(PAGE, await author.postCount(id, second.id)),
     };
-    const other = driverId(OTHER_AUTHOR);
-    const otherCount = Math.min(PAGE, await postCount(request, reader, other));
+    const otherId = driverId(OTHER_AUTHOR);
+    const otherCount = Math.min(PAGE, await author.postCount(otherId));
+    const news = await openNews(page, signedIn, language);
     const sent = postRequests(page);
     const profile = new NewsProfileScreenPage(page);
 
     for (const way of ['close', 'back'] as const) {
-      await profile.open(id);
+      await profile.openFrom(news.card(0));
       await expect(profile.chosenChips()).toHaveCount(0);
       await expect(profile.list()).toHaveAttribute('data-count', String(counts.all));
 
@@ -119,10 +129,11 @@ for (const language of ['en', 'ar'] as const) {
       await profile[way]().click();
       await expect(profile.root()).toHaveCount(0);
 
-      await profile.open(other);
+      await profile.openFrom(news.card(1));
+      await expect(profile.details()).toContainText(OTHER_AUTHOR);
       await expect(profile.chosenChips()).toHaveCount(0);
       await expect(profile.list()).toHaveAttribute('data-count', String(otherCount));
-      const forOther = sent.filter((query) => query.includes(`filter[driver_id]=${other}`));
+      const forOther = sent.filter((query) => query.includes(`filter[driver_id]=${otherId}`));
       expect(forOther.length).toBeGreaterThan(0);
       expect(forOther.filter((query) => query.includes('category_id'))).toEqual([]);
       await profile.close().click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** An author's news profile: his header, the category chips, his posts. */
 export class NewsProfileScreenPage {
@@ -19,6 +19,12 @@ export class NewsProfileScreenPage {
   readonly list = () => this.root().locator('.news-profile-list:not([data-loading])');
   readonly posts = () => this.list().locator('[data-post]');
   readonly loadingMore = () => this.root().locator('[data-loading-more]');
+
+  /** Opens the profile of a post's author by a tap on his name on the post's card. */
+  async openFrom(card: Locator): Promise<void> {
+    await card.locator('.news-author').click();
+    await this.expectLoaded();
+  }
 
   /** Opens the profile of `driverId` by its route, as a post card's author does. */
   async open(driverId: string): Promise<void> {

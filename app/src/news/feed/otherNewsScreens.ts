@@ -1,20 +1,17 @@
 import { debugLog } from '../../core/log';
 import { Navigator } from '../../kit/navigator';
-import { Registry } from '../../kit/registry';
 import { isRouteInstalled, namedRoute } from '../../kit/routeNames';
-import { ProfileController } from '../profileController';
 
 /**
  * The news screens that the feed opens but other folders build: composing a post,
  * editing one, an author's profile. Each is opened by its route name once the shell's
  * table builds it; until then a tap on its entry opens nothing and says so in the log.
  */
-function openByName(name: string, args: readonly unknown[], before?: () => void): void {
+function openByName(name: string, args: readonly unknown[]): void {
   if (!isRouteInstalled(name)) {
     debugLog(`${name} is not part of this build`);
     return;
   }
-  before?.();
   void Navigator.instance.push(namedRoute(name, args));
 }
 
@@ -29,11 +26,9 @@ export function openEditNews(postId: string): void {
 }
 
 /**
- * The news profile of driver `driverId`: his record, the categories and his first page
- * start loading (no chip chosen) as the screen opens.
+ * The news profile of driver `driverId`: its route starts his record, the categories and
+ * his first page loading (no chip chosen) as it opens.
  */
 export function openNewsProfile(driverId: string): void {
-  openByName('NewsProfileScreen', [driverId], () => {
-    void Registry.instance.find(ProfileController).openProfile(driverId);
-  });
+  openByName('NewsProfileScreen', [driverId]);
 }

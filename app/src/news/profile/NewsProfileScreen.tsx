@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/size/sizeConfig';
 import { useController, useControllerValue } from '../../kit/react';
@@ -13,17 +13,15 @@ import { ProfileNewsListView } from './ProfileNewsListView';
 import './newsProfile.css';
 
 /**
- * One driver as an author: his header, then his posts in pages as the page is scrolled to
- * its end, limited to one category by the chips. Pulling the page down loads his first
- * page and the categories again; his record stays as it came.
+ * One driver as an author, whose loads its route has started: his header, then his posts
+ * in pages as the page is scrolled to its end, limited to one category by the chips.
+ * Pulling the page down loads his first page and the categories again; his record stays
+ * as it came.
  */
-export default function NewsProfileScreen({ driverId }: { driverId: string }) {
+export default function NewsProfileScreen() {
   const profile = useController(ProfileController);
   const ownId = useControllerValue(NewsAccountHub, (hub) => hub.user.id);
   const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    void profile.openProfile(driverId);
-  }, [profile, driverId]);
   const refresh = async (): Promise<void> => {
     await Promise.all([profile.fetchPosts(), profile.fetchCategories()]);
   };
