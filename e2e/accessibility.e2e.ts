@@ -8,6 +8,7 @@ import { DRIVER, sentCode, type SignIn } from './support/signIn';
 import { LockScreenPage } from './pages/LockScreenPage';
 import { NewsProfileScreenPage } from './pages/NewsProfileScreenPage';
 import { driverId } from '../server/db/seed/people';
+import { NewsScreenPage } from './pages/NewsScreenPage';
 import { SendOtpScreenPage } from './pages/SendOtpScreenPage';
 import { VerifyOtpScreenPage } from './pages/VerifyOtpScreenPage';
 import { ar } from '../app/src/core/i18n/ar';
@@ -34,6 +35,85 @@ interface Visit {
   context: BrowserContext;
   signedIn: SignIn;
   language: Language;
+}
+
+/** The news tab open on its first page, for the news screens below. */
+async function openNewsTab({ page, signedIn, language }: Visit): Promise<NewsScreenPage> {
+  const { home } = await signedIn({ language, settled: true });
+  await home.slot('NewsScreen').click();
+  const news = new NewsScreenPage(page);
+  await expect(news.cards().first()).toBeVisible();
+  return news;
+}
+
+/** A card of the feed with pictures, scrolled into view with its first picture drawn. */
+async function picturedCard(visit: Visit, news: NewsScreenPage) {
+  const card = news
+    .cards()
+    .filter({ has: visit.page.locator('.news-media') })
+    .first();
+  await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await expect(card.locator('.news-media img').first()).toBeVisible();
+  return card;
+}
+
+function newsFeedScreens(): { name: string; reach: (visit: Visit) => Promise<void> }[] {
+  return [
+    { name: 'NewsScreen', reach: async (visit) => void (await openNewsTab(visit)) },
+    {
+      name: 'NewsScreen-pictures',
+      reach: async (visit) => void (await picturedCard(visit, await openNewsTab(visit))),
+    },
+    {
+      name: 'FilterBottomSheet',
+      reach: async (visit) => {
+        const news = await openNewsTab(visit);
+        await news.filterButton().click();
+        await expect(news.filterSheet().locator('.news-category-tab').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'CommentsBottomSheet',
+      reach: async (visit) => {
+        const news = await openNewsTab(visit);
+        const card = await picturedCard(visit, news);
+        await card.locator('.news-comments-button').click();
+        await expect(news.commentsSheet().locator('[data-loading="comment"]')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'ViewMediaWidget',
+      reach: async (visit) => {
+        const news = await openNewsTab(visit);
+        const card = await picturedCard(visit, news);
+        await card.locator('.news-media-page').first().click();
+        await expect(news.viewer().locator('img').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'NewsDetailsScreen',
+      reach: async (visit) => {
+        const news = await openNewsTab(visit);
+        const card = await picturedCard(visit, news);
+        await card.locator('.news-card-text').click();
+        await expect(news.detailsCard().locator('.news-media img').first()).toBeVisible();
+        await expect(news.details().locator('[data-loading="comment"]')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'DeleteNewsDialog',
+      reach: async (visit) => {
+        const news = await openNewsTab(visit);
+        const own = news
+          .cards()
+          .filter({ has: visit.page.locator('.news-menu-button') })
+          .first();
+        await own.locator('.news-menu-button').click();
+        await own.locator('.news-menu-delete').click();
+        await expect(news.deleteDialog()).toBeVisible();
+      },
+    },
+  ];
 }
 
 /** How each screen is reached, showing the texts it holds besides its usual ones. */
@@ -103,6 +183,8 @@ const SCREENS: { name: string; reach: (visit: Visit) => Promise<void> }[] = [
       );
     },
   },
+  // The news feed's screens, sheets and dialogs.
+  ...newsFeedScreens(),
   // The news profile: another author's, and the driver's own with his verification badge.
   {
     name: 'NewsProfileScreen',

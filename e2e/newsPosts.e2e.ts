@@ -73,7 +73,9 @@ for (const language of LANGUAGES) {
         await expect(news.details().locator('[data-empty="comments"]')).toBeVisible();
       } else {
         await expect(news.details().locator('.news-comment')).toHaveCount(comments.length);
-        await expect(news.details().locator('.news-comment').first()).toContainText(comments[0]!);
+        await expect(news.details().locator('.news-comment').first()).toContainText(
+          comments[0] ?? '',
+        );
       }
       // On the details screen the card opens nothing more, and its comment icon is off.
       await news.detailsCard().locator('.news-card-text').click();

@@ -53,7 +53,7 @@ export function PostFooter({ post, onLike, onComments }: PostFooterProps) {
         <TextCustom
           text={formatDateTime(post.createdAt)}
           fontSize={3.8}
-          color="#9E9E9E"
+          color="#595959"
           className="news-own-direction"
         />
       </span>

@@ -38,7 +38,7 @@ export function PostHeader({ post, news, own, detailsKey }: PostHeaderProps) {
           <TextCustom
             text={post.driver.company.name}
             fontSize={4}
-            color="#9E9E9E"
+            color="#595959"
             textAlign="start"
           />
         </span>
