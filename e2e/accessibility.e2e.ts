@@ -6,6 +6,8 @@ import { faintTexts } from './support/contrast';
 import { waitOutMotion } from './support/motion';
 import { DRIVER, sentCode, type SignIn } from './support/signIn';
 import { LockScreenPage } from './pages/LockScreenPage';
+import { NewsProfileScreenPage } from './pages/NewsProfileScreenPage';
+import { driverId } from '../server/db/seed/people';
 import { NewsScreenPage } from './pages/NewsScreenPage';
 import { SendOtpScreenPage } from './pages/SendOtpScreenPage';
 import { VerifyOtpScreenPage } from './pages/VerifyOtpScreenPage';
@@ -203,6 +205,27 @@ const SCREENS: { name: string; reach: (visit: Visit) => Promise<void> }[] = [
   },
   // The news feed's screens, sheets and dialogs.
   ...newsFeedScreens(),
+  // The news profile: another author's, and the driver's own with his verification badge.
+  {
+    name: 'NewsProfileScreen',
+    reach: async ({ page, signedIn, language }) => {
+      await signedIn({ language, settled: true });
+      const profile = new NewsProfileScreenPage(page);
+      await profile.open(driverId('07700000006'));
+      await profile.chips().first().click();
+      await expect(profile.chosenChips()).toHaveCount(1);
+      await expect(profile.list()).toBeVisible();
+    },
+  },
+  {
+    name: 'NewsProfileScreen-own',
+    reach: async ({ page, signedIn, language }) => {
+      await signedIn({ language, settled: true });
+      const profile = new NewsProfileScreenPage(page);
+      await profile.open(driverId(DRIVER));
+      await expect(profile.badge()).toBeVisible();
+    },
+  },
 ];
 
 for (const language of LANGUAGES) {

@@ -75,4 +75,38 @@ export class NewsAuthor {
     );
     return ((await answer.json()) as { data: { content: string }[] }).data.map((c) => c.content);
   }
+
+  /** The category list, names included, in the server's order. */
+  async categories(): Promise<{ id: string; name: string }[]> {
+    const answer = await this.request.get('/api/driver/v1/category', { headers: this.headers });
+    return ((await answer.json()) as { data: { id: string; name: string }[] }).data;
+  }
+
+  /** Publishes a post without pictures in the categories given. */
+  async publishIn(content: string, categoryIds: readonly string[]): Promise<void> {
+    const fields: Record<string, string> = {
+      content,
+      lat: '33.3152',
+      lng: '44.3661',
+      address: 'Baghdad',
+      is_private: '0',
+    };
+    categoryIds.forEach((id, index) => (fields[`category_ids[${index}]`] = id));
+    const answer = await this.request.post('/api/driver/v1/news', {
+      headers: this.headers,
+      multipart: fields,
+    });
+    expect(answer.status()).toBe(200);
+  }
+
+  /** How many posts of `driverId` this driver sees, in one category when given. */
+  async postCount(driverId: string, categoryId?: string): Promise<number> {
+    const query = new URLSearchParams({ take: '1', 'filter[driver_id]': driverId });
+    if (categoryId !== undefined) query.set('category_id', categoryId);
+    const answer = await this.request.get(`/api/driver/v1/news?${query.toString()}`, {
+      headers: this.headers,
+    });
+    expect(answer.status()).toBe(200);
+    return ((await answer.json()) as { meta: { total: number } }).meta.total;
+  }
 }

@@ -15,6 +15,8 @@ import type { ModelDocument } from '../profile/documents/modelDocument';
 import { tr } from '../core/i18n/translate';
 import type { ShellRoutes } from './shellRoutes';
 import type { NewsFeedRoutes } from '../news/feed/feedRoutes';
+import type { NewsProfileRoutes } from '../news/profile/newsProfileRoutes';
+import { newsProfileRouteTable } from '../news/profile/newsProfileRouteTable';
 
 /**
  * Every screen that is opened by name: the table `Bind` installs. Screens past the
@@ -219,6 +221,7 @@ export const routes = {
       </Suspense>
     ),
   }),
+  ...newsProfileRouteTable,
 } satisfies RouteTable<
   AccountRoutes &
     ProfileRoutes &
@@ -227,5 +230,6 @@ export const routes = {
     OrdersRoutes &
     PlaceRoutes &
     ComposeRoutes &
-    NewsFeedRoutes
+    NewsFeedRoutes &
+    NewsProfileRoutes
 >;

@@ -112,6 +112,7 @@ export const ar: Translations = {
   selectImage: 'اختر صورة',
   messageProblem: 'تعذّر إرسال الرسالة',
   back: 'رجوع',
+  close: 'إغلاق',
   city: 'المدينة',
   preview: 'معاينة',
   letsGetStarted: 'لنبدأ',

@@ -114,6 +114,7 @@ export const ckb: Translations = {
   selectImage: 'وێنە هەڵبژێرە',
   messageProblem: 'نامەکە نەنێردرا',
   back: 'گەڕانەوە',
+  close: 'داخستن',
   city: 'شار',
   preview: 'پێشبینین',
   letsGetStarted: 'با دەست پێ بکەین',

@@ -118,6 +118,7 @@ export const en = {
   selectImage: 'Select Image',
   messageProblem: 'The message could not be sent',
   back: 'Back',
+  close: 'Close',
   city: 'City',
   preview: 'Preview',
   letsGetStarted: "Let's get started",
