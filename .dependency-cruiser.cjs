@@ -7,6 +7,9 @@ const SRC = '^app/src/';
 const CODE = '^(app/src|server|e2e|bench|scripts)/';
 const SUBSYSTEMS = '(account|tracking|orders|notifications|profile|news)';
 const TESTS = ['[.]test[.]tsx?$', '^app/src/test/'];
+// Capacitor and its plugins, published or our own.
+const PLUGINS =
+  '(^|/)node_modules/(@capacitor/|@capacitor-[a-z]+/|@aparajita/capacitor-|@transistorsoft/capacitor-|driver-plugins/)';
 
 /** A layer whose files import nothing of the app but themselves and `allowed`. */
 function layer(name, folder, allowed) {
@@ -89,6 +92,15 @@ module.exports = {
       to: { path: '(^|/)node_modules/maplibre-gl/' },
     },
     {
+      name: 'plugins-stay-in-native',
+      severity: 'error',
+      comment:
+        'The phone plugins are ports: only their native implementations import them, and ' +
+        'main.tsx loads those inside the phone shell alone, so a browser never loads them.',
+      from: { path: SRC, pathNot: `${SRC}platform/native/` },
+      to: { path: PLUGINS },
+    },
+    {
       name: 'no-unresolvable-import',
       severity: 'error',
       from: { path: SRC },
@@ -96,7 +108,7 @@ module.exports = {
     },
   ],
   options: {
-    includeOnly: [CODE, '^node_modules/leaflet/', '^node_modules/maplibre-gl/'],
+    includeOnly: [CODE, PLUGINS, '^node_modules/leaflet/', '^node_modules/maplibre-gl/'],
     // The benchmarks' builds (ignored by git) are output, not code.
     exclude: { path: '^bench/out/' },
     tsPreCompilationDeps: true,

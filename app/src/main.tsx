@@ -140,7 +140,11 @@ async function main(): Promise<void> {
     },
   });
   installPlatform(
-    isPhoneShell() ? (await import('./platform/native')).createNativePlatform(web) : web,
+    isPhoneShell()
+      ? (await import('./platform/native')).createNativePlatform(web, {
+          connectivityProbeHost: settings().ConnectivityProbeHost,
+        })
+      : web,
   );
 
   if (await initializeDefault(settings().FirebaseOptions)) await switchToCloudServices();
