@@ -7,11 +7,14 @@ import type { CapacitorConfig } from '@capacitor/cli';
  */
 const config: CapacitorConfig = {
   appId: 'iq.cardcourier.driver',
-  appName: 'Card Courier',
+  appName: 'Parvel',
   webDir: 'app/dist',
   android: {
     // Plain HTTP is refused: a server address must be HTTPS outside development.
     allowMixedContent: false,
+    // The background location watcher keeps receiving positions with the screen off only
+    // over the older bridge.
+    useLegacyBridge: true,
   },
   server: {
     androidScheme: 'https',

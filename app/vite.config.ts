@@ -3,13 +3,25 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { installable } from './build/installable.js';
 import { pageFirst } from './build/pageFirst.js';
+import { readSettings } from './src/core/settings/appSettings.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), pageFirst(), ...installable()],
+  plugins: [
+    react(),
+    pageFirst(),
+    ...installable(),
+    {
+      // The build fails on the settings that the client would refuse at its start (a
+      // production build with a plain-HTTP server address), rather than ship them.
+      name: 'app-settings-check',
+      apply: 'build',
+      configResolved: (config) => void readSettings(config.env, 'https://localhost'),
+    },
+  ],
   envPrefix: 'APP_',
   build: {
     // Browser-test runs build into a folder of their own, so that runs never share one.

@@ -144,6 +144,7 @@ async function main(): Promise<void> {
       ? (await import('./platform/native')).createNativePlatform(web, {
           cloudProject: settings().FirebaseOptions !== undefined,
           trackingServerUrl: () => settings().TrackingServerUrl,
+          connectivityProbeHost: settings().ConnectivityProbeHost,
         })
       : web,
   );

@@ -30,3 +30,11 @@ export interface HttpClient {
   /** Resolves with any answer the server gave; rejects when no answer came. */
   send(request: HttpRequest): Promise<HttpResponse>;
 }
+
+/** A request that took longer than its time limit. */
+export class HttpTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`no answer from ${url} within ${ms} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}

@@ -82,6 +82,47 @@ function parseFirebase(raw: string): FirebaseOptions | undefined {
   return undefined;
 }
 
+/** Hosts that never leave the machine or the emulator (its alias of the host machine). */
+const LOCAL_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+/** A production build was given a server address that would carry the driver's data in clear. */
+export class PlainServerAddressError extends Error {
+  constructor(name: string, address: string) {
+    super(`${name} must be an https: address in a production build, not "${address}"`);
+    this.name = 'PlainServerAddressError';
+  }
+}
+
+function isPlainHttp(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' && !LOCAL_HOSTS.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A server address given to the build. A production build refuses plain HTTP to anywhere
+ * but the local machine: the token and the driver's positions travel on it. (The default,
+ * the serving origin, is whatever the page itself came over.)
+ */
+function serverAddress(env: Env, name: string, fallback: string): string {
+  const given = text(env, name);
+  if (given !== '' && env.PROD === true && isPlainHttp(given)) {
+    throw new PlainServerAddressError(name, given);
+  }
+  return given || fallback;
+}
+
+function hostOf(address: string): string | undefined {
+  try {
+    return new URL(address).hostname || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function readSettings(env: Env, origin: string): AppSettings {
   const base = origin.replace(/\/+$/, '');
   const host = (() => {
@@ -91,18 +132,21 @@ export function readSettings(env: Env, origin: string): AppSettings {
       return 'localhost';
     }
   })();
+  const apiBaseUrl = serverAddress(env, 'APP_API_BASE_URL', `${base}/api/`);
   const timeout = Number(text(env, 'APP_REQUEST_TIMEOUT_MS'));
   const positive = (name: string, fallback: number): number => {
     const value = Number(text(env, name));
     return text(env, name) !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
   };
   return {
-    ApiBaseUrl: text(env, 'APP_API_BASE_URL') || `${base}/api/`,
-    TrackingServerUrl: text(env, 'APP_TRACKING_SERVER_URL') || `${base}/osmand/`,
+    ApiBaseUrl: apiBaseUrl,
+    TrackingServerUrl: serverAddress(env, 'APP_TRACKING_SERVER_URL', `${base}/osmand/`),
     TrackerTestUrl: text(env, 'APP_TRACKER_TEST_URL'),
     PositionQueueMaxCount: Math.floor(positive('APP_POSITION_QUEUE_MAX', 10_000)),
     PositionQueueMaxAgeDays: positive('APP_POSITION_QUEUE_MAX_DAYS', 7),
-    ConnectivityProbeHost: text(env, 'APP_CONNECTIVITY_PROBE_HOST') || host,
+    // The REST server's own name is the one whose lookup matters; inside the phone shell
+    // the serving host is the app itself ("localhost"), which always resolves.
+    ConnectivityProbeHost: text(env, 'APP_CONNECTIVITY_PROBE_HOST') || (hostOf(apiBaseUrl) ?? host),
     CrashReportingDsn: text(env, 'APP_CRASH_DSN'),
     FirebaseOptions: parseFirebase(text(env, 'APP_FIREBASE_OPTIONS')),
     RequestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,

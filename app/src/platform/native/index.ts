@@ -1,10 +1,11 @@
 import type { PlatformServices } from '../index';
+import { createCorePorts, type CorePortOptions } from './corePorts';
 import { createLocationPorts } from './locationPorts';
 import { createMediaPorts } from './mediaPorts';
 import { createServicePorts, type ServicePortsOptions } from './servicePorts';
 
-/** What the shell's ports take from the build and the client's settings. */
-export interface NativePlatformOptions extends ServicePortsOptions {
+/** What the shell's ports take from the build and the client's settings, which this layer cannot read. */
+export interface NativePlatformOptions extends ServicePortsOptions, CorePortOptions {
   /** The tracking server's base address, read when it is needed. */
   trackingServerUrl(): string;
 }
@@ -18,10 +19,13 @@ export function createNativePlatform(
   web: PlatformServices,
   options: NativePlatformOptions,
 ): PlatformServices {
+  // The phone's own storage and network come first: the ports built on them (photos,
+  // uploads, positions) use these, so that one file store holds every picture.
+  const core = { ...web, ...createCorePorts(options) };
   return {
-    ...web,
-    ...createServicePorts(web, options),
-    ...createMediaPorts(web.files),
-    ...createLocationPorts(web, () => options.trackingServerUrl()),
+    ...core,
+    ...createServicePorts(core, options),
+    ...createMediaPorts(core.files),
+    ...createLocationPorts(core, () => options.trackingServerUrl()),
   };
 }

@@ -1,13 +1,7 @@
 import { fileNameOf, type FileStore } from '../files';
-import type { HttpClient, HttpRequest, HttpResponse } from '../http';
+import { HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from '../http';
 
-/** A request that took longer than its time limit. */
-export class HttpTimeoutError extends Error {
-  constructor(url: string, ms: number) {
-    super(`no answer from ${url} within ${ms} ms`);
-    this.name = 'HttpTimeoutError';
-  }
-}
+export { HttpTimeoutError };
 
 async function encodeBody(request: HttpRequest, files: FileStore): Promise<BodyInit | undefined> {
   const { body } = request;

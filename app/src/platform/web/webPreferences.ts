@@ -1,15 +1,6 @@
-import type { PreferenceStore, PreferenceValue } from '../preferences';
+import { isPreferenceValue, type PreferenceStore, type PreferenceValue } from '../preferences';
 
 const PREFIX = 'pref:';
-
-function isPreferenceValue(value: unknown): value is PreferenceValue {
-  return (
-    typeof value === 'string' ||
-    typeof value === 'boolean' ||
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (Array.isArray(value) && value.every((item) => typeof item === 'string'))
-  );
-}
 
 /** Values are kept in localStorage as JSON, so each keeps its type across reloads. */
 export function createWebPreferences(storage: Storage = localStorage) {
