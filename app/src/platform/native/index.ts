@@ -1,5 +1,6 @@
 import type { PlatformServices } from '../index';
 import { createCorePorts, type CorePortOptions } from './corePorts';
+import { createNativeAppInstall } from './nativeAppInstall';
 import { createLocationPorts } from './locationPorts';
 import { createMediaPorts } from './mediaPorts';
 import { createServicePorts, type ServicePortsOptions } from './servicePorts';
@@ -27,5 +28,6 @@ export function createNativePlatform(
     ...createServicePorts(core, options),
     ...createMediaPorts(core.files),
     ...createLocationPorts(core, () => options.trackingServerUrl()),
+    appInstall: createNativeAppInstall(),
   };
 }
