@@ -36,6 +36,7 @@ CREATE TABLE request_keys (
   PRIMARY KEY (driver_id, key)
 );
 CREATE INDEX request_keys_age ON request_keys(created_at);
+CREATE INDEX request_keys_driver ON request_keys(driver_id);
 `;
 
 const UPGRADES: Record<number, string> = {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
 import { isoTime, parseInstant } from './dates';
 
 /**
@@ -14,10 +14,10 @@ const WITH_ZONE = /(?:Z|[+-]\d{2}:?\d{2})$/;
  * its outbox); undefined without the header or with one we do not take. A bad value is
  * ignored, not refused: the change itself is still good.
  */
-export function recordedTimeOf(request: FastifyRequest, now: number): string | undefined {
-  const value = request.headers['x-recorded-at'];
+export function recordedTimeOf(headers: IncomingHttpHeaders, now: number): string | undefined {
+  const value = headers['x-recorded-at'];
   if (typeof value !== 'string' || !WITH_ZONE.test(value)) return undefined;
-  const instant = parseInstant(value.trim(), 'UTC');
+  const instant = parseInstant(value, 'UTC');
   if (instant === undefined || !Number.isFinite(instant)) return undefined;
   if (instant > now + RECORDED_TIME.skewMs || instant < now - RECORDED_TIME.oldestMs)
     return undefined;

@@ -136,7 +136,7 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
     const order = tr.length > MAX_TR_LENGTH ? undefined : findOrderByTr(db, tr);
     if (order === undefined) throw notFound(Sentences.trNotFound);
     const taken = accepted(judgeTaking(order, driver.id));
-    const recordedAt = recordedTimeOf(request, context.now());
+    const recordedAt = recordedTimeOf(request.headers, context.now());
 
     const now = isoTime(new Date(context.now()));
     db.transaction(() => {
@@ -207,7 +207,7 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
       lat,
       image,
       noteImage,
-      recordedAt: recordedTimeOf(request, context.now()),
+      recordedAt: recordedTimeOf(request.headers, context.now()),
     });
     const changed = findOrderByTr(db, order.tr) ?? order;
     const [record] = ordersJson(
