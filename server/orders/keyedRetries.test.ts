@@ -231,6 +231,27 @@ describe('a request sent again with its idempotency key', () => {
     });
   });
 
+  it('is applied once when both attempts are in flight at the same time', async () => {
+    const path = 'driver/v1/change-status/order/TSTS685423';
+    const before = eventsOf('TSTS685423').length;
+    const headers = { 'Idempotency-Key': 'in-flight' };
+    const attempt = () =>
+      send(
+        ali,
+        path,
+        form(statusFields({ status_id: statusIds.Delayed ?? '', notes: 'Waiting at the gate' }), {
+          note_image: pngBlob(),
+        }),
+        headers,
+        harness.base,
+      );
+    const [one, two] = await Promise.all([attempt(), attempt()]);
+    if (one === 'lost' || two === 'lost') throw new Error('an answer was lost');
+    expect([one.status, two.status]).toEqual([200, 200]);
+    expect(one.json()).toEqual(two.json());
+    expect(eventsOf('TSTS685423')).toHaveLength(before + 1);
+  });
+
   it('is applied afresh once its key has aged out, and without a key every time', async () => {
     const path = 'driver/v1/change-status/order/TSTS685423';
     const delay = () =>
@@ -243,8 +264,14 @@ describe('a request sent again with its idempotency key', () => {
     const late = await send(ali, path, delay(), { 'Idempotency-Key': 'ageing' });
     expect(late !== 'lost' && late.headers['idempotent-replayed']).toBeUndefined();
     expect(eventsOf('TSTS685423')).toHaveLength(before + 2);
-    await send(ali, path, delay(), {});
-    await send(ali, path, delay(), {});
-    expect(eventsOf('TSTS685423')).toHaveLength(before + 4);
+    // A recorded time we do not take is ignored, not refused.
+    const aDayAheadOfTheServer = Date.now() + REQUEST_KEYS.keptMs + 1 + 86_400_000;
+    for (const recorded of ['not a time', new Date(aDayAheadOfTheServer).toISOString()]) {
+      const answer = await send(ali, path, delay(), { 'X-Recorded-At': recorded });
+      expect(answer !== 'lost' && answer.status).toBe(200);
+    }
+    const events = eventsOf('TSTS685423');
+    expect(events).toHaveLength(before + 4);
+    expect(events.slice(-2).map((e) => e.recorded_at)).toEqual([null, null]);
   });
 });
