@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './database';
 import { forgetAllLists } from './keptLists';
-import { ADDED_IN_2, SCHEMA_VERSION, schemaVersion } from './versions';
+import { ADDED_IN_2, ADDED_IN_3, SCHEMA_VERSION, schemaVersion } from './versions';
 
 export { SCHEMA_VERSION, upgradeSchema } from './versions';
 
@@ -89,7 +89,7 @@ CREATE TABLE order_events (
   driver_id TEXT NOT NULL REFERENCES drivers(id), status_id TEXT NOT NULL REFERENCES statuses(id),
   notes TEXT NOT NULL, rate TEXT, long TEXT NOT NULL, lat TEXT NOT NULL,
   code_checked INTEGER NOT NULL DEFAULT 0, image TEXT NOT NULL DEFAULT '',
-  note_image TEXT NOT NULL DEFAULT '', created_at TEXT NOT NULL
+  note_image TEXT NOT NULL DEFAULT '', created_at TEXT NOT NULL, recorded_at TEXT
 );
 
 CREATE TABLE customer_codes (
@@ -175,10 +175,11 @@ CREATE TABLE sink_records (
   seq INTEGER PRIMARY KEY, sink TEXT NOT NULL, body TEXT NOT NULL, received_at TEXT NOT NULL
 );
 CREATE INDEX sink_records_sink ON sink_records(sink, seq);
-${ADDED_IN_2}`;
+${ADDED_IN_2}${ADDED_IN_3}`;
 
 /** Tables in the order in which they can be emptied without breaking references. */
 const DROP_ORDER = [
+  'request_keys',
   'uploads',
   'customer_code_failures',
   'sign_in_failures',

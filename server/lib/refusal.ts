@@ -53,6 +53,8 @@ export const Sentences = {
   personalCodeString: 'The personal code must be a string.',
   alreadyExists: 'this item already exists',
   accountCreated: 'Account successfully created',
+  requestKeyInvalid: 'The idempotency key must be 1 to 128 visible characters.',
+  requestKeyReused: 'This idempotency key was already used for another request.',
 } as const;
 
 export const unauthenticated = (): Refusal => new Refusal(401, Sentences.unauthenticated);

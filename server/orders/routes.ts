@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { originOf } from '../context';
 import { signedIn, workingDriver } from '../account/guard';
@@ -7,9 +7,11 @@ import { forgetLists } from '../db/keptLists';
 import { isoTime } from '../lib/dates';
 import { checkedFile } from '../lib/files';
 import { coordinate, field } from '../lib/fields';
-import { readForm } from '../lib/form';
+import { readForm, type Form } from '../lib/form';
 import { includes, listPage, paging, queryOf, sortOf } from '../lib/query';
 import { accepted, invalid, notFound, Refusal, Sentences } from '../lib/refusal';
+import { recordedTimeOf } from '../lib/recordedTime';
+import { answerOnce, requestDigest, requestKeyOf, type Keyed } from '../lib/requestKeys';
 import { codeRoute } from '../account/rateLimit';
 import { checkCustomerCode, CUSTOMER_CODE, sendCustomerCode } from './customerCode';
 import { dateRange, statusFilter } from './filters';
@@ -39,6 +41,23 @@ function ownOrder(context: Context, driver: DriverRow, tr: string): OrderRow {
   if (order === undefined) throw notFound(Sentences.trNotFound);
   if (order.driver_id !== driver.id) throw new Refusal(403, Sentences.notYours);
   return order;
+}
+
+/** What a retry of this request is known by: its driver, its key and what it asks. */
+function keyedBy(
+  context: Context,
+  request: FastifyRequest,
+  driver: DriverRow,
+  route: string,
+  form: Form,
+): Keyed {
+  return {
+    db: context.db,
+    now: context.now(),
+    driverId: driver.id,
+    key: requestKeyOf(request),
+    digest: () => requestDigest(route, form),
+  };
 }
 
 export function orderRoutes(app: FastifyInstance, context: Context): void {
@@ -100,9 +119,16 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
     return { data: record };
   });
 
-  app.post('/driver/v1/order', async (request) => {
+  app.post('/driver/v1/order', async (request, reply) => {
     const driver = workingDriver(context, request);
+    requestKeyOf(request); // a malformed key is refused before the upload is read
     const form = await readForm(request);
+    const keyed = keyedBy(context, request, driver, 'assign', form);
+    return answerOnce(keyed, reply, () => assign(request, driver, form));
+  });
+
+  /** Gives the card to the driver; synchronous, so that a keyed retry cannot overtake it. */
+  const assign = (request: FastifyRequest, driver: DriverRow, form: Form): object => {
     const tr = field(form, 'tr');
     if (tr === '') throw invalid(Sentences.trMissing);
     const long = coordinate(form, 'long');
@@ -110,6 +136,7 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
     const order = tr.length > MAX_TR_LENGTH ? undefined : findOrderByTr(db, tr);
     if (order === undefined) throw notFound(Sentences.trNotFound);
     const taken = accepted(judgeTaking(order, driver.id));
+    const recordedAt = recordedTimeOf(request.headers, context.now());
 
     const now = isoTime(new Date(context.now()));
     db.transaction(() => {
@@ -117,9 +144,9 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
         'UPDATE orders SET driver_id = ?, status_id = ?, assigned_at = ?, updated_at = ? WHERE id = ?',
       ).run(driver.id, taken, now, now, order.id);
       db.prepare(
-        `INSERT INTO order_events (order_id, driver_id, status_id, notes, rate, long, lat, created_at)
-         VALUES (?, ?, ?, '', NULL, ?, ?, ?)`,
-      ).run(order.id, driver.id, taken, long, lat, now);
+        `INSERT INTO order_events (order_id, driver_id, status_id, notes, rate, long, lat, created_at,
+           recorded_at) VALUES (?, ?, ?, '', NULL, ?, ?, ?, ?)`,
+      ).run(order.id, driver.id, taken, long, lat, now, recordedAt ?? null);
     })();
     // The card leaves whoever held it (nobody, as the rules stand) and joins his lists.
     forgetLists(db, order.driver_id);
@@ -133,15 +160,29 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
       new Set(ORDER_INCLUDES),
     );
     return { message: 'The order has been assigned to you.', data: record };
-  });
+  };
 
-  const changeStatus = async (request: FastifyRequest<{ Params: { tr: string } }>) => {
+  const changeStatus = async (
+    request: FastifyRequest<{ Params: { tr: string } }>,
+    reply: FastifyReply,
+  ) => {
     const driver = workingDriver(context, request);
+    requestKeyOf(request); // a malformed key is refused before the upload is read
     const form = await readForm(request, {
       place: context,
       driverId: driver.id,
       fields: { image: 1, note_image: 1 },
     });
+    const keyed = keyedBy(context, request, driver, `status ${request.params.tr}`, form);
+    return answerOnce(keyed, reply, () => applyChange(request, driver, form));
+  };
+
+  /** Applies a status change; synchronous, so that a keyed retry cannot overtake it. */
+  const applyChange = (
+    request: FastifyRequest<{ Params: { tr: string } }>,
+    driver: DriverRow,
+    form: Form,
+  ): object => {
     const order = ownOrder(context, driver, request.params.tr);
     accepted(judgeLeaving(order));
     const long = coordinate(form, 'long');
@@ -158,7 +199,16 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
     if (change.proofs.code) checkCustomerCode(context, order, field(form, 'otp'));
     accepted(judgeProofs(change.proofs, { picture: image !== undefined }));
 
-    storeStatusChange(context, { driverId: driver.id, order, change, long, lat, image, noteImage });
+    storeStatusChange(context, {
+      driverId: driver.id,
+      order,
+      change,
+      long,
+      lat,
+      image,
+      noteImage,
+      recordedAt: recordedTimeOf(request.headers, context.now()),
+    });
     const changed = findOrderByTr(db, order.tr) ?? order;
     const [record] = ordersJson(
       db,

@@ -15,6 +15,8 @@ export interface StatusChangeRecord {
   lat: string;
   image: CheckedFile | undefined;
   noteImage: CheckedFile | undefined;
+  /** When the phone recorded the change, if it said so and we took it. */
+  recordedAt: string | undefined;
 }
 
 /**
@@ -33,7 +35,7 @@ export function storeStatusChange(context: Context, record: StatusChangeRecord):
     ).run(change.status.id, change.notes, change.rate, now, order.id);
     db.prepare(
       `INSERT INTO order_events (order_id, driver_id, status_id, notes, rate, long, lat, code_checked,
-         image, note_image, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         image, note_image, created_at, recorded_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       order.id,
       driverId,
@@ -47,6 +49,7 @@ export function storeStatusChange(context: Context, record: StatusChangeRecord):
       imageName,
       noteImageName,
       now,
+      record.recordedAt ?? null,
     );
     if (change.status.delivered)
       db.prepare('DELETE FROM customer_codes WHERE order_id = ?').run(order.id);
