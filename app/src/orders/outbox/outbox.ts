@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/log';
 import { Backoff } from '../../core/request/backoff';
+import { probeOnline } from '../../core/request/requestHttp';
 import { Controller } from '../../kit/controller';
 import { platform } from '../../platform';
 import { fileNameOf } from '../../platform/files';
@@ -220,6 +221,12 @@ export class Outbox extends Controller {
 
   async #drain(generation: number): Promise<void> {
     await this.#reload();
+    if (this.waiting.length === 0) return;
+    // Offline, the request layer would only say so again on every attempt.
+    if (!(await probeOnline())) {
+      this.#backoff.failed();
+      return;
+    }
     for (const entry of this.waiting) {
       if (generation !== this.#generation) return;
       // Never under another driver's token: the signed-in driver must be the entry's.
