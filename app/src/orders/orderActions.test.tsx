@@ -123,6 +123,38 @@ describe('taking a card', () => {
     },
   );
 
+  it('offline, keeps the assignment in the outbox and says so; back online it is taken once, with its key and time', async () => {
+    bed.fake.connectivity.set(false);
+    // As the hub does once it knows the signed-in driver.
+    bed.hub.identity = '07700000001';
+    await act(() => bed.hub.outbox.open('07700000001'));
+    await act(() => bed.hub.addOrder('TSTS685422'));
+    expect(MessageController.instance.current?.lines).toEqual([tr('noInternetConnection')]);
+    expect(dialogText()).toBe(tr('outboxRecorded'));
+    expect(bed.hub.outbox.isWaiting('TSTS685422')).toBe(true);
+    const [entry] = bed.hub.outbox.waiting;
+
+    bed.fake.connectivity.set(true);
+    await act(() => bed.hub.outbox.send());
+    const sent = requestsTo('driver/v1/order').filter((r) => r.method === 'POST');
+    expect(sent).toHaveLength(1);
+    const header = (name: string) => sent[0]?.headers.find(([n]) => n === name)?.[1];
+    expect(header('Idempotency-Key')).toBe(entry?.idempotencyKey);
+    expect(header('X-Recorded-At')).toBe(entry?.recordedAt.toISOString());
+    expect(Object.entries(formFields(sent[0]))).toEqual([
+      ['long', BAGHDAD.longitude],
+      ['lat', BAGHDAD.latitude],
+      ['tr', 'TSTS685422'],
+    ]);
+    expect(bed.fake.auditStore.records.map((r) => [r.TR, r.code, r.status_id])).toEqual([
+      ['TSTS685422', '0', '1'],
+      ['TSTS685422', '200', '1'],
+    ]);
+    expect(bed.hub.outbox.entries).toEqual([]);
+    const order = await client().get('api/driver/v1/order/TSTS685422');
+    expect(order.status).toBe(200);
+  });
+
   it.each(['.', '..', '../auth/details', 'TS/TS', 'TS\u0000'])(
     'refuses %j before any request',
     async (text) => {
