@@ -77,6 +77,10 @@ describe('taking a card', () => {
     await flush();
     const [sent] = requestsTo('driver/v1/order');
     expect(sent?.method).toBe('POST');
+    // Only a change sent later from the outbox carries its key and recorded time.
+    const names = sent?.headers.map(([name]) => name);
+    expect(names).not.toContain('Idempotency-Key');
+    expect(names).not.toContain('X-Recorded-At');
     expect(Object.entries(formFields(sent))).toEqual([
       ['long', BAGHDAD.longitude],
       ['lat', BAGHDAD.latitude],
