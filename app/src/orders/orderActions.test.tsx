@@ -159,6 +159,48 @@ describe('taking a card', () => {
     expect(order.status).toBe(200);
   });
 
+  it('a status change of a card whose assignment still waits queues behind it, and the server gets both in order', async () => {
+    bed.fake.connectivity.set(false);
+    bed.hub.identity = '07700000001';
+    await act(() => bed.hub.outbox.open('07700000001'));
+    await act(() => bed.hub.addOrder('TSTS685422'));
+    bed.holdWhen = (path) => path === 'driver/v1/order';
+    bed.fake.connectivity.set(true);
+    const [held] = await bed.waitHeld(1);
+
+    let changed = true;
+    await act(async () => {
+      changed = await bed.hub.changeStatusOrder(
+        'TSTS685422',
+        statusId('Returned'),
+        'closed shop',
+        '',
+        '',
+        5,
+        '',
+      );
+    });
+    expect(changed).toBe(false);
+    expect(requestsTo('driver/v1/change-status/')).toEqual([]);
+    expect(bed.hub.outbox.waiting.map((e) => e.change.kind)).toEqual([
+      'assignment',
+      'statusChange',
+    ]);
+
+    held?.release();
+    // The run under way takes the change next, well before the back-off's first wait.
+    await vi.waitFor(() => expect(bed.hub.outbox.entries).toEqual([]), { timeout: 2_000 });
+    const posts = bed.fake.http.requests
+      .filter((r) => r.method === 'POST')
+      .map((r) => bed.pathOf(r));
+    expect(posts).toEqual(['driver/v1/order', 'driver/v1/change-status/order/TSTS685422']);
+    expect(bed.fake.auditStore.records.map((r) => [r.TR, r.code, r.status_id])).toEqual([
+      ['TSTS685422', '0', '1'],
+      ['TSTS685422', '200', '1'],
+      ['TSTS685422', '200', statusId('Returned')],
+    ]);
+  });
+
   it.each(['.', '..', '../auth/details', 'TS/TS', 'TS\u0000'])(
     'refuses %j before any request',
     async (text) => {

@@ -242,7 +242,9 @@ export class Outbox extends Controller {
       this.entries = [...this.entries, entry];
       this.notify();
     }
-    this.#backoff.failed();
+    // A run under way takes it next; otherwise the back-off brings it.
+    if (this.#running) this.#again = true;
+    else this.#backoff.failed();
     return entry;
   }
 
