@@ -95,7 +95,11 @@ export class Outbox extends Controller {
       this.entries = [];
     }
     this.#watchConnectivity();
-    await this.#reload();
+    try {
+      await this.#reload();
+    } catch (error) {
+      debugLog('outbox: the entries could not be read', error);
+    }
     this.#backoff.retryNow();
   }
 
