@@ -155,7 +155,7 @@ for (const language of ['en', 'ar'] as const) {
     await expect(screen.root()).toHaveCount(0);
   });
 
-  test(`offline, the message shows and everything entered stays for the next try, in ${language}`, async ({
+  test(`offline, the message shows, the change is recorded and sent once back online, in ${language}`, async ({
     page,
     context,
     server,
@@ -174,23 +174,22 @@ for (const language of ['en', 'ar'] as const) {
     await expect(picture).toBeVisible({ timeout: 15_000 });
 
     await context.setOffline(true);
-    await screen.save().click();
-    await expect(feedback.messageBar()).toHaveText(t.noInternetConnection);
-    await expect(feedback.result()).toHaveCount(0);
-    await expect(screen.root()).toBeVisible();
-    await expect(screen.selector()).toHaveText(t.delayed);
-    await expect(screen.note()).toHaveValue('Road closed near the bridge');
-    await expect(screen.rating()).toHaveAttribute('aria-valuenow', '4.5');
-    await expect(picture).toBeVisible();
-
-    // Back online, the same entries go with one more tap.
-    await context.setOffline(false);
     const sent = recordApiRequests(page);
     await screen.save().click();
-    await expect(feedback.result()).toHaveAttribute('data-result', 'success', { timeout: 20_000 });
+    await expect(feedback.messageBar()).toHaveText(t.noInternetConnection);
+    await expect(feedback.result()).toContainText(t.outboxRecorded);
+    await expect(screen.root()).toHaveCount(0);
+    const isOurs = (e: { notes?: unknown }) => e.notes === 'Road closed near the bridge';
+    expect(orderEvents(server, 'TSTS685422').filter(isOurs)).toEqual([]);
+
+    // Back online, the outbox sends what was entered, once, with its picture.
+    await context.setOffline(false);
+    await expect
+      .poll(() => orderEvents(server, 'TSTS685422').filter(isOurs).length, { timeout: 20_000 })
+      .toBe(1);
     expect(changes(sent)).toHaveLength(1);
-    const [event] = orderEvents(server, 'TSTS685422').slice(-1);
-    expect(event).toMatchObject({ notes: 'Road closed near the bridge', rate: '4.5', image: '' });
+    const [event] = orderEvents(server, 'TSTS685422').filter(isOurs);
+    expect(event).toMatchObject({ rate: '4.5', image: '' });
     expect(event?.note_image).not.toBe('');
   });
 }

@@ -79,6 +79,7 @@ export function installDevelopmentCors(app: FastifyInstance): void {
     if (typeof origin === 'string' && DEV_ORIGINS.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
+      // The outbox's key and recorded time ride on its retries.
       reply.header(
         'Access-Control-Allow-Headers',
         'Authorization, Content-Type, Accept, Idempotency-Key, X-Recorded-At',

@@ -133,8 +133,29 @@ export function statusChangeFields(change: StatusChange): Record<string, string>
   };
 }
 
+/**
+ * What a change sent later from the outbox carries beside its fields: the key that lets
+ * the server apply a retry only once, and when the driver recorded it. A server may ignore
+ * both.
+ */
+export interface Recorded {
+  readonly idempotencyKey: string;
+  readonly recordedAt: Date;
+}
+
+function recordedHeaders(recorded: Recorded | undefined): [string, string][] {
+  if (recorded === undefined) return [];
+  return [
+    ['Idempotency-Key', recorded.idempotencyKey],
+    ['X-Recorded-At', recorded.recordedAt.toISOString()],
+  ];
+}
+
 /** Sends one status change; its pictures go as the files "image" and "note_image". */
-export async function sendStatusChange(change: StatusChange): Promise<ApiAnswer<undefined>> {
+export async function sendStatusChange(
+  change: StatusChange,
+  recorded?: Recorded,
+): Promise<ApiAnswer<undefined>> {
   return readAnswer(
     await requestHttp(
       statusChangeFields(change),
@@ -144,6 +165,7 @@ export async function sendStatusChange(change: StatusChange): Promise<ApiAnswer<
         showMessage: false,
         image: change.image,
         imageNote: change.noteImage,
+        headers: recordedHeaders(recorded),
       },
     ),
     ignoreBody,
@@ -165,11 +187,15 @@ export function assignmentFields(assignment: Assignment): Record<string, string>
 }
 
 /** Assigns a card to the signed-in driver, with the position he took it at. */
-export async function sendAssignment(assignment: Assignment): Promise<ApiAnswer<undefined>> {
+export async function sendAssignment(
+  assignment: Assignment,
+  recorded?: Recorded,
+): Promise<ApiAnswer<undefined>> {
   return readAnswer(
     await requestHttp(assignmentFields(assignment), 'driver/v1/order', {
       requestHttp: RequestHttp.post,
       showMessage: false,
+      headers: recordedHeaders(recorded),
     }),
     ignoreBody,
   );

@@ -18,6 +18,8 @@ export interface RequestOptions {
   file?: string;
   /** Each sent as a part "media[]". */
   files?: readonly string[];
+  /** Sent after the standard headers; an API module names them, never a screen. */
+  headers?: readonly (readonly [string, string])[];
 }
 
 const SUCCESS = new Set([200, 201, 204]);
@@ -103,6 +105,7 @@ export async function requestHttp(
         ['Accept', 'application/json'],
         ['Content-Type', 'application/json'],
         ['Authorization', `Bearer ${token}`],
+        ...(options.headers ?? []),
       ],
       body: buildBody(fields, verb, options),
       timeoutMs: settings().RequestTimeoutMs,
