@@ -5,6 +5,7 @@ import { apiPath } from '../core/request/apiPath';
 import { RequestHttp } from '../core/request/modelHttp';
 import { requestHttp } from '../core/request/requestHttp';
 import { decodePage } from '../core/json/decodeList';
+import type { UploadProgressListener } from '../platform/http';
 import { ModelOrder } from './modelOrder';
 import { ModelReport } from './modelReport';
 import { DELIVERED_STATUS_ID, ModelStatus } from './modelStatus';
@@ -133,8 +134,14 @@ export function statusChangeFields(change: StatusChange): Record<string, string>
   };
 }
 
-/** Sends one status change; its pictures go as the files "image" and "note_image". */
-export async function sendStatusChange(change: StatusChange): Promise<ApiAnswer<undefined>> {
+/**
+ * Sends one status change; its pictures go as the files "image" and "note_image", and
+ * `onUploadProgress` hears how much of them has gone out.
+ */
+export async function sendStatusChange(
+  change: StatusChange,
+  onUploadProgress?: UploadProgressListener,
+): Promise<ApiAnswer<undefined>> {
   return readAnswer(
     await requestHttp(
       statusChangeFields(change),
@@ -144,6 +151,7 @@ export async function sendStatusChange(change: StatusChange): Promise<ApiAnswer<
         showMessage: false,
         image: change.image,
         imageNote: change.noteImage,
+        ...(onUploadProgress ? { onUploadProgress } : {}),
       },
     ),
     ignoreBody,

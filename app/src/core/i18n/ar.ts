@@ -660,4 +660,6 @@ export const ar: Translations = {
   newsGone: 'هذا الخبر لم يعد متاحاً.',
   openNewsPlace: 'عرض المكان على الخريطة',
   newsPicture: 'صورة',
+  // Uploads
+  uploadSending: 'جارٍ إرسال الصور',
 };

@@ -676,4 +676,6 @@ export const ckb: Translations = {
   newsGone: 'ئەم هەواڵە چیتر بەردەست نییە.',
   openNewsPlace: 'پیشاندانی شوێن لەسەر نەخشە',
   newsPicture: 'وێنە',
+  // Uploads
+  uploadSending: 'ناردنی وێنەکان',
 };

@@ -683,6 +683,8 @@ export const en = {
   newsGone: 'This news is no longer available.',
   openNewsPlace: 'Show the place on the map',
   newsPicture: 'Picture',
+  // Uploads
+  uploadSending: 'Sending the photos',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import type { FormPart, HttpBody } from '../../platform/http';
+import type { FormPart, HttpBody, UploadProgressListener } from '../../platform/http';
 import { messageError, toastShow } from '../messages/messages';
 import { statusMessage } from '../messages/statusMessages';
 import { debugLog } from '../log';
@@ -18,6 +18,8 @@ export interface RequestOptions {
   file?: string;
   /** Each sent as a part "media[]". */
   files?: readonly string[];
+  /** Told how much of a body with files has gone out, where the platform can tell. */
+  onUploadProgress?: UploadProgressListener;
 }
 
 const SUCCESS = new Set([200, 201, 204]);
@@ -96,17 +98,20 @@ export async function requestHttp(
 
   try {
     const token = await ApplicationKeys.instance.getStringValue(StoreKey.token);
-    const answer = await platform().http.send({
-      method: METHOD[verb],
-      url: settings().ApiBaseUrl + path,
-      headers: [
-        ['Accept', 'application/json'],
-        ['Content-Type', 'application/json'],
-        ['Authorization', `Bearer ${token}`],
-      ],
-      body: buildBody(fields, verb, options),
-      timeoutMs: settings().RequestTimeoutMs,
-    });
+    const answer = await platform().http.send(
+      {
+        method: METHOD[verb],
+        url: settings().ApiBaseUrl + path,
+        headers: [
+          ['Accept', 'application/json'],
+          ['Content-Type', 'application/json'],
+          ['Authorization', `Bearer ${token}`],
+        ],
+        body: buildBody(fields, verb, options),
+        timeoutMs: settings().RequestTimeoutMs,
+      },
+      options.onUploadProgress,
+    );
 
     if (SUCCESS.has(answer.status)) return new ModelHttp(answer.status, answer.body);
 

@@ -34,7 +34,10 @@ export async function changeStatusOrder(
   host.notify();
   let changed = false;
   try {
-    const answer = await sendStatusChange(change);
+    const answer = await sendStatusChange(change, (progress) => {
+      host.upload = progress;
+      host.notify();
+    });
     host.onRequestSubmit(tr, answer.status, answer.body, change.notes, change.statusId);
     if (answer.kind === 'done') {
       changed = true;
@@ -60,6 +63,7 @@ export async function changeStatusOrder(
     printMessage(`Error : ${String(error)}`);
   } finally {
     host.orderBusy = false;
+    host.upload = undefined;
     host.notify();
   }
   return changed;
