@@ -135,11 +135,30 @@ export function statusChangeFields(change: StatusChange): Record<string, string>
 }
 
 /**
+ * What a change sent later from the outbox carries beside its fields: the key that lets
+ * the server apply a retry only once, and when the driver recorded it. A server may ignore
+ * both.
+ */
+export interface Recorded {
+  readonly idempotencyKey: string;
+  readonly recordedAt: Date;
+}
+
+function recordedHeaders(recorded: Recorded | undefined): [string, string][] {
+  if (recorded === undefined) return [];
+  return [
+    ['Idempotency-Key', recorded.idempotencyKey],
+    ['X-Recorded-At', recorded.recordedAt.toISOString()],
+  ];
+}
+
+/**
  * Sends one status change; its pictures go as the files "image" and "note_image", and
  * `onUploadProgress` hears how much of them has gone out.
  */
 export async function sendStatusChange(
   change: StatusChange,
+  recorded?: Recorded,
   onUploadProgress?: UploadProgressListener,
 ): Promise<ApiAnswer<undefined>> {
   return readAnswer(
@@ -151,6 +170,7 @@ export async function sendStatusChange(
         showMessage: false,
         image: change.image,
         imageNote: change.noteImage,
+        headers: recordedHeaders(recorded),
         ...(onUploadProgress ? { onUploadProgress } : {}),
       },
     ),
@@ -173,11 +193,15 @@ export function assignmentFields(assignment: Assignment): Record<string, string>
 }
 
 /** Assigns a card to the signed-in driver, with the position he took it at. */
-export async function sendAssignment(assignment: Assignment): Promise<ApiAnswer<undefined>> {
+export async function sendAssignment(
+  assignment: Assignment,
+  recorded?: Recorded,
+): Promise<ApiAnswer<undefined>> {
   return readAnswer(
     await requestHttp(assignmentFields(assignment), 'driver/v1/order', {
       requestHttp: RequestHttp.post,
       showMessage: false,
+      headers: recordedHeaders(recorded),
     }),
     ignoreBody,
   );

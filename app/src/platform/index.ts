@@ -16,6 +16,7 @@ import type { PickerMap } from './pickerMap';
 import type { PlacesSearch } from './places';
 import type { Geocoder } from './geocoder';
 import type { PositionQueueStore } from './positionQueue';
+import type { OutboxStore } from './outbox';
 import type { Permissions } from './permissions';
 import type { ExternalLinks } from './externalLinks';
 import type { AuditStore } from './auditStore';
@@ -50,6 +51,7 @@ export interface PlatformServices {
   places: PlacesSearch;
   geocoder: Geocoder;
   positionQueue: PositionQueueStore;
+  outbox: OutboxStore;
   permissions: Permissions;
   externalLinks: ExternalLinks;
   auditStore: AuditStore;

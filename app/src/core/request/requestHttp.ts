@@ -18,6 +18,8 @@ export interface RequestOptions {
   file?: string;
   /** Each sent as a part "media[]". */
   files?: readonly string[];
+  /** Sent after the standard headers; an API module names them, never a screen. */
+  headers?: readonly (readonly [string, string])[];
   /** Told how much of a body with files has gone out, where the platform can tell. */
   onUploadProgress?: UploadProgressListener;
 }
@@ -106,6 +108,7 @@ export async function requestHttp(
           ['Accept', 'application/json'],
           ['Content-Type', 'application/json'],
           ['Authorization', `Bearer ${token}`],
+          ...(options.headers ?? []),
         ],
         body: buildBody(fields, verb, options),
         timeoutMs: settings().RequestTimeoutMs,

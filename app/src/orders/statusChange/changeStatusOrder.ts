@@ -34,7 +34,7 @@ export async function changeStatusOrder(
   host.notify();
   let changed = false;
   try {
-    const answer = await sendStatusChange(change, (progress) => {
+    const answer = await sendStatusChange(change, undefined, (progress) => {
       host.upload = progress;
       host.notify();
     });

@@ -25,6 +25,7 @@ import { createFakeMapView } from './fakeMapView';
 import { createFakePickerMap } from './fakePickerMap';
 import { createFakeGeocoder, createFakePlaces } from './fakePlaces';
 import { createMemoryPositionQueue } from './fakePositionQueue';
+import { createMemoryOutbox } from './fakeOutbox';
 import {
   createFakeBarcodeScanner,
   createFakeImageCompressor,
@@ -267,6 +268,7 @@ export function createFakePlatform() {
     places: createFakePlaces(),
     geocoder: createFakeGeocoder(),
     positionQueue: createMemoryPositionQueue(),
+    outbox: createMemoryOutbox(),
     permissions: createFakePermissions(),
     externalLinks: createFakeExternalLinks(),
     auditStore: createFakeAuditStore(),

@@ -9,6 +9,7 @@ import type { ImageCropper } from '../imageCropper';
 import type { ImagePicker } from '../imagePicker';
 import type { Permissions } from '../permissions';
 import type { PositionQueueStore } from '../positionQueue';
+import type { OutboxStore } from '../outbox';
 import type { SecretStore } from '../secrets';
 import { PUSH_CALLS, PUSH_LISTENERS, type PushClient } from '../pushClient';
 import { deferPort } from '../deferred';
@@ -95,6 +96,10 @@ export function createWebPlatform(options: WebPlatformOptions) {
   const foregroundLocation: ForegroundLocation = deferPort(
     () => import('./webForegroundLocation').then((m) => m.createWebForegroundLocation()),
     { calls: ['getCurrentPosition'] },
+  );
+  const outbox: OutboxStore = deferPort(
+    () => import('./webOutbox').then((m) => m.createWebOutbox()),
+    { calls: ['add', 'list', 'update', 'remove'] },
   );
   const positionQueue: PositionQueueStore = deferPort(
     () => import('./webPositionQueue').then((m) => m.createWebPositionQueue()),
@@ -187,6 +192,7 @@ export function createWebPlatform(options: WebPlatformOptions) {
     places,
     geocoder,
     positionQueue,
+    outbox,
     permissions,
     externalLinks: createWebExternalLinks(),
     auditStore: createLocalAuditStore(`${options.localSinkBaseUrl}audit`),
