@@ -274,9 +274,10 @@ describe('changing the status', () => {
     expect(bed.hub.orderBusy).toBe(false);
   });
 
-  it('offline, says so, records code "0" and shows no dialog', async () => {
+  it('offline, says so, records code "0" and keeps the change in the outbox', async () => {
     await takeCard('TSTS685422');
     await openOrder('TSTS685422');
+    bed.hub.identity = '07700000001';
     bed.fake.connectivity.set(false);
     let changed = true;
     await act(async () => {
@@ -292,9 +293,19 @@ describe('changing the status', () => {
     });
     expect(changed).toBe(false);
     expect(MessageController.instance.current?.lines).toEqual([tr('noInternetConnection')]);
-    expect(dialogText()).toBeUndefined();
+    expect(dialogText()).toBe(tr('outboxRecorded'));
     expect(bed.fake.auditStore.records.at(-1)).toMatchObject({ code: '0', message: 'error' });
-    expect(screens().at(-1)).toBe('ChangeStatusScreen');
+    expect(screens().at(-1)).not.toBe('ChangeStatusScreen');
+    expect(bed.hub.outbox.waiting.map((e) => [e.driverId, e.orderId, e.change])).toEqual([
+      [
+        '07700000001',
+        'TSTS685422',
+        {
+          kind: 'statusChange',
+          change: expect.objectContaining({ notes: 'closed shop', rate: 5 }) as unknown,
+        },
+      ],
+    ]);
     expect(bed.hub.orderBusy).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import type { OrdersServices } from './ordersSlice';
+import type { Outbox } from './outbox/outbox';
 import type { OrdersState } from './ordersState';
 
 /** What the operations on one order need of the hub they are part of. */
@@ -18,5 +19,7 @@ export interface OrderActionsHost extends Pick<
   /** The last on-demand position, sent with the request; "" before the first fix. */
   readonly latitude: string;
   readonly longitude: string;
+  /** Where a change that got no answer is kept until it is sent. */
+  readonly outbox: Pick<Outbox, 'recordStatusChange' | 'recordAssignment'>;
   notify(): void;
 }

@@ -163,6 +163,7 @@ export const ar: Translations = {
   new: 'جديد',
   newEmail: 'بريد إلكتروني جديد',
   noInternetConnection: 'لا يوجد اتصال بالإنترنت',
+  outboxRecorded: 'تم التسجيل: سيُرسل عند عودة الاتصال',
   oneDayAgo: 'قبل يوم',
   oneHourAgo: 'قبل ساعة',
   oneMinuteAgo: 'قبل دقيقة',

@@ -165,6 +165,7 @@ export const ckb: Translations = {
   new: 'نوێ',
   newEmail: 'ئیمەیڵی نوێ',
   noInternetConnection: 'پەیوەندیی ئینتەرنێت نییە',
+  outboxRecorded: 'تۆمار کرا: کاتێک پەیوەندی گەڕایەوە دەنێردرێت',
   oneDayAgo: 'ڕۆژێک لەمەوبەر',
   oneHourAgo: 'کاتژمێرێک لەمەوبەر',
   oneMinuteAgo: 'خولەکێک لەمەوبەر',

@@ -169,6 +169,7 @@ export const en = {
   new: 'New',
   newEmail: 'New email',
   noInternetConnection: 'No internet connection',
+  outboxRecorded: 'Recorded: it will be sent when the connection returns',
   oneDayAgo: 'a day ago',
   oneHourAgo: 'an hour ago',
   oneMinuteAgo: 'a minute ago',

@@ -21,6 +21,8 @@ export interface AppSettings {
   PositionQueueMaxCount: number;
   /** The position queue drops positions whose fix is older than this many days. */
   PositionQueueMaxAgeDays: number;
+  /** Outbox entries older than this many days are marked for the driver's attention. */
+  OutboxAttentionDays: number;
   ConnectivityProbeHost: string;
   CrashReportingDsn: string;
   FirebaseOptions: FirebaseOptions | undefined;
@@ -144,6 +146,7 @@ export function readSettings(env: Env, origin: string): AppSettings {
     TrackerTestUrl: text(env, 'APP_TRACKER_TEST_URL'),
     PositionQueueMaxCount: Math.floor(positive('APP_POSITION_QUEUE_MAX', 10_000)),
     PositionQueueMaxAgeDays: positive('APP_POSITION_QUEUE_MAX_DAYS', 7),
+    OutboxAttentionDays: positive('APP_OUTBOX_ATTENTION_DAYS', 7),
     // The REST server's own name is the one whose lookup matters; inside the phone shell
     // the serving host is the app itself ("localhost"), which always resolves.
     ConnectivityProbeHost: text(env, 'APP_CONNECTIVITY_PROBE_HOST') || (hostOf(apiBaseUrl) ?? host),

@@ -53,6 +53,7 @@ export class Outbox extends Controller {
   #generation = 0;
   #running: Promise<void> | undefined;
   #again = false;
+  #stopConnectivity: (() => void) | undefined;
 
   constructor(
     private readonly host: OutboxHost,
@@ -93,6 +94,7 @@ export class Outbox extends Controller {
       this.driverId = driverId;
       this.entries = [];
     }
+    this.#watchConnectivity();
     await this.#reload();
     this.#backoff.retryNow();
   }
@@ -101,6 +103,8 @@ export class Outbox extends Controller {
   close(): void {
     this.#generation += 1;
     this.#backoff.cancel();
+    this.#stopConnectivity?.();
+    this.#stopConnectivity = undefined;
     this.driverId = '';
     this.entries = [];
     this.notify();
@@ -109,6 +113,17 @@ export class Outbox extends Controller {
   /** Connectivity came back: sends at once, with the waits from the start again. */
   retryNow(): void {
     if (this.driverId !== '') this.#backoff.retryNow();
+  }
+
+  #watchConnectivity(): void {
+    if (this.#stopConnectivity) return;
+    try {
+      this.#stopConnectivity = platform().connectivity.onChange((online) => {
+        if (online) this.retryNow();
+      });
+    } catch (error) {
+      debugLog('outbox: connectivity cannot be watched', error);
+    }
   }
 
   recordStatusChange(change: StatusChange): Promise<OutboxEntry> {
@@ -178,6 +193,8 @@ export class Outbox extends Controller {
 
   async #record(change: OutboxChange): Promise<OutboxEntry> {
     const driverId = this.driverId || (await this.host.signedInDriver());
+    // An entry of nobody could later go out under whoever signs in next.
+    if (driverId === '') throw new Error('no driver to keep the change for');
     const kept = await this.#keepPhotos(change);
     const orderId = kept.kind === 'statusChange' ? kept.change.tr : kept.assignment.tr;
     const stored = await platform().outbox.add(
@@ -206,7 +223,8 @@ export class Outbox extends Controller {
     for (const entry of this.waiting) {
       if (generation !== this.#generation) return;
       // Never under another driver's token: the signed-in driver must be the entry's.
-      if ((await this.host.signedInDriver()) !== entry.driverId) return;
+      const signedIn = await this.host.signedInDriver();
+      if (signedIn === '' || signedIn !== entry.driverId) return;
       this.sending = true;
       this.notify();
       const { outcome, record } = await sendEntry(entry);

@@ -5,6 +5,7 @@ import { sendAssignment } from '../ordersApi';
 import { showResultDialog } from '../ResultDialog';
 import { translatedRefusal } from '../translatedRefusal';
 import { refuseTrackingNumber } from './refuseTrackingNumber';
+import { keepUnanswered } from '../outbox/keepUnanswered';
 
 /** The status id the audit record of an assignment carries. */
 const ASSIGN_STATUS_ID = '1';
@@ -12,7 +13,7 @@ const ASSIGN_STATUS_ID = '1';
 /**
  * Takes the card into the signed-in driver's charge. A success reloads the dashboard's
  * first page and the statistics; a refusal shows the server's sentence, " - " and the
- * number.
+ * number; no answer keeps the assignment in the outbox.
  */
 export async function addOrder(host: OrderActionsHost, assignment: Assignment): Promise<void> {
   const { tr } = assignment;
@@ -27,6 +28,8 @@ export async function addOrder(host: OrderActionsHost, assignment: Assignment): 
       // The list reloads with the filter its chip shows, so that chip and list agree.
       void host.getHistory(true, host.dashboard.statusId);
       void host.getStatusReport();
+    } else if (answer.kind === 'noAnswer') {
+      await keepUnanswered(() => host.outbox.recordAssignment(assignment));
     } else {
       const refusal = translatedRefusal(answer);
       if (refusal === undefined) {

@@ -6,6 +6,7 @@ import { sendStatusChange } from '../ordersApi';
 import { deleteTemporaryFiles } from '../../ui/photos/temporaryFiles';
 import { showResultDialog } from '../ResultDialog';
 import { translatedRefusal } from '../translatedRefusal';
+import { keepUnanswered } from '../outbox/keepUnanswered';
 
 export const CHANGE_STATUS_SCREEN = 'ChangeStatusScreen';
 
@@ -23,7 +24,8 @@ function closeStatusScreen(): void {
  * Sends one status change with its note, code, rating and pictures. On success the status
  * change screen closes, the uploaded files are deleted, and both order lists and the
  * statistics reload; a refusal shows the server's sentence and the screen keeps all that
- * was entered. Resolves true on success.
+ * was entered. A change that got no answer goes into the outbox, with copies of its
+ * pictures, and the screen closes as on success. Resolves true on success.
  */
 export async function changeStatusOrder(
   host: OrderActionsHost,
@@ -48,6 +50,11 @@ export async function changeStatusOrder(
       void host.getHistory(false, host.history.statusId);
       void host.getStatusReport();
       void deleteTemporaryFiles([image, noteImage]);
+    } else if (answer.kind === 'noAnswer') {
+      if (await keepUnanswered(() => host.outbox.recordStatusChange(change))) {
+        closeStatusScreen();
+        void deleteTemporaryFiles([image, noteImage]);
+      }
     } else {
       const refusal = translatedRefusal(answer);
       if (refusal === undefined) {

@@ -177,59 +177,81 @@ describe('taps on "save"', () => {
 });
 
 describe('what the driver entered', () => {
-  it.each(['refused', 'offline'] as const)(
-    'stays on the screen when the change is %s: status, note, code, rating and picture',
-    async (outcome) => {
-      const root = await openScreen('TSTS685417');
-      await choose(root, 'delivered');
-      fireEvent.change(within(root).getByRole('textbox', { name: tr('note') }), {
-        target: { value: 'left with the guard' },
-      });
-      const code = within(root).getByRole('textbox', { name: tr('Enter verification code') });
-      fireEvent.change(code, { target: { value: '123456' } });
-      fireEvent.keyDown(within(root).getByRole('slider'), { key: 'ArrowLeft' });
-      fireEvent.click(within(root).getByRole('button', { name: tr('attachOptionalImage') }));
-      fireEvent.click(await screen.findByRole('button', { name: tr('gallery') }));
-      await waitFor(() =>
-        expect(
-          root.querySelector('[data-box="optionalImage"] [data-picture="set"]'),
-        ).not.toBeNull(),
-      );
+  /** Opens the screen and enters a delivery with note, code, 4.5 stars and a picture. */
+  async function enterDelivery(): Promise<{ root: HTMLElement; code: HTMLElement }> {
+    const root = await openScreen('TSTS685417');
+    await choose(root, 'delivered');
+    fireEvent.change(within(root).getByRole('textbox', { name: tr('note') }), {
+      target: { value: 'left with the guard' },
+    });
+    const code = within(root).getByRole('textbox', { name: tr('Enter verification code') });
+    fireEvent.change(code, { target: { value: '123456' } });
+    fireEvent.keyDown(within(root).getByRole('slider'), { key: 'ArrowLeft' });
+    fireEvent.click(within(root).getByRole('button', { name: tr('attachOptionalImage') }));
+    fireEvent.click(await screen.findByRole('button', { name: tr('gallery') }));
+    await waitFor(() =>
+      expect(root.querySelector('[data-box="optionalImage"] [data-picture="set"]')).not.toBeNull(),
+    );
 
-      if (outcome === 'offline') bed.fake.connectivity.set(false);
-      // The refusal the server gives a wrong code, answered here: the test's pictures are
-      // no real photos, which the server would refuse before it looks at the code.
-      bed.holdWhen = (path) => path.startsWith('driver/v1/change-status/');
-      save(root);
-      if (outcome === 'refused') {
-        const [held] = await bed.waitHeld(1);
-        held?.answer({ status: 422, body: '{"message":"OTP validation failed."}' });
-        await waitFor(() =>
-          expect(
-            document.querySelector(`[data-dialog="${RESULT_DIALOG}"]`)?.textContent ?? '',
-          ).toContain(`${tr('OTP validation failed.')} - TSTS685417`),
-        );
-      } else {
-        await waitFor(() =>
-          expect(MessageController.instance.current?.lines).toEqual([tr('noInternetConnection')]),
-        );
-      }
-      await waitFor(() => expect(bed.hub.orderBusy).toBe(false));
+    return { root, code };
+  }
 
-      expect(Navigator.instance.isOpen('ChangeStatusScreen')).toBe(true);
+  it('stays on the screen when the change is refused: status, note, code, rating and picture', async () => {
+    const { root, code } = await enterDelivery();
+    // The refusal the server gives a wrong code, answered here: the test's pictures are
+    // no real photos, which the server would refuse before it looks at the code.
+    bed.holdWhen = (path) => path.startsWith('driver/v1/change-status/');
+    save(root);
+    const [held] = await bed.waitHeld(1);
+    held?.answer({ status: 422, body: '{"message":"OTP validation failed."}' });
+    await waitFor(() =>
       expect(
-        within(root).getByRole('button', { description: tr('Change order status') }),
-      ).toHaveTextContent(tr('delivered'));
-      expect(within(root).getByRole('textbox', { name: tr('note') })).toHaveValue(
-        'left with the guard',
-      );
-      expect(code).toHaveValue('123456');
-      expect(within(root).getByRole('slider')).toHaveAttribute('aria-valuenow', '4.5');
-      expect(root.querySelector('[data-box="optionalImage"] [data-picture="set"]')).not.toBeNull();
-      // Nothing was deleted: the picture can be sent with the next try.
-      expect(bed.fake.files.files.size).toBeGreaterThan(0);
-    },
-  );
+        document.querySelector(`[data-dialog="${RESULT_DIALOG}"]`)?.textContent ?? '',
+      ).toContain(`${tr('OTP validation failed.')} - TSTS685417`),
+    );
+    await waitFor(() => expect(bed.hub.orderBusy).toBe(false));
+
+    expect(Navigator.instance.isOpen('ChangeStatusScreen')).toBe(true);
+    expect(
+      within(root).getByRole('button', { description: tr('Change order status') }),
+    ).toHaveTextContent(tr('delivered'));
+    expect(within(root).getByRole('textbox', { name: tr('note') })).toHaveValue(
+      'left with the guard',
+    );
+    expect(code).toHaveValue('123456');
+    expect(within(root).getByRole('slider')).toHaveAttribute('aria-valuenow', '4.5');
+    expect(root.querySelector('[data-box="optionalImage"] [data-picture="set"]')).not.toBeNull();
+    // Nothing was deleted: the picture can be sent with the next try.
+    expect(bed.fake.files.files.size).toBeGreaterThan(0);
+  });
+
+  it('offline, keeps status, note, code, rating and picture in the outbox and closes', async () => {
+    bed.hub.identity = '07700000001';
+    const { root } = await enterDelivery();
+    bed.fake.connectivity.set(false);
+    save(root);
+    await waitFor(() =>
+      expect(MessageController.instance.current?.lines).toEqual([tr('noInternetConnection')]),
+    );
+    await waitFor(() => expect(bed.hub.outbox.waitingCount).toBe(1));
+    await waitFor(() => expect(Navigator.instance.isOpen('ChangeStatusScreen')).toBe(false));
+    expect(document.querySelector(`[data-dialog="${RESULT_DIALOG}"]`)?.textContent).toContain(
+      tr('outboxRecorded'),
+    );
+    const [entry] = bed.hub.outbox.waiting;
+    if (entry?.change.kind !== 'statusChange') throw new Error('no status change kept');
+    const kept = entry.change.change;
+    expect(kept).toMatchObject({
+      tr: 'TSTS685417',
+      statusId: statusId('Delivered'),
+      notes: 'left with the guard',
+      otp: '123456',
+      rate: 4.5,
+    });
+    // The outbox holds its own copy of the picture: the screen's is gone.
+    expect(kept.noteImage).not.toBe('');
+    expect(bed.fake.files.files.has(kept.noteImage)).toBe(true);
+  });
 
   it('a returned card with a note too short gets the reason asked for, and nothing is sent', async () => {
     const root = await openScreen('TSTS685422');

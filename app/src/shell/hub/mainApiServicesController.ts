@@ -21,6 +21,7 @@ import { StartupFlow } from '../startup/startupFlow';
 import { SplashTimers } from '../startup/splashTimers';
 import { delegate, type Operations } from '../../kit/delegate';
 import { OrderActionsHub } from '../../orders/orderActions';
+import { createHubOutbox } from './hubOutbox';
 import { OrderActionMembers } from './orderActionMembers';
 import { ProfileHub } from '../../profile/profileHub';
 import { NewsAccountHub } from '../../news/feed/newsAccount';
@@ -82,10 +83,14 @@ export class MainApiServicesController
   isOnDuty = false;
   versionInfo: ModelVersion = initialVersionInfo();
 
+  /** Changes the server has not taken yet, the signed-in driver's. */
+  readonly outbox = createHubOutbox(this);
+
   readonly #splash = new SplashTimers();
   readonly #connectivity = new ConnectivityWatch(this);
   readonly #account = new AccountSlice(this);
   readonly #prepareHome: () => void;
+  #stopFollowing: (() => void) | undefined;
 
   /**
    * `prepareHome` readies the home screen ahead of its opening; the shell's route table
@@ -103,14 +108,28 @@ export class MainApiServicesController
   override onInit(): void {
     setUnauthorizedHandler(() => endRefusedSession(this));
     this.#splash.startIntro(() => this.setIsDoneIntro());
+    this.#stopFollowing = this.subscribe(() => this.#followDriver());
     void this.initializeApp();
   }
 
   override onClose(): void {
     this.#splash.stop();
     this.#connectivity.stop();
+    this.#stopFollowing?.();
+    this.outbox.close();
     this.#account.startChecks.cancel();
     setUnauthorizedHandler(undefined);
+  }
+
+  /**
+   * The outbox follows the signed-in driver: his entries are read and sent once his
+   * identity is known (after sign-in, or at start-up from the kept record), and set aside
+   * for his next sign-in when he signs out.
+   */
+  #followDriver(): void {
+    if (this.identity === this.outbox.driverId) return;
+    if (this.identity === '') this.outbox.close();
+    else void this.outbox.open(this.identity);
   }
 
   internetTest(): void {

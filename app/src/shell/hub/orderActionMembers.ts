@@ -1,5 +1,6 @@
 import { delegate } from '../../kit/delegate';
 import { OrderActionsSlice, type OrderActions } from '../../orders/orderActions';
+import type { Outbox } from '../../orders/outbox/outbox';
 import { OrdersMembers } from './ordersMembers';
 
 // The operations on one order, put on the instance by `delegate`.
@@ -14,6 +15,8 @@ export interface OrderActionMembers extends OrderActions {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
 export abstract class OrderActionMembers extends OrdersMembers {
   codeSending = false;
+  /** The hub's own, built on members this layer does not hold. */
+  abstract readonly outbox: Outbox;
 
   constructor() {
     super();
