@@ -1,11 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Registry } from '../../kit/registry';
 import { platform } from '../../platform';
-import { Outbox } from '../outbox/outbox';
+import type { Outbox } from '../outbox/outbox';
+import { OrderScreensHub } from '../orderScreensHub';
 
-/** The outbox if the app has one; a screen drawn without it (a test, the gallery) shows nothing waiting. */
+/**
+ * The hub's outbox; undefined where a screen is drawn without a hub (the gallery, a test of
+ * one component), which then shows nothing waiting.
+ */
 export function findOutbox(registry: Registry = Registry.instance): Outbox | undefined {
-  return registry.isRegistered(Outbox) ? registry.find(Outbox) : undefined;
+  return registry.isRegistered(OrderScreensHub) ? registry.find(OrderScreensHub).outbox : undefined;
 }
 
 const nothing = (): (() => void) => () => undefined;
