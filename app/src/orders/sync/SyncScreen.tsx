@@ -5,7 +5,7 @@ import { useControllerValue, useObserve } from '../../kit/react';
 import { ViewDialogs, ViewDialogsAction } from '../../ui/viewDialogs';
 import type { Outbox } from '../outbox/outbox';
 import { OrderScreensHub } from '../orderScreensHub';
-import { findOutbox, useQueuedPositions } from './outboxView';
+import { findOutbox, useOutboxValue, useQueuedPositions } from './outboxView';
 import { SyncEntryRow } from './SyncEntryRow';
 import './sync.css';
 
@@ -69,7 +69,7 @@ function Entries({ outbox }: { outbox: Outbox }) {
 export default function SyncScreen({ header }: { header: ReactNode }) {
   const outbox = findOutbox();
   const positions = useQueuedPositions();
-  const entries = outbox ? outbox.entries.length : 0;
+  const entries = useOutboxValue((box) => box.entries.length, 0);
   return (
     <div className="sync-screen">
       {header}

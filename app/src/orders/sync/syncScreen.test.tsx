@@ -125,9 +125,15 @@ describe('the sync screen', () => {
     expect(bed.hub.outbox.entries).toHaveLength(left);
   });
 
-  it('says everything is sent when nothing waits', async () => {
+  it('says everything is sent when nothing waits, and once the last entry has gone', async () => {
     const root = await openSync();
     expect(root).toHaveTextContent(tr('syncNothing'));
+    await act(() => bed.hub.outbox.recordStatusChange(change('TSTS685419', 'wrong code')));
+    await refuse('TSTS685419', 'The code is wrong.');
+    await waitFor(() => expect(root).not.toHaveTextContent(tr('syncNothing')));
+    const [only] = bed.hub.outbox.entries;
+    await act(() => bed.hub.outbox.discard(only?.id ?? -1));
+    await waitFor(() => expect(root).toHaveTextContent(tr('syncNothing')));
   });
 });
 
