@@ -81,6 +81,11 @@ for (const language of ['en', 'ar', 'he'] as const) {
     await screen.save().click();
     await expect(screen.root()).toHaveCount(0, { timeout: 15_000 });
 
+    // The driver reads that the change is recorded and waits to send.
+    const feedback = new FeedbackPage(page);
+    await expect(feedback.result()).toBeVisible({ timeout: 15_000 });
+    await feedback.result().getByRole('button').first().click();
+    await expect(feedback.result()).toHaveCount(0);
     // The dashboard still shows the cards it loaded before the network went.
     const card = new MainScreenPage(page).cards().filter({ hasText: TR });
     await expect(card.locator('.card-waiting')).toHaveText(t.waitingToSend, { timeout: 15_000 });

@@ -5,12 +5,15 @@ import type { OutboxEntry } from '../outbox/outboxEntry';
 import { entryPhotos } from '../outbox/outboxEntry';
 import { rateText } from '../ordersApi';
 
-/** What the entry is: the status it sets, by its name where the statuses are loaded, or a card taken. */
+/**
+ * What the entry is: the status it sets, by its name where the statuses are loaded (an
+ * offline start has none, and their ids mean nothing to a driver), or a card taken.
+ */
 function entryTitle(entry: OutboxEntry, statuses: readonly ModelStatus[]): string {
   const { change } = entry;
   if (change.kind === 'assignment') return tr('syncAssignment');
   const status = statuses.find((s) => s.id === change.change.statusId);
-  return status ? tr(status.name.toLowerCase()) : change.change.statusId;
+  return tr(status ? status.name.toLowerCase() : 'Change order status');
 }
 
 /** The data a refused entry keeps, each line only where something was entered. */
