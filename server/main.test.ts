@@ -69,6 +69,10 @@ describe('the origin', () => {
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
     });
     expect(preflight.status).toBe(204);
+    const allowedHeaders = (preflight.headers.get('access-control-allow-headers') ?? '')
+      .split(',')
+      .map((name) => name.trim().toLowerCase());
+    expect(allowedHeaders).toEqual(expect.arrayContaining(['idempotency-key', 'x-recorded-at']));
     const other = await fetch(`${harness.base}/api/public/governorate`, {
       headers: { Origin: 'https://evil.example' },
     });

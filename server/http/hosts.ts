@@ -79,7 +79,11 @@ export function installDevelopmentCors(app: FastifyInstance): void {
     if (typeof origin === 'string' && DEV_ORIGINS.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+      // The outbox's key and recorded time ride on its retries.
+      reply.header(
+        'Access-Control-Allow-Headers',
+        'Authorization, Content-Type, Accept, Idempotency-Key, X-Recorded-At',
+      );
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
       if (request.method === 'OPTIONS') {
         reply.code(204).send();

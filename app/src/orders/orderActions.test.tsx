@@ -77,6 +77,10 @@ describe('taking a card', () => {
     await flush();
     const [sent] = requestsTo('driver/v1/order');
     expect(sent?.method).toBe('POST');
+    // Only a change sent later from the outbox carries its key and recorded time.
+    const names = sent?.headers.map(([name]) => name);
+    expect(names).not.toContain('Idempotency-Key');
+    expect(names).not.toContain('X-Recorded-At');
     expect(Object.entries(formFields(sent))).toEqual([
       ['long', BAGHDAD.longitude],
       ['lat', BAGHDAD.latitude],
@@ -122,6 +126,80 @@ describe('taking a card', () => {
       expect(bed.hub.orderBusy).toBe(false);
     },
   );
+
+  it('offline, keeps the assignment in the outbox and says so; back online it is taken once, with its key and time', async () => {
+    bed.fake.connectivity.set(false);
+    // As the hub does once it knows the signed-in driver.
+    bed.hub.identity = '07700000001';
+    await act(() => bed.hub.outbox.open('07700000001'));
+    await act(() => bed.hub.addOrder('TSTS685422'));
+    expect(MessageController.instance.current?.lines).toEqual([tr('noInternetConnection')]);
+    expect(dialogText()).toBe(tr('outboxRecorded'));
+    expect(bed.hub.outbox.isWaiting('TSTS685422')).toBe(true);
+    const [entry] = bed.hub.outbox.waiting;
+
+    bed.fake.connectivity.set(true);
+    await act(() => bed.hub.outbox.send());
+    const sent = requestsTo('driver/v1/order').filter((r) => r.method === 'POST');
+    expect(sent).toHaveLength(1);
+    const header = (name: string) => sent[0]?.headers.find(([n]) => n === name)?.[1];
+    expect(header('Idempotency-Key')).toBe(entry?.idempotencyKey);
+    expect(header('X-Recorded-At')).toBe(entry?.recordedAt.toISOString());
+    expect(Object.entries(formFields(sent[0]))).toEqual([
+      ['long', BAGHDAD.longitude],
+      ['lat', BAGHDAD.latitude],
+      ['tr', 'TSTS685422'],
+    ]);
+    expect(bed.fake.auditStore.records.map((r) => [r.TR, r.code, r.status_id])).toEqual([
+      ['TSTS685422', '0', '1'],
+      ['TSTS685422', '200', '1'],
+    ]);
+    expect(bed.hub.outbox.entries).toEqual([]);
+    const order = await client().get('api/driver/v1/order/TSTS685422');
+    expect(order.status).toBe(200);
+  });
+
+  it('a status change of a card whose assignment still waits queues behind it, and the server gets both in order', async () => {
+    bed.fake.connectivity.set(false);
+    bed.hub.identity = '07700000001';
+    await act(() => bed.hub.outbox.open('07700000001'));
+    await act(() => bed.hub.addOrder('TSTS685422'));
+    bed.holdWhen = (path) => path === 'driver/v1/order';
+    bed.fake.connectivity.set(true);
+    const [held] = await bed.waitHeld(1);
+
+    let changed = true;
+    await act(async () => {
+      changed = await bed.hub.changeStatusOrder(
+        'TSTS685422',
+        statusId('Returned'),
+        'closed shop',
+        '',
+        '',
+        5,
+        '',
+      );
+    });
+    expect(changed).toBe(false);
+    expect(requestsTo('driver/v1/change-status/')).toEqual([]);
+    expect(bed.hub.outbox.waiting.map((e) => e.change.kind)).toEqual([
+      'assignment',
+      'statusChange',
+    ]);
+
+    held?.release();
+    // The run under way takes the change next, well before the back-off's first wait.
+    await vi.waitFor(() => expect(bed.hub.outbox.entries).toEqual([]), { timeout: 2_000 });
+    const posts = bed.fake.http.requests
+      .filter((r) => r.method === 'POST')
+      .map((r) => bed.pathOf(r));
+    expect(posts).toEqual(['driver/v1/order', 'driver/v1/change-status/order/TSTS685422']);
+    expect(bed.fake.auditStore.records.map((r) => [r.TR, r.code, r.status_id])).toEqual([
+      ['TSTS685422', '0', '1'],
+      ['TSTS685422', '200', '1'],
+      ['TSTS685422', '200', statusId('Returned')],
+    ]);
+  });
 
   it.each(['.', '..', '../auth/details', 'TS/TS', 'TS\u0000'])(
     'refuses %j before any request',

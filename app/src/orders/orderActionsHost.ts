@@ -20,6 +20,6 @@ export interface OrderActionsHost extends Pick<
   readonly latitude: string;
   readonly longitude: string;
   /** Where a change that got no answer is kept until it is sent. */
-  readonly outbox: Pick<Outbox, 'recordStatusChange' | 'recordAssignment'>;
+  readonly outbox: Pick<Outbox, 'recordStatusChange' | 'recordAssignment' | 'isWaiting'>;
   notify(): void;
 }

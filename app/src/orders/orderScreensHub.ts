@@ -1,7 +1,6 @@
 import type { AccountServices } from '../account/accountSlice';
 import { serviceKey } from '../kit/registry';
 import type { OrdersHub } from './ordersSlice';
-import type { Outbox } from './outbox/outbox';
 
 /**
  * The hub as the dashboard, the history and the order card see it: the order members;
@@ -15,8 +14,6 @@ export interface OrderScreensHub
   getOrderById(tr: string): Promise<void>;
   /** Offers to go on duty at once; shown by every order control while off duty. */
   showActivationDialog(): void;
-  /** The changes the server has not taken yet, which the cards and the sync screen show. */
-  readonly outbox: Outbox;
 }
 
 export const OrderScreensHub = serviceKey<OrderScreensHub>('OrderScreensHub');

@@ -9,6 +9,7 @@ import { LoadGroup } from './loadGroup';
 import { onRequestSubmit } from './orderAudit';
 import { OrderLists } from './orderLists';
 import { OrderStatistics } from './orderStatistics';
+import type { Outbox } from './outbox/outbox';
 import { initialOrdersState, type OrdersFields, type OrdersState } from './ordersState';
 
 export { OrderPeriod, rangeStartOfAll } from './ordersState';
@@ -126,6 +127,8 @@ export interface OrdersHub extends Controller, OrdersServices {
   readonly latitude: string;
   readonly longitude: string;
   addNewPosition(): Promise<void>;
+  /** The changes the server has not taken yet, the signed-in driver's; it notifies on its own. */
+  readonly outbox: Outbox;
 }
 
 export const OrdersHub = serviceKey<OrdersHub>('OrdersHub');

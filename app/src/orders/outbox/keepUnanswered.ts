@@ -1,4 +1,3 @@
-import { debugLog } from '../../core/log';
 import { showResultDialog } from '../ResultDialog';
 
 /**
@@ -7,12 +6,7 @@ import { showResultDialog } from '../ResultDialog';
  * Resolves false when the device could not keep it: the driver must then send it again.
  */
 export async function keepUnanswered(record: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await record();
-  } catch (error) {
-    debugLog('outbox: the change could not be kept', error);
-    return false;
-  }
+  if ((await record()) === undefined) return false;
   void showResultDialog({ success: true, text: 'outboxRecorded' });
   return true;
 }

@@ -1,11 +1,10 @@
 import { debugLog } from '../../core/log';
 import { Backoff } from '../../core/request/backoff';
+import { probeOnline } from '../../core/request/requestHttp';
 import { Controller } from '../../kit/controller';
 import { platform } from '../../platform';
-import { fileNameOf } from '../../platform/files';
 import type { Assignment, StatusChange } from '../orderChanges';
 import {
-  entryPhotos,
   fromRecord,
   newIdempotencyKey,
   toRecord,
@@ -14,6 +13,7 @@ import {
   type OutboxEntry,
   type StatusChangeCorrection,
 } from './outboxEntry';
+import { keepPhotos, removePhotos, replacePhoto } from './outboxPhotos';
 import { sendEntry, type AnswerRecord } from './outboxSend';
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -95,7 +95,11 @@ export class Outbox extends Controller {
       this.entries = [];
     }
     this.#watchConnectivity();
-    await this.#reload();
+    try {
+      await this.#reload();
+    } catch (error) {
+      debugLog('outbox: the entries could not be read', error);
+    }
     this.#backoff.retryNow();
   }
 
@@ -126,11 +130,13 @@ export class Outbox extends Controller {
     }
   }
 
-  recordStatusChange(change: StatusChange): Promise<OutboxEntry> {
+  /** Keeps a status change; undefined when it could not be kept (no driver, a refused write). */
+  recordStatusChange(change: StatusChange): Promise<OutboxEntry | undefined> {
     return this.#record({ kind: 'statusChange', change });
   }
 
-  recordAssignment(assignment: Assignment): Promise<OutboxEntry> {
+  /** Keeps an assignment; undefined when it could not be kept. */
+  recordAssignment(assignment: Assignment): Promise<OutboxEntry | undefined> {
     return this.#record({ kind: 'assignment', assignment });
   }
 
@@ -146,6 +152,10 @@ export class Outbox extends Controller {
           this.#again = false;
           await this.#drain(this.#generation);
         } while (this.#again);
+      } catch (error) {
+        // A store that refused a read or write: the next run tries again.
+        debugLog('outbox: sending stopped', error);
+        this.#backoff.failed();
       } finally {
         this.#running = undefined;
         this.sending = false;
@@ -159,9 +169,13 @@ export class Outbox extends Controller {
   async discard(id: number): Promise<void> {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;
-    await platform().outbox.remove(id);
-    await this.#removePhotos(entry.change);
-    await this.#reload();
+    try {
+      await platform().outbox.remove(id);
+      await removePhotos(entry.change);
+      await this.#reload();
+    } catch (error) {
+      debugLog('outbox: the entry could not be discarded', error);
+    }
   }
 
   /**
@@ -171,12 +185,22 @@ export class Outbox extends Controller {
   async resend(id: number, corrected: StatusChangeCorrection = {}): Promise<void> {
     const entry = this.entries.find((e) => e.id === id && e.state === 'notSent');
     if (!entry) return;
+    try {
+      await this.#correct(entry, corrected);
+    } catch (error) {
+      debugLog('outbox: the correction could not be kept', error);
+      return;
+    }
+    await this.send();
+  }
+
+  async #correct(entry: OutboxEntry, corrected: StatusChangeCorrection): Promise<void> {
     let change = entry.change;
     if (change.kind === 'statusChange') {
       const old = change.change;
       const next = { ...old, ...corrected };
-      next.image = await this.#replacePhoto(old.image, next.image);
-      next.noteImage = await this.#replacePhoto(old.noteImage, next.noteImage);
+      next.image = await replacePhoto(old.image, next.image);
+      next.noteImage = await replacePhoto(old.noteImage, next.noteImage);
       change = { kind: 'statusChange', change: next };
     }
     const updated: OutboxEntry = {
@@ -188,14 +212,22 @@ export class Outbox extends Controller {
     };
     await platform().outbox.update(toStored(updated));
     await this.#reload();
-    await this.send();
   }
 
-  async #record(change: OutboxChange): Promise<OutboxEntry> {
+  async #record(change: OutboxChange): Promise<OutboxEntry | undefined> {
+    try {
+      return await this.#add(change);
+    } catch (error) {
+      debugLog('outbox: the change could not be kept', error);
+      return undefined;
+    }
+  }
+
+  async #add(change: OutboxChange): Promise<OutboxEntry | undefined> {
     const driverId = this.driverId || (await this.host.signedInDriver());
     // An entry of nobody could later go out under whoever signs in next.
-    if (driverId === '') throw new Error('no driver to keep the change for');
-    const kept = await this.#keepPhotos(change);
+    if (driverId === '') return undefined;
+    const kept = await keepPhotos(change);
     const orderId = kept.kind === 'statusChange' ? kept.change.tr : kept.assignment.tr;
     const stored = await platform().outbox.add(
       toRecord({
@@ -209,17 +241,25 @@ export class Outbox extends Controller {
       }),
     );
     const entry = fromRecord(stored);
-    if (!entry) throw new Error('the outbox kept an entry it cannot read');
+    if (!entry) return undefined;
     if (driverId === this.driverId) {
       this.entries = [...this.entries, entry];
       this.notify();
     }
-    this.#backoff.failed();
+    // A run under way takes it next; otherwise the back-off brings it.
+    if (this.#running) this.#again = true;
+    else this.#backoff.failed();
     return entry;
   }
 
   async #drain(generation: number): Promise<void> {
     await this.#reload();
+    if (this.waiting.length === 0) return;
+    // Offline, the request layer would only say so again on every attempt.
+    if (!(await probeOnline())) {
+      this.#backoff.failed();
+      return;
+    }
     for (const entry of this.waiting) {
       if (generation !== this.#generation) return;
       // Never under another driver's token: the signed-in driver must be the entry's.
@@ -235,7 +275,7 @@ export class Outbox extends Controller {
       }
       if (outcome.kind === 'sent') {
         await platform().outbox.remove(entry.id);
-        await this.#removePhotos(entry.change);
+        await removePhotos(entry.change);
         this.host.onSent(entry);
       } else {
         const refused = { ...entry, state: 'notSent' as const, message: outcome.message };
@@ -253,39 +293,5 @@ export class Outbox extends Controller {
     if (driverId !== this.driverId) return;
     this.entries = records.flatMap((record) => fromRecord(record) ?? []);
     this.notify();
-  }
-
-  async #keepPhotos(change: OutboxChange): Promise<OutboxChange> {
-    if (change.kind !== 'statusChange') return change;
-    const { image, noteImage } = change.change;
-    const kept = { ...change.change, image: await copy(image), noteImage: await copy(noteImage) };
-    return { kind: 'statusChange', change: kept };
-  }
-
-  /** The entry's photo for `next`: the same path kept, a new one copied, the old removed. */
-  async #replacePhoto(old: string, next: string): Promise<string> {
-    if (next === old) return old;
-    const kept = await copy(next);
-    if (old !== '') await removeFile(old);
-    return kept;
-  }
-
-  async #removePhotos(change: OutboxChange): Promise<void> {
-    await Promise.all(entryPhotos(change).map(removeFile));
-  }
-}
-
-/** A copy of the photo at `path` in the outbox's own name; "" stays "". */
-async function copy(path: string): Promise<string> {
-  if (path === '') return '';
-  const files = platform().files;
-  return files.write(`outbox-${fileNameOf(path)}`, await files.read(path));
-}
-
-async function removeFile(path: string): Promise<void> {
-  try {
-    await platform().files.remove(path);
-  } catch (error) {
-    debugLog('outbox photo could not be removed', error);
   }
 }

@@ -25,7 +25,8 @@ function closeStatusScreen(): void {
  * change screen closes, the uploaded files are deleted, and both order lists and the
  * statistics reload; a refusal shows the server's sentence and the screen keeps all that
  * was entered. A change that got no answer goes into the outbox, with copies of its
- * pictures, and the screen closes as on success. Resolves true on success.
+ * pictures, and the screen closes as on success; so does a change of an order that has
+ * one waiting already, so that the server gets them in order. Resolves true on success.
  */
 export async function changeStatusOrder(
   host: OrderActionsHost,
@@ -36,6 +37,15 @@ export async function changeStatusOrder(
   host.notify();
   let changed = false;
   try {
+    if (host.outbox.isWaiting(tr)) {
+      // Sent now it would overtake what still waits for this order (the card's
+      // assignment, say), which the server must have first: it queues behind it.
+      if (await keepUnanswered(() => host.outbox.recordStatusChange(change))) {
+        closeStatusScreen();
+        void deleteTemporaryFiles([image, noteImage]);
+      }
+      return false;
+    }
     const answer = await sendStatusChange(change, undefined, (progress) => {
       host.upload = progress;
       host.notify();

@@ -90,7 +90,7 @@ export class MainApiServicesController
   readonly #connectivity = new ConnectivityWatch(this);
   readonly #account = new AccountSlice(this);
   readonly #prepareHome: () => void;
-  #stopFollowing: (() => void) | undefined;
+  readonly #stopFollowing: () => void;
 
   /**
    * `prepareHome` readies the home screen ahead of its opening; the shell's route table
@@ -103,19 +103,19 @@ export class MainApiServicesController
     delegate(this, new OnDemandPosition(this));
     Object.assign(this, initialNotificationsState());
     delegate(this, new NotificationList(this));
+    this.#stopFollowing = this.subscribe(() => this.#followDriver());
   }
 
   override onInit(): void {
     setUnauthorizedHandler(() => endRefusedSession(this));
     this.#splash.startIntro(() => this.setIsDoneIntro());
-    this.#stopFollowing = this.subscribe(() => this.#followDriver());
     void this.initializeApp();
   }
 
   override onClose(): void {
     this.#splash.stop();
     this.#connectivity.stop();
-    this.#stopFollowing?.();
+    this.#stopFollowing();
     this.outbox.close();
     this.#account.startChecks.cancel();
     setUnauthorizedHandler(undefined);
