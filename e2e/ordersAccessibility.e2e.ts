@@ -6,6 +6,9 @@ import { HistoryScreenPage } from './pages/HistoryScreenPage';
 import type { HomeScreenPage } from './pages/HomeScreenPage';
 import type { MainScreenPage } from './pages/MainScreenPage';
 import { waitOutMotion } from './support/motion';
+import { ar } from '../app/src/core/i18n/ar';
+import { ckb } from '../app/src/core/i18n/ckb';
+import { en } from '../app/src/core/i18n/en';
 
 // The order screens, sheets and dialogs in each language: no serious or critical axe-core
 // finding and AA contrast for every text in English and Arabic, and a capture of each at
@@ -55,6 +58,16 @@ const STATES: { name: string; onDuty: boolean; reach: (at: Reached) => Promise<v
       await main.root().locator('[data-strip="period"] .chip').nth(3).click();
       await page.locator('.range-day[data-date]').nth(12).click();
       await page.locator('.range-day[data-date]').nth(16).click();
+    },
+  },
+  {
+    name: 'SyncScreen',
+    onDuty: true,
+    reach: async ({ page, home }) => {
+      await home.openDrawer();
+      const label = new RegExp([en.syncScreen, ar.syncScreen, ckb.syncScreen].join('|'));
+      await home.drawer().locator('button').filter({ hasText: label }).click();
+      await expect(page.locator('[data-screen="SyncScreen"] .sync-nothing')).toBeVisible();
     },
   },
   {

@@ -8,6 +8,7 @@ import { ButtonCustom } from '../ui/ButtonCustom';
 import { LoginController } from './loginController';
 import { LoginHeader } from './LoginHeader';
 import { PhoneField } from './PhoneField';
+import { WaitingForDriver } from './WaitingForDriver';
 import './account.css';
 
 /** Where every driver without a token lands: the phone number that a code is sent to. */
@@ -55,6 +56,7 @@ export default function SendOtpScreen() {
             )}
           </p>
         )}
+        <WaitingForDriver phone={phone} />
         <ButtonCustom
           text="Send OTP code"
           loading={login.sendLoading}

@@ -12,6 +12,8 @@ export interface OrderActionsHost extends Pick<
   readonly history: Readonly<Pick<OrdersState['history'], 'statusId'>>;
   /** A request about one order runs: taking it, opening it or changing its status. */
   orderBusy: boolean;
+  /** How much of a status change's pictures has gone out; undefined when none is sent. */
+  upload: OrdersState['upload'];
   /** The customer's code is being sent again. */
   codeSending: boolean;
   /** The last on-demand position, sent with the request; "" before the first fix. */

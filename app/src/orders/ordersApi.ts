@@ -5,6 +5,7 @@ import { apiPath } from '../core/request/apiPath';
 import { RequestHttp } from '../core/request/modelHttp';
 import { requestHttp } from '../core/request/requestHttp';
 import { decodePage } from '../core/json/decodeList';
+import type { UploadProgressListener } from '../platform/http';
 import { ModelOrder } from './modelOrder';
 import { ModelReport } from './modelReport';
 import { DELIVERED_STATUS_ID, ModelStatus } from './modelStatus';
@@ -151,10 +152,14 @@ function recordedHeaders(recorded: Recorded | undefined): [string, string][] {
   ];
 }
 
-/** Sends one status change; its pictures go as the files "image" and "note_image". */
+/**
+ * Sends one status change; its pictures go as the files "image" and "note_image", and
+ * `onUploadProgress` hears how much of them has gone out.
+ */
 export async function sendStatusChange(
   change: StatusChange,
   recorded?: Recorded,
+  onUploadProgress?: UploadProgressListener,
 ): Promise<ApiAnswer<undefined>> {
   return readAnswer(
     await requestHttp(
@@ -166,6 +171,7 @@ export async function sendStatusChange(
         image: change.image,
         imageNote: change.noteImage,
         headers: recordedHeaders(recorded),
+        ...(onUploadProgress ? { onUploadProgress } : {}),
       },
     ),
     ignoreBody,

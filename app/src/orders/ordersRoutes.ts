@@ -16,6 +16,8 @@ export type OrdersRoutes = {
   ScanQrCodeMatching: [mode: ScanType];
   /** Records what happened to the order just loaded from the server. */
   ChangeStatusScreen: [order: ModelOrder];
+  /** What the server has not taken yet: changes waiting, refused, and queued positions. */
+  SyncScreen: [];
 };
 
 export const ordersRoute = routeOpener<OrdersRoutes>();

@@ -1,3 +1,4 @@
+import type { UploadProgress } from '../platform/http';
 import type { ModelDistanceOrder } from './modelDistanceOrder';
 import type { ModelOrder } from './modelOrder';
 import type { ModelReport } from './modelReport';
@@ -66,6 +67,8 @@ export interface OrdersState {
   reportsTotal: number;
   /** A request about one order runs (taking, opening or changing it). */
   orderBusy: boolean;
+  /** How much of a status change's pictures has gone out; undefined when none is sent. */
+  upload: UploadProgress | undefined;
   dashboard: OrderListState;
   history: OrderListState;
   /** What the late-card check loaded. */
@@ -85,6 +88,7 @@ export function initialOrdersState(now: Date = new Date()): OrdersState {
     reportsLoading: false,
     reportsTotal: 0,
     orderBusy: false,
+    upload: undefined,
     dashboard: initialOrderList(now),
     history: initialOrderList(now),
     lateOrders: [],

@@ -26,9 +26,21 @@ export interface HttpResponse {
   body: string;
 }
 
+/** How much of a request body has gone out, in bytes. */
+export interface UploadProgress {
+  readonly sent: number;
+  readonly total: number;
+}
+
+/**
+ * Told as a body with files goes out. A callback rather than a member of the request, so
+ * that the request stays plain data; a client that cannot watch its upload never calls it.
+ */
+export type UploadProgressListener = (progress: UploadProgress) => void;
+
 export interface HttpClient {
   /** Resolves with any answer the server gave; rejects when no answer came. */
-  send(request: HttpRequest): Promise<HttpResponse>;
+  send(request: HttpRequest, onUploadProgress?: UploadProgressListener): Promise<HttpResponse>;
 }
 
 /** A request that took longer than its time limit. */

@@ -4,6 +4,7 @@ import { ignoreBody, readAnswer, type ApiAnswer } from '../core/request/apiAnswe
 import { apiPath } from '../core/request/apiPath';
 import { RequestHttp } from '../core/request/modelHttp';
 import { requestHttp } from '../core/request/requestHttp';
+import type { UploadProgressListener } from '../platform/http';
 import { decodePage, type DecodedList } from '../core/json/decodeList';
 import { DriverDocument, ModelDocument } from './documents/modelDocument';
 import { decodeCreatedSkills, decodeSkills, type Skill } from './skills/modelSkill';
@@ -194,11 +195,17 @@ export async function fetchDocumentSlots(
 export async function sendDocumentPhoto(
   slotId: string,
   filePath: string,
+  onUploadProgress?: UploadProgressListener,
 ): Promise<ApiAnswer<undefined>> {
   const answer = await requestHttp(
     { _method: 'PUT' },
     apiPath`driver/v1/driverDocument/${slotId}/driver`,
-    { requestHttp: RequestHttp.post, showMessage: false, file: filePath },
+    {
+      requestHttp: RequestHttp.post,
+      showMessage: false,
+      file: filePath,
+      ...(onUploadProgress ? { onUploadProgress } : {}),
+    },
   );
   return readAnswer(answer, ignoreBody);
 }

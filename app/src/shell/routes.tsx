@@ -86,6 +86,7 @@ const InfoUserScreen = lazy(() => import('../profile/InfoUserScreen'));
 const CustomDateRangePicker = lazy(() => import('../orders/range/CustomDateRangePicker'));
 const ScanQrCodeMatching = lazy(() => import('../orders/scan/ScanQrCodeMatching'));
 const ChangeStatusScreen = lazy(() => import('../orders/statusChange/ChangeStatusScreen'));
+const SyncScreen = lazy(() => import('../orders/sync/SyncScreen'));
 const VehicleScreen = lazy(() => import('../profile/vehicle/VehicleScreen'));
 const SkillsScreen = lazy(() => import('../profile/skills/SkillsScreen'));
 const DocumentScreen = lazy(() => import('../profile/documents/DocumentScreen'));
@@ -183,6 +184,14 @@ export const routes = {
     render: () => (
       <Suspense fallback={null}>
         <ChangeStatusScreen order={order} header={<BackIcon />} />
+      </Suspense>
+    ),
+  }),
+  SyncScreen: (): RouteEntry => ({
+    name: 'SyncScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <SyncScreen header={<BackIcon />} />
       </Suspense>
     ),
   }),

@@ -60,9 +60,9 @@ export class OrdersBed {
     installPlatform(this.fake);
     overrideSettings({ ApiBaseUrl: this.base, DebugLog: true });
     const real = createWebHttp(this.fake.files);
-    this.fake.http.respond = (request) => {
+    this.fake.http.respond = (request, onUploadProgress) => {
       const path = this.pathOf(request);
-      if (!this.holdWhen(path)) return real.send(request);
+      if (!this.holdWhen(path)) return real.send(request, onUploadProgress);
       return new Promise<HttpResponse>((resolve, reject) => {
         this.held.push({
           path,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { TrackingHub } from './trackingSlice';
 import { h, w } from '../core/size/sizeConfig';
 import { Navigator } from '../kit/navigator';
@@ -27,9 +28,10 @@ export function OfflineStrip({ offline }: { offline: boolean }) {
 
 /**
  * The home screen's header: who is signed in with the client's version, the duty label
- * and switch at the other edge, and the offline strip under it.
+ * and switch at the other edge with `aside` (what waits to be sent) before them, and the
+ * offline strip under it.
  */
-export function AppBarCustom() {
+export function AppBarCustom({ aside }: { aside?: ReactNode }) {
   const main = useController(TrackingHub);
   const user = main.user;
   const openSettings = (): void => void Navigator.instance.push(profileRoute('InfoUserScreen'));
@@ -50,6 +52,7 @@ export function AppBarCustom() {
             </button>
           </div>
         )}
+        {aside}
         <DutySwitch />
       </div>
       <OfflineStrip offline={!main.isOnline} />

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import { h, w } from '../core/size/sizeConfig';
+import type { UploadProgress } from '../platform/http';
 import { LoadingCustom } from './LoadingCustom';
+import { UploadProgressBar } from './UploadProgressBar';
 import { TextCustom, type FontWeight } from './TextCustom';
 import { cornerRadius, type Length } from './themeColor';
 import './buttons.css';
@@ -19,6 +21,8 @@ export interface ButtonCustomProps {
   fontWeight?: FontWeight;
   /** Shows the loading indicator instead of the label and ignores presses. */
   loading?: boolean;
+  /** While loading, an upload whose size is known: its bar shows in place of the spinner. */
+  progress?: UploadProgress | undefined;
 }
 
 /** The wide filled button with a text. */
@@ -31,7 +35,9 @@ export function ButtonCustom({
   textColor = '#FFFFFF',
   fontWeight = 700,
   loading = false,
+  progress,
 }: ButtonCustomProps) {
+  const uploading = loading && progress !== undefined && progress.total > 0;
   return (
     <button
       type="button"
@@ -42,7 +48,9 @@ export function ButtonCustom({
       }}
       style={{ width, height, background: color, borderRadius: cornerRadius }}
     >
-      {loading ? (
+      {uploading ? (
+        <UploadProgressBar progress={progress} color={textColor} />
+      ) : loading ? (
         <LoadingCustom size={h(3.5)} color={textColor} />
       ) : (
         <TextCustom text={text} color={textColor} fontWeight={fontWeight} fontSize={6} />

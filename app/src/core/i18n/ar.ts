@@ -661,4 +661,27 @@ export const ar: Translations = {
   newsGone: 'هذا الخبر لم يعد متاحاً.',
   openNewsPlace: 'عرض المكان على الخريطة',
   newsPicture: 'صورة',
+  // What waits to be sent
+  waitingToSend: 'بانتظار الإرسال',
+  syncScreen: 'بانتظار الإرسال',
+  syncOpen: 'تغييرات ومواقع بانتظار الإرسال',
+  syncWaiting: 'بانتظار الإرسال',
+  syncNotSent: 'لم تُرسل',
+  syncPositions: 'مواقع بانتظار الإرسال إلى التتبع',
+  syncNothing: 'تم إرسال كل شيء.',
+  syncRecordedAt: 'سُجّل في',
+  syncAssignment: 'استلام بطاقة',
+  syncCode: 'الرمز',
+  syncRating: 'التقييم',
+  syncPhotos: 'الصور',
+  syncOld: 'محفوظ منذ مدة طويلة: يرجى التحقق منه',
+  syncSendAgain: 'إرسال مرة أخرى',
+  syncCorrect: 'تصحيح وإرسال',
+  syncDiscard: 'حذف',
+  syncDiscardAsk: 'حذف هذا التغيير؟ سيُفقد ما أُدخل.',
+  syncKeep: 'إبقاء',
+  signInWaiting:
+    'لا تزال تغييرات لهذا السائق مسجلة على هذا الهاتف بانتظار الإرسال. تُرسل عند تسجيل دخوله.',
+  // Uploads
+  uploadSending: 'جارٍ إرسال الصور',
 };

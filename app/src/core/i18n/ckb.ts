@@ -677,4 +677,27 @@ export const ckb: Translations = {
   newsGone: 'ئەم هەواڵە چیتر بەردەست نییە.',
   openNewsPlace: 'پیشاندانی شوێن لەسەر نەخشە',
   newsPicture: 'وێنە',
+  // What waits to be sent
+  waitingToSend: 'چاوەڕێی ناردن',
+  syncScreen: 'چاوەڕێی ناردن',
+  syncOpen: 'گۆڕانکاری و شوێنەکانی چاوەڕێی ناردن',
+  syncWaiting: 'چاوەڕێی ناردن',
+  syncNotSent: 'نەنێردراون',
+  syncPositions: 'شوێنەکانی چاوەڕێی ناردن بۆ بەدواداچوون',
+  syncNothing: 'هەموو شتێک نێردرا.',
+  syncRecordedAt: 'تۆمارکرا',
+  syncAssignment: 'وەرگرتنی کارت',
+  syncCode: 'کۆد',
+  syncRating: 'هەڵسەنگاندن',
+  syncPhotos: 'وێنەکان',
+  syncOld: 'ماوەیەکی زۆرە هەڵگیراوە: تکایە بیپشکنە',
+  syncSendAgain: 'دووبارە بینێرەوە',
+  syncCorrect: 'ڕاستی بکەرەوە و بینێرە',
+  syncDiscard: 'فڕێدان',
+  syncDiscardAsk: 'ئەم گۆڕانکارییە فڕێ بدرێت؟ ئەوەی نووسراوە لەدەست دەچێت.',
+  syncKeep: 'هەڵیبگرە',
+  signInWaiting:
+    'هێشتا گۆڕانکارییەکانی ئەم شۆفێرە لەسەر ئەم مۆبایلە چاوەڕێی ناردنن. کاتێک دێتە ژوورەوە دەنێردرێن.',
+  // Uploads
+  uploadSending: 'ناردنی وێنەکان',
 };

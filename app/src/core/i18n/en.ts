@@ -684,6 +684,29 @@ export const en = {
   newsGone: 'This news is no longer available.',
   openNewsPlace: 'Show the place on the map',
   newsPicture: 'Picture',
+  // What waits to be sent
+  waitingToSend: 'Waiting to send',
+  syncScreen: 'Waiting to send',
+  syncOpen: 'Changes and positions waiting to send',
+  syncWaiting: 'Waiting to send',
+  syncNotSent: 'Not sent',
+  syncPositions: 'Positions waiting for the tracker',
+  syncNothing: 'Everything has been sent.',
+  syncRecordedAt: 'Recorded',
+  syncAssignment: 'Card taken',
+  syncCode: 'Code',
+  syncRating: 'Rating',
+  syncPhotos: 'Photos',
+  syncOld: 'Kept for a long time: please check it',
+  syncSendAgain: 'Send again',
+  syncCorrect: 'Correct and send',
+  syncDiscard: 'Discard',
+  syncDiscardAsk: 'Discard this change? What was entered will be lost.',
+  syncKeep: 'Keep',
+  signInWaiting:
+    'Changes of this driver recorded on this phone are still waiting to send. They are sent once he signs in.',
+  // Uploads
+  uploadSending: 'Sending the photos',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import type { FormPart, HttpBody } from '../../platform/http';
+import type { FormPart, HttpBody, UploadProgressListener } from '../../platform/http';
 import { messageError, toastShow } from '../messages/messages';
 import { statusMessage } from '../messages/statusMessages';
 import { debugLog } from '../log';
@@ -20,6 +20,8 @@ export interface RequestOptions {
   files?: readonly string[];
   /** Sent after the standard headers; an API module names them, never a screen. */
   headers?: readonly (readonly [string, string])[];
+  /** Told how much of a body with files has gone out, where the platform can tell. */
+  onUploadProgress?: UploadProgressListener;
 }
 
 const SUCCESS = new Set([200, 201, 204]);
@@ -98,18 +100,21 @@ export async function requestHttp(
 
   try {
     const token = await ApplicationKeys.instance.getStringValue(StoreKey.token);
-    const answer = await platform().http.send({
-      method: METHOD[verb],
-      url: settings().ApiBaseUrl + path,
-      headers: [
-        ['Accept', 'application/json'],
-        ['Content-Type', 'application/json'],
-        ['Authorization', `Bearer ${token}`],
-        ...(options.headers ?? []),
-      ],
-      body: buildBody(fields, verb, options),
-      timeoutMs: settings().RequestTimeoutMs,
-    });
+    const answer = await platform().http.send(
+      {
+        method: METHOD[verb],
+        url: settings().ApiBaseUrl + path,
+        headers: [
+          ['Accept', 'application/json'],
+          ['Content-Type', 'application/json'],
+          ['Authorization', `Bearer ${token}`],
+          ...(options.headers ?? []),
+        ],
+        body: buildBody(fields, verb, options),
+        timeoutMs: settings().RequestTimeoutMs,
+      },
+      options.onUploadProgress,
+    );
 
     if (SUCCESS.has(answer.status)) return new ModelHttp(answer.status, answer.body);
 

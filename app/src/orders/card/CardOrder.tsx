@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { CloudUpload } from 'lucide-react';
 import { formatNumber, hexToColor, LanguageController, tr as translate } from '../../core/i18n';
 import { Navigator } from '../../kit/navigator';
 import { useControllerValue } from '../../kit/react';
@@ -12,6 +13,7 @@ import { showCallDialog } from './ContactSheet';
 import { ProgressLineView } from './ProgressLineView';
 import { progressLine } from './progressLine';
 import { RowCardNew } from './RowCardNew';
+import { useOutboxValue } from '../sync/outboxView';
 import './cardOrder.css';
 
 const OFF_DUTY = '#9E9E9E';
@@ -85,6 +87,7 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
   const shownStatusColor = paint(statusColor);
   const address = `${order.governorate.name},${order.customer.address}`;
   const trColor = readableShade(shownStatusColor, '#F9FAFE');
+  const waiting = useOutboxValue((outbox) => outbox.isWaiting(order.tr), false);
   if (lightHeight !== undefined) {
     // The number alone in a card-sized box: a few elements, built well within a frame.
     return (
@@ -129,6 +132,12 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
         </span>
       </div>
       <span className="card-date">{order.createdAt.format()}</span>
+      {waiting ? (
+        <span className="card-waiting" data-waiting="">
+          <CloudUpload aria-hidden="true" size="1.2em" />
+          {translate('waitingToSend')}
+        </span>
+      ) : null}
       <RowCardNew
         label="Customer name:"
         value={order.customer.name}

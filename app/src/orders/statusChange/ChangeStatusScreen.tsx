@@ -128,6 +128,7 @@ export default function ChangeStatusScreen({
           <ButtonCustom
             text="save"
             loading={hub.orderBusy || form.submitting}
+            progress={hub.upload}
             onPressed={() => void form.submit()}
           />
         </div>

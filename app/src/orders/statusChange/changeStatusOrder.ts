@@ -46,7 +46,10 @@ export async function changeStatusOrder(
       }
       return false;
     }
-    const answer = await sendStatusChange(change);
+    const answer = await sendStatusChange(change, undefined, (progress) => {
+      host.upload = progress;
+      host.notify();
+    });
     host.onRequestSubmit(tr, answer.status, answer.body, change.notes, change.statusId);
     if (answer.kind === 'done') {
       changed = true;
@@ -77,6 +80,7 @@ export async function changeStatusOrder(
     printMessage(`Error : ${String(error)}`);
   } finally {
     host.orderBusy = false;
+    host.upload = undefined;
     host.notify();
   }
   return changed;

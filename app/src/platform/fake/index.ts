@@ -6,7 +6,7 @@ import type { CrashReporter, CrashReporterOptions } from '../crashReporter';
 import type { DevicePlatform } from '../device';
 import type { DeviceIntegrity, IntegrityReport } from '../deviceIntegrity';
 import type { FileStore } from '../files';
-import type { HttpClient, HttpRequest, HttpResponse } from '../http';
+import type { HttpClient, HttpRequest, HttpResponse, UploadProgressListener } from '../http';
 import type { AuditRecord, AuditStore } from '../auditStore';
 import type { AppInstall, AppLanguage, OfflineKeeping } from '../appInstall';
 import type { ExternalLinks } from '../externalLinks';
@@ -59,24 +59,21 @@ export function createFakeFiles() {
 }
 
 /** Answers with `respond`, recording every request. */
-export function createFakeHttp(
-  respond: (request: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({
-    status: 200,
-    body: '{}',
-  }),
-) {
+type FakeRespond = (
+  request: HttpRequest,
+  onUploadProgress?: UploadProgressListener,
+) => HttpResponse | Promise<HttpResponse>;
+
+export function createFakeHttp(respond: FakeRespond = () => ({ status: 200, body: '{}' })) {
   const requests: HttpRequest[] = [];
   return {
     requests,
     respond,
-    async send(request: HttpRequest) {
+    async send(request: HttpRequest, onUploadProgress?: UploadProgressListener) {
       requests.push(request);
-      return this.respond(request);
+      return this.respond(request, onUploadProgress);
     },
-  } satisfies HttpClient & {
-    requests: HttpRequest[];
-    respond: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
-  };
+  } satisfies HttpClient & { requests: HttpRequest[]; respond: FakeRespond };
 }
 
 export function createFakeConnectivity(initial = true) {

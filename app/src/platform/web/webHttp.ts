@@ -1,5 +1,12 @@
 import { fileNameOf, type FileStore } from '../files';
-import { HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from '../http';
+import {
+  HttpTimeoutError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadProgressListener,
+} from '../http';
+import { sendWithXhr, type XhrFactory } from './xhrUpload';
 
 export { HttpTimeoutError };
 
@@ -16,15 +23,29 @@ async function encodeBody(request: HttpRequest, files: FileStore): Promise<BodyI
   return form;
 }
 
-export function createWebHttp(files: FileStore, fetchImpl: typeof fetch = fetch) {
+const hasFiles = (request: HttpRequest): boolean =>
+  request.body.kind === 'multipart' && request.body.parts.some((part) => part.kind === 'file');
+
+export function createWebHttp(
+  files: FileStore,
+  fetchImpl: typeof fetch = fetch,
+  makeXhr: XhrFactory = () => new XMLHttpRequest(),
+) {
   return {
-    async send(request: HttpRequest): Promise<HttpResponse> {
+    async send(
+      request: HttpRequest,
+      onUploadProgress?: UploadProgressListener,
+    ): Promise<HttpResponse> {
       const body = await encodeBody(request, files);
       const headers = new Headers();
       for (const [name, value] of request.headers) {
         // A form sets its own content type, with the boundary.
         if (body instanceof FormData && name.toLowerCase() === 'content-type') continue;
         headers.append(name, value);
+      }
+      // Only a body with files is worth watching; everything else keeps to fetch.
+      if (onUploadProgress && body instanceof FormData && hasFiles(request)) {
+        return sendWithXhr(request, headers, body, onUploadProgress, makeXhr);
       }
       // The time limit covers the whole exchange, body included. The abort signal stops
       // the transfer; the race ends the wait even where a fetch ignores the signal (as the

@@ -6,6 +6,7 @@ import { ChickIsEmptyList } from '../../ui/ChickIsEmptyList';
 import { PhotoPipeline } from '../../ui/photos/photoPipeline';
 import { photoVariants } from '../../ui/photos/photoVariants';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { UploadProgressBar } from '../../ui/UploadProgressBar';
 import { DocumentsController } from './documentsController';
 import type { ModelDocument } from './modelDocument';
 import { SlotCard } from './SlotCard';
@@ -45,15 +46,22 @@ export default function AnnualCardScreen({
           <h1 className="documents-title" style={{ fontSize: sp(7) }}>
             {tr(kind.name)}
           </h1>
-          <ChickIsEmptyList isLoading={documents.filesLoading} isEmpty={slots.length === 0}>
-            {slots.map((slot) => (
-              <SlotCard
-                key={slot.id}
-                slot={slot}
-                onTap={() => void takeSlotPhoto(documents, pipeline, slot, kind.id)}
-              />
-            ))}
-          </ChickIsEmptyList>
+          {documents.upload && documents.upload.total > 0 ? (
+            // A photo on its way shows how much has gone out rather than a spinner.
+            <div className="documents-upload" data-state="uploading">
+              <UploadProgressBar progress={documents.upload} color="var(--color-primary)" />
+            </div>
+          ) : (
+            <ChickIsEmptyList isLoading={documents.filesLoading} isEmpty={slots.length === 0}>
+              {slots.map((slot) => (
+                <SlotCard
+                  key={slot.id}
+                  slot={slot}
+                  onTap={() => void takeSlotPhoto(documents, pipeline, slot, kind.id)}
+                />
+              ))}
+            </ChickIsEmptyList>
+          )}
         </div>
       </PullToRefresh>
     </div>

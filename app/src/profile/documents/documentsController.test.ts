@@ -6,6 +6,7 @@ import { tr } from '../../core/i18n';
 import { MessageController } from '../../core/messages/messages';
 import { Navigator } from '../../kit/navigator';
 import { documentsBed } from '../../test/documentsBed';
+import type { UploadProgress } from '../../platform/http';
 import type { ModelDocument } from './modelDocument';
 
 // The documents against the reference server, as the driver who lacks documents: the
@@ -76,6 +77,26 @@ describe('the documents', () => {
     const slot = bed.documents.files.find((s) => s.id === slotId);
     expect(slot?.status).toBe(2);
     expect(slot?.fileUrl).not.toBe('');
+  });
+
+  it('tells how much of the photo has gone out while it uploads, and forgets it after', async () => {
+    const { kind, slotId } = await missingSlot();
+    // The platform reports the upload as a browser does; the answer is the server's own.
+    const respond = bed.fake.http.respond;
+    bed.fake.http.respond = (request, onUploadProgress) => {
+      onUploadProgress?.({ sent: 512, total: 2048 });
+      onUploadProgress?.({ sent: 2048, total: 2048 });
+      return respond(request);
+    };
+    const seen: (UploadProgress | undefined)[] = [];
+    const stop = bed.documents.subscribe(() => seen.push(bed.documents.upload));
+    expect(await bed.documents.uploadFileDocument(await bed.photo(), slotId, kind.id)).toBe(true);
+    stop();
+    expect(seen.filter((report) => report !== undefined)).toEqual([
+      { sent: 512, total: 2048 },
+      { sent: 2048, total: 2048 },
+    ]);
+    expect(bed.documents.upload).toBeUndefined();
   });
 
   it("shows the server's sentence when it refuses a photo, and keeps the slot as it was", async () => {

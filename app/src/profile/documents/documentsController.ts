@@ -4,6 +4,7 @@ import type { ApiAnswer } from '../../core/request/apiAnswer';
 import { LatestLoad } from '../../core/request/latestLoad';
 import { refusalSentences } from '../../core/request/refusal';
 import { Controller } from '../../kit/controller';
+import type { UploadProgress } from '../../platform/http';
 import {
   fetchDocuments,
   fetchDocumentSlots,
@@ -40,6 +41,8 @@ export class DocumentsController extends Controller {
   filesKindId = '';
   /** "Save documents" was tapped and its request has not ended yet. */
   submitting = false;
+  /** How much of the photo being uploaded has gone out; undefined while none is sent. */
+  upload: UploadProgress | undefined;
 
   #slotsLoading = false;
   #uploads = 0;
@@ -120,7 +123,10 @@ export class DocumentsController extends Controller {
     this.#uploads += 1;
     this.notify();
     try {
-      const answer = await sendDocumentPhoto(slotId, filePath);
+      const answer = await sendDocumentPhoto(slotId, filePath, (progress) => {
+        this.upload = progress;
+        this.notify();
+      });
       if (answer.kind !== 'done') {
         showFailure(answer);
         return false;
@@ -132,6 +138,7 @@ export class DocumentsController extends Controller {
       return false;
     } finally {
       this.#uploads -= 1;
+      if (this.#uploads === 0) this.upload = undefined;
       this.notify();
     }
   }

@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import { useControllerValue, useWillPop } from '../../kit/react';
 import { AppBarCustom } from '../../tracking/AppBarCustom';
+import { SyncCount } from '../../orders/sync/SyncCount';
 import { MainApiServicesController } from '../hub/mainApiServicesController';
 import { isRtl } from '../../core/i18n';
 import { h } from '../../core/size/sizeConfig';
@@ -61,7 +62,7 @@ export default function HomeScreen() {
         data-offline={online ? undefined : ''}
         style={{ height: online ? h(10) : h(15) }}
       >
-        <AppBarCustom />
+        <AppBarCustom aside={<SyncCount />} />
       </div>
       <MainHomeView />
       <CustomBottomNavBar />

@@ -1,5 +1,15 @@
 import { useRef, type PointerEvent } from 'react';
-import { Car, CreditCard, Globe, IdCard, LogOut, Sparkles, Trash2, User } from 'lucide-react';
+import {
+  Car,
+  CloudUpload,
+  CreditCard,
+  Globe,
+  IdCard,
+  LogOut,
+  Sparkles,
+  Trash2,
+  User,
+} from 'lucide-react';
 import { Navigator } from '../../kit/navigator';
 import { Registry } from '../../kit/registry';
 import { useController, useRoute } from '../../kit/react';
@@ -15,6 +25,7 @@ import { h, w } from '../../core/size/sizeConfig';
 import { openWalletNumberSheet } from '../../profile/WalletNumberSheet';
 import { deleteAccount } from '../../profile/AccountDeletionDialog';
 import { HomeController } from './homeController';
+import { openSyncScreen } from '../../orders/sync/SyncCount';
 import './drawer.css';
 
 export const MAIN_DRAWER = 'MainDrawer';
@@ -111,6 +122,7 @@ function MainDrawer() {
           icon={Sparkles}
           onTap={closeThen(() => nav.push(profileRoute('SkillsScreen')))}
         />
+        <CardProfile label="syncScreen" icon={CloudUpload} onTap={closeThen(openSyncScreen)} />
         <CardProfile
           label="language"
           icon={Globe}
