@@ -629,6 +629,10 @@ export const ar: Translations = {
   'The headers of the request are too large.': 'ترويسات الطلب كبيرة جدًا.',
   'The form could not be read.': 'تعذّرت قراءة النموذج.',
   'The form has too many fields.': 'يحتوي النموذج على حقول كثيرة جدًا.',
+  'The idempotency key must be 1 to 128 visible characters.':
+    'يجب أن يكون مفتاح الإرسال من 1 إلى 128 حرفاً ظاهراً.',
+  'This idempotency key was already used for another request.':
+    'هذا المفتاح استُخدم من قبل لطلب آخر.',
   'Too many uploads at once. Please wait until the others are done.':
     'عمليات رفع كثيرة في وقت واحد. يرجى الانتظار حتى تنتهي الأخرى.',
   'The sinks take records from this app only.': 'تقبل السجلات من هذا التطبيق فقط.',

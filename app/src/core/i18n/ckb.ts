@@ -645,6 +645,10 @@ export const ckb: Translations = {
   'The headers of the request are too large.': 'سەرپەڕەکانی داواکە زۆر گەورەن.',
   'The form could not be read.': 'فۆرمەکە نەخوێندرایەوە.',
   'The form has too many fields.': 'فۆرمەکە خانەی زۆری تێدایە.',
+  'The idempotency key must be 1 to 128 visible characters.':
+    'کلیلی ناردن دەبێت لە 1 تا 128 پیتی دیار بێت.',
+  'This idempotency key was already used for another request.':
+    'ئەم کلیلە پێشتر بۆ داواکارییەکی تر بەکارهاتووە.',
   'Too many uploads at once. Please wait until the others are done.':
     'بارکردنی زۆر لە یەک کاتدا. تکایە چاوەڕێ بکە تا ئەوانی تر تەواو دەبن.',
   'The sinks take records from this app only.': 'تۆمارەکان تەنها لەم ئەپەوە وەردەگیرێن.',

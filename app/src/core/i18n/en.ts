@@ -652,6 +652,10 @@ export const en = {
   'The headers of the request are too large.': 'The headers of the request are too large.',
   'The form could not be read.': 'The form could not be read.',
   'The form has too many fields.': 'The form has too many fields.',
+  'The idempotency key must be 1 to 128 visible characters.':
+    'The idempotency key must be 1 to 128 visible characters.',
+  'This idempotency key was already used for another request.':
+    'This idempotency key was already used for another request.',
   'Too many uploads at once. Please wait until the others are done.':
     'Too many uploads at once. Please wait until the others are done.',
   'The sinks take records from this app only.': 'The sinks take records from this app only.',
