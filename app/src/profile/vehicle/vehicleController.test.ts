@@ -53,8 +53,12 @@ describe('the vehicle form', () => {
       ['color', 'White'],
     ]);
     expect(fileParts(save)).toEqual([]);
-    await vi.waitFor(() => expect(bed.hub.user.vehicle.name).toBe('Kia Rio'));
-    expect(bed.hub.user.vehicle.vehicleType).toBe(VehicleType.motorcycle);
+    // The record is in when the save answers: a form opened at once shows what was saved.
+    expect(bed.hub.user.vehicle.name).toBe('Kia Rio');
+    expect(openForm()).toMatchObject({
+      vehicleNameField: 'Kia Rio',
+      vehicleType: VehicleType.motorcycle,
+    });
     expect(bed.hub.userLoading).toBe(false);
   });
 

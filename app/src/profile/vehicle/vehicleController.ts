@@ -116,7 +116,9 @@ export class VehicleController extends Controller {
       });
       if (answer.kind === 'done') {
         this.photo = undefined;
-        void host.getMyInfo();
+        // The save ends once the record it changed is in, so that the form, opened again
+        // at once, shows what was saved and a second save cannot send the old vehicle back.
+        await host.getMyInfo();
         return true;
       }
       const lines = answer.kind === 'refused' ? refusalSentences(answer.refusal) : [];
