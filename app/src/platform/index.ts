@@ -27,6 +27,7 @@ import type { BarcodeScanner } from './barcodeScanner';
 import type { AppInstall } from './appInstall';
 import type { Translator } from './translator';
 import type { PushClient } from './pushClient';
+import type { PowerManager } from './powerManager';
 
 /**
  * Every outside service the client uses, one port each. `main.tsx` installs the web
@@ -62,6 +63,7 @@ export interface PlatformServices {
   appInstall: AppInstall;
   translator: Translator;
   push: PushClient;
+  powerManager: PowerManager;
 }
 
 let installed: PlatformServices | undefined;

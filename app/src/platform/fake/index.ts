@@ -34,6 +34,7 @@ import {
 } from './fakePhotoPorts';
 import { createFakeTranslator } from './fakeTranslator';
 import { createFakePushClient } from './fakePushClient';
+import { createFakePowerManager } from './fakePowerManager';
 
 export function createFakeFiles() {
   const files = new Map<string, Blob>();
@@ -279,6 +280,7 @@ export function createFakePlatform() {
     appInstall: createFakeAppInstall(),
     translator: createFakeTranslator(),
     push: createFakePushClient(),
+    powerManager: createFakePowerManager(),
   } satisfies PlatformServices;
 }
 

@@ -8,6 +8,7 @@ import type { ImageCompressor } from '../imageCompressor';
 import type { ImageCropper } from '../imageCropper';
 import type { ImagePicker } from '../imagePicker';
 import type { Permissions } from '../permissions';
+import { createWebPowerManager } from './webPowerManager';
 import type { PositionQueueStore } from '../positionQueue';
 import type { OutboxStore } from '../outbox';
 import type { SecretStore } from '../secrets';
@@ -206,5 +207,6 @@ export function createWebPlatform(options: WebPlatformOptions) {
       localSinkBaseUrl: options.localSinkBaseUrl,
     }),
     push,
+    powerManager: createWebPowerManager(),
   } satisfies PlatformServices;
 }
