@@ -11,7 +11,7 @@ export type ProfileUpdateHost = Pick<AccountServices, 'userLoading' | 'getMyInfo
 
 /**
  * Runs one profile update (wallet number, picture) with the hub's busy flag set. On
- * success the driver record is loaded again; a refusal shows the server's "message" (the
+ * success the driver record is loaded again before the update answers; a refusal shows the server's "message" (the
  * first text of each field for a validation answer), or the text for its status when the
  * answer has none, so that the driver never takes a refused change for made. True when
  * the server took the change.
@@ -26,8 +26,9 @@ export async function runProfileUpdate(
   try {
     const answer = await send();
     if (answer.kind === 'done') {
-      void host.getMyInfo();
-      host.notify();
+      // Answered once the changed record is in: a form opened again at once shows what
+      // was saved, not the record from before, which a second save would send back.
+      await host.getMyInfo();
       return true;
     }
     // A refusal is never silent: the server's own texts, or else the status's.

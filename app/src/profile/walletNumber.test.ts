@@ -59,6 +59,24 @@ describe('updateWalletNumber', () => {
     expect(MessageController.instance.current).toBeUndefined();
   });
 
+  it('answers only once the record it changed has been loaded again', async () => {
+    const wallet = host();
+    let reloaded = (): void => undefined;
+    wallet.getMyInfo = vi.fn(() => new Promise<void>((resolve) => (reloaded = resolve)));
+    let answered = false;
+    const saving = updateWalletNumber(wallet, '964123456789').then((taken) => {
+      answered = true;
+      return taken;
+    });
+    await vi.waitFor(() => expect(wallet.getMyInfo).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    expect(wallet.userLoading).toBe(true);
+    reloaded();
+    expect(await saving).toBe(true);
+    expect(wallet.userLoading).toBe(false);
+  });
+
   it.each([
     [
       422,
