@@ -43,9 +43,17 @@ async function keptRecord(): Promise<ModelUser | undefined> {
 export class DriverRecord {
   /**
    * The loads of the record. Every load for the signed-in driver counts, whichever answers
-   * first; only his sign-out (`forget`) makes the answers still on their way stale.
+   * first, unless a later one's record is already in; his sign-out (`forget`) makes the
+   * answers still on their way stale.
    */
   readonly #loads = new LatestLoad();
+  /**
+   * The order the loads began in, and the latest of them whose record came: a record
+   * asked for earlier and answering later (a reload after a change overtaking a slow
+   * start-up load) is neither kept nor shown over the newer one.
+   */
+  #begun = 0;
+  #newestIn = 0;
   readonly #reload = new Backoff(() => void this.load());
   #stopConnectivity: (() => void) | undefined;
   /** A load failed for want of the server, and this run has no record from it yet. */
@@ -60,9 +68,12 @@ export class DriverRecord {
 
   load(): Promise<void> {
     const ticket = this.#loads.join();
+    const order = ++this.#begun;
     return this.#loads.run(ticket, {
-      request: () => this.#request(ticket),
-      apply: (answer) => this.#apply(answer),
+      request: () => this.#request(ticket, order),
+      apply: (answer) => {
+        if (answer?.kind !== 'done' || order === this.#newestIn) this.#apply(answer);
+      },
       settle: () => {
         this.host.userLoading = false;
         this.host.notify();
@@ -76,7 +87,7 @@ export class DriverRecord {
    * The details are asked for first thing, and the kept record is read and shown while
    * they are on their way.
    */
-  async #request(ticket: LoadTicket): Promise<ApiAnswer<ModelUser> | undefined> {
+  async #request(ticket: LoadTicket, order: number): Promise<ApiAnswer<ModelUser> | undefined> {
     const host = this.host;
     const answering = fetchDriverDetails();
     host.isOnDuty = await ApplicationKeys.instance.getBoolValue(StoreKey.isOnDuty);
@@ -87,6 +98,8 @@ export class DriverRecord {
     host.notify();
     const answer = await answering;
     if (answer.kind === 'done' && ticket.isNewest()) {
+      if (order < this.#newestIn) return undefined;
+      this.#newestIn = order;
       const identity = answer.value.phone !== '' ? answer.value.phone : host.identity;
       await this.#keep(answer.body, identity).catch((error: unknown) =>
         debugLog('the driver record cannot be kept', error),

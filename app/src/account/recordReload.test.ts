@@ -79,3 +79,29 @@ describe('the driver record load', () => {
     expect([bed.hub.user.name, bed.hub.userLoading]).toEqual(['Ali Hassan Kadhim', false]);
   });
 });
+
+describe('two loads of the record at once', () => {
+  it('keep and show the newer record when the older answer comes last', async () => {
+    const releases: (() => void)[] = [];
+    const { respond } = bed.fake.http;
+    let asked = 0;
+    bed.fake.http.respond = async (request) => {
+      if (request.url !== BASE + DETAILS.slice(4)) return respond(request);
+      asked += 1;
+      const name = asked === 1 ? 'Name Before The Change' : 'Name After The Change';
+      await new Promise<void>((resolve) => releases.push(resolve));
+      return json(200, driver({ name }));
+    };
+    const older = bed.hub.getMyInfo();
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    const newer = bed.hub.getMyInfo();
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[1]?.();
+    await newer;
+    releases[0]?.();
+    await older;
+    expect(bed.hub.user.name).toBe('Name After The Change');
+    const kept = await bed.fake.secrets.get('driverRecord');
+    expect(kept).toContain('Name After The Change');
+  });
+});
