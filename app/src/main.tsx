@@ -143,6 +143,7 @@ async function main(): Promise<void> {
     isPhoneShell()
       ? (await import('./platform/native')).createNativePlatform(web, {
           cloudProject: settings().FirebaseOptions !== undefined,
+          pushVendor: settings().PushAppId !== '',
           trackingServerUrl: () => settings().TrackingServerUrl,
           connectivityProbeHost: settings().ConnectivityProbeHost,
         })

@@ -45,6 +45,11 @@ vi.mock('@capacitor/push-notifications', () => ({
     addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
   },
 }));
+vi.mock('onesignal-cordova-plugin', () => ({
+  default: {
+    login: (id: string) => void record(`OneSignal.login:${id}`),
+  },
+}));
 vi.mock('@capacitor-firebase/crashlytics', () => ({
   FirebaseCrashlytics: {
     recordException: ({ message }: { message: string }) =>
@@ -59,7 +64,7 @@ beforeEach(() => {
 describe('the shell ports of links, back button, push, crashes, device and integrity', () => {
   it('reaches the plugins for links, leaving, the platform and the integrity check', async () => {
     const web = createFakePlatform();
-    const ports = createServicePorts(web, { cloudProject: false });
+    const ports = createServicePorts(web, { cloudProject: false, pushVendor: false });
     expect(await ports.externalLinks.open('tel:07700000001')).toBe(true);
     ports.backButton.exitApp();
     expect(ports.device.platform).toBe('android');
@@ -76,7 +81,7 @@ describe('the shell ports of links, back button, push, crashes, device and integ
 
   it('keeps the web view stand-ins for pushes and crashes without a cloud project', () => {
     const web = createFakePlatform();
-    const ports = createServicePorts(web, { cloudProject: false });
+    const ports = createServicePorts(web, { cloudProject: false, pushVendor: false });
     expect(ports.push).toBe(web.push);
     expect(ports.crashReporter).toBe(web.crashReporter);
     ports.crashReporter.captureException(new Error('boom'));
@@ -86,7 +91,7 @@ describe('the shell ports of links, back button, push, crashes, device and integ
 
   it('sends pushes and crashes through the native services with a cloud project', async () => {
     const web = createFakePlatform();
-    const ports = createServicePorts(web, { cloudProject: true });
+    const ports = createServicePorts(web, { cloudProject: true, pushVendor: false });
     installPlatform(web);
     await ports.push.optIn();
     ports.crashReporter.captureException(new Error('boom'));
@@ -98,6 +103,15 @@ describe('the shell ports of links, back button, push, crashes, device and integ
       'FirebaseCrashlytics.recordException:Error: boom',
     ]);
     expect(web.crashReporter.errors).toEqual([]);
+  });
+
+  it("sends pushes through the vendor's SDK when the build names the vendor", async () => {
+    const web = createFakePlatform();
+    for (const cloudProject of [false, true]) {
+      const ports = createServicePorts(web, { cloudProject, pushVendor: true });
+      await ports.push.login('driver-1');
+    }
+    expect(plugins.calls).toEqual(['OneSignal.login:driver-1', 'OneSignal.login:driver-1']);
   });
 
   it('agrees with the shell configuration on showing foreground pushes', () => {

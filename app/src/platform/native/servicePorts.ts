@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import OneSignal from 'onesignal-cordova-plugin';
 import { platform, type PlatformServices } from '../index';
 import { DeviceChecks } from './deviceChecks';
 import { createNativeBackButton } from './nativeBackButton';
@@ -11,6 +12,7 @@ import { createNativeDevice } from './nativeDevice';
 import { createNativeDeviceIntegrity } from './nativeDeviceIntegrity';
 import { createNativeExternalLinks } from './nativeExternalLinks';
 import { createNativePush } from './nativePush';
+import { createNativeVendorPush } from './nativeVendorPush';
 
 export interface ServicePortsOptions {
   /**
@@ -19,6 +21,11 @@ export interface ServicePortsOptions {
    * push service's native SDKs stop the app when first called, so they are not called.
    */
   cloudProject: boolean;
+  /**
+   * The build names the push vendor's application: pushes go through the vendor's SDK,
+   * which holds the device's token and reaches the driver by his id.
+   */
+  pushVendor: boolean;
 }
 
 /** `capacitor.config.ts` shows a push that arrives while the client is open ("alert"). */
@@ -40,13 +47,15 @@ export function createServicePorts(
   return {
     externalLinks: createNativeExternalLinks(AppLauncher),
     backButton: createNativeBackButton(App),
-    push: options.cloudProject
-      ? createNativePush(PushNotifications, {
-          presentsInForeground: PUSH_PRESENTED_IN_FOREGROUND,
-          // The permission port installed when it is asked: the shell's own, if it has one.
-          openSettings: () => platform().permissions.openAppSettings('notification'),
-        })
-      : web.push,
+    push: options.pushVendor
+      ? createNativeVendorPush(OneSignal)
+      : options.cloudProject
+        ? createNativePush(PushNotifications, {
+            presentsInForeground: PUSH_PRESENTED_IN_FOREGROUND,
+            // The permission port installed when it is asked: the shell's own, if it has one.
+            openSettings: () => platform().permissions.openAppSettings('notification'),
+          })
+        : web.push,
     crashReporter: options.cloudProject
       ? createNativeCrashReporter(FirebaseCrashlytics)
       : web.crashReporter,
