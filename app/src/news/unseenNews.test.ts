@@ -4,6 +4,7 @@ import type { PreferenceValue } from '../platform/preferences';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { NewsController } from './newsController';
+import { countUnseenNews, markNewsSeen } from './unseenNews';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -59,5 +60,37 @@ describe('the count of new posts', () => {
     const news = new NewsController();
     await news.checkNewPosts(['a', 'a', 'b']);
     expect(news.unseenNewsCount).toBe(3);
+  });
+});
+
+describe('opening the news while new posts are counted', () => {
+  it('leaves the badge cleared: the count read before does not write over it', async () => {
+    await fake.preferences.set(StoreKey.lastFetchedPostIds, ['p3', 'p2', 'p1']);
+    await fake.preferences.set(StoreKey.newNewsSeen, false);
+    await fake.preferences.set(StoreKey.unSeenNews, 7);
+    // The count's reads see the store as it was, but answer only after the driver has
+    // opened the tab.
+    const { get } = fake.preferences;
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake.preferences.get = async (key) => {
+      const value = await get(key);
+      await held;
+      return value;
+    };
+    const counting = countUnseenNews(PAGE);
+    await Promise.resolve();
+    const opening = markNewsSeen();
+    await vi
+      .waitFor(async () => expect(await get(StoreKey.newNewsSeen)).toBe(true))
+      .catch(() => undefined);
+    release();
+    expect(await counting).toBe(9);
+    await opening;
+    expect(await get(StoreKey.unSeenNews)).toBe(0);
+    expect(await get(StoreKey.newNewsSeen)).toBe(true);
+    // The next count starts from the cleared badge: only posts not seen on that page.
+    fake.preferences.get = get;
+    expect(await countUnseenNews(['p6', ...PAGE])).toBe(1);
   });
 });

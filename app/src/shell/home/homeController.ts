@@ -1,5 +1,5 @@
 import { Controller } from '../../kit/controller';
-import { ApplicationKeys, StoreKey } from '../../core/settings/applicationKeys';
+import { markNewsSeen } from '../../news/unseenNews';
 
 /** The five tabs of the home screen, by index. */
 export const HomeTab = {
@@ -48,8 +48,7 @@ export class HomeController extends Controller {
 
   /** The news slot: the driver has now seen the news; the badge goes and the tab opens. */
   async openNews(): Promise<void> {
-    const keys = ApplicationKeys.instance;
-    await Promise.all([keys.setBoolValue(StoreKey.newNewsSeen, true), keys.setIntValue()]);
+    await markNewsSeen();
     const source = this.newsSource;
     if (source) {
       source.unseenNewsCount = 0;
