@@ -194,7 +194,8 @@ describe('the native background location', () => {
     const fetchFix = { timeout: 30, persist: true, extras: { event: 'background-fetch' } };
     await port.getCurrentPosition(heartbeatFix);
     await port.getCurrentPosition(fetchFix);
-    await port.stopBackgroundTask(await port.startBackgroundTask());
+    await port.startBackgroundTask();
+    await port.stopBackgroundTask();
     await port.requestTemporaryFullAccuracy('DemoPurpose');
     expect(plugins.watcher.addWatcher).not.toHaveBeenCalled();
     expect((await port.getState()).enabled).toBe(false);
