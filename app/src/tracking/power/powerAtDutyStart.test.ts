@@ -70,13 +70,23 @@ describe('the first duty on an Android phone', () => {
     expect(openRoutes()).toEqual([]);
   });
 
-  it('is not shown when the phone was told before, even by another driver', async () => {
+  it('is not shown again once this phone has shown it', async () => {
     phone(ANDROID, { exempt: true, lowPowerMode: false });
     await bed.fake.preferences.set(StoreKey.powerGuideShown, true);
     await bed.createTracking();
     await bed.tracking.onClickEnable(true);
     await settle();
     expect(openRoutes()).toEqual([]);
+  });
+  it('waits for a duty that really went on: a service that fails to start shows nothing', async () => {
+    phone(ANDROID, { exempt: false, lowPowerMode: false });
+    await bed.createTracking();
+    bed.fake.backgroundLocation.control.startError = new Error('denied');
+    await bed.tracking.onClickEnable(true);
+    await settle();
+    expect(bed.tracking.enabled).toBe(false);
+    expect(openRoutes()).toEqual([]);
+    expect(await bed.fake.preferences.get(StoreKey.powerGuideShown)).toBeUndefined();
   });
 });
 
