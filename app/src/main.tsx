@@ -11,7 +11,7 @@ import { SplashScreen } from './shell/startup/SplashScreen';
 import { Navigator, type RouteEntry } from './kit/navigator';
 import { Registry } from './kit/registry';
 import { namedRoute } from './kit/routeNames';
-import { installPlatform, platform } from './platform';
+import { installPlatform, platform, type PlatformServices } from './platform';
 import { warmPort } from './platform/deferred';
 import { createWebPlatform } from './platform/web';
 import { handOverPageSplash } from './platform/web/pageSplash';
@@ -223,16 +223,20 @@ declare global {
     Capacitor?: { isNativePlatform?: () => boolean };
     /** Development and test builds: opens a screen by its route name, as another screen would. */
     __openRoute?: (name: string, ...args: unknown[]) => void;
+    /** Development and test builds: puts ports in place as a phone's shell would fill them. */
+    __replacePorts?: (ports: Partial<PlatformServices>) => void;
   }
 }
 
 /**
  * Browser tests open screens whose way in lives on another screen by name, with the
- * arguments that screen would pass. Never in a production build.
+ * arguments that screen would pass, and answer as a phone where a browser cannot (its
+ * power management). Never in a production build.
  */
 function exposeTestHooks(): void {
   if (!(import.meta.env.DEV || import.meta.env.APP_GALLERY === '1')) return;
   window.__openRoute = (name, ...args) => void Navigator.instance.push(namedRoute(name, args));
+  window.__replacePorts = (ports) => installPlatform({ ...platform(), ...ports });
 }
 
 void main();

@@ -12,6 +12,8 @@ export interface DutyDisplay {
   showDuty(on: boolean): void;
   /** A switch is under way. */
   showSwitching(on: boolean): void;
+  /** The driver's own switch has put him on duty (not the restore at start-up). */
+  wentOnDuty(): void;
 }
 
 /**
@@ -77,6 +79,7 @@ export class DutySwitching {
     await ApplicationKeys.instance.setBoolValue(StoreKey.isOnDuty, true);
     this.display.showDuty(true);
     this.display.showSwitching(false);
+    this.display.wentOnDuty();
   }
 
   /** Off: nothing more is taken at once; the switch shows off when the service confirms. */

@@ -8,6 +8,7 @@ import { configureFetch, listenToLocationEvents, type EventSink } from './backgr
 import { DutySwitching } from './dutySwitching';
 import { describeError } from './locationLog';
 import { PositionFeed } from './positionFeed';
+import { adviseAtDutyStart } from './power/powerAtDutyStart';
 import { LOCATION_CONFIG } from './trackingConfig';
 import { TrackingHub } from './trackingSlice';
 
@@ -35,6 +36,8 @@ export class TrackingLocationController extends Controller {
       this.switching = on;
       this.notify();
     },
+    // Beside the duty, never before it: the switch does not wait for the advice.
+    wentOnDuty: () => void adviseAtDutyStart(),
   });
   readonly #events: EventSink = {
     onDuty: () => this.#duty.onDuty,

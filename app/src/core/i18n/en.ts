@@ -711,6 +711,44 @@ export const en = {
     'Changes of this driver recorded on this phone are still waiting to send. They are sent once he signs in.',
   // Uploads
   uploadSending: 'Sending the photos',
+  // Power management: the guide and the hints at duty start
+  powerGuideEntry: 'Keep tracking running',
+  powerGuideTitle: 'Keep tracking running while on duty',
+  powerGuideIntro:
+    'Your phone may stop Parvel in the background to save battery, and then your position no longer reaches the company. These steps keep it running while you are on duty.',
+  powerGuideBatteryTitle: 'Battery optimisation',
+  powerGuideBatteryStep:
+    'Tap the button, choose "All apps", find Parvel and choose "Don\'t optimise" (or "Unrestricted").',
+  powerGuideBatteryOpen: 'Open battery optimisation',
+  powerGuideMakerTitle: "Your phone's own battery manager",
+  powerGuideMakerSamsung:
+    'Samsung: in Battery, open "Background usage limits", take Parvel out of "Sleeping apps" and "Deep sleeping apps", and add it to "Never sleeping apps".',
+  powerGuideMakerXiaomi:
+    'Xiaomi, Redmi, POCO: turn on "Autostart" for Parvel, then choose "No restrictions" in its battery saver.',
+  powerGuideMakerHuawei:
+    'Huawei, Honor: in "App launch", turn off "Manage automatically" for Parvel and leave "Auto-launch", "Secondary launch" and "Run in background" on.',
+  powerGuideMakerOppo:
+    'Oppo, Realme, OnePlus: allow Parvel to start by itself ("Auto launch") and to run in the background, and set its battery use to "Allow background activity".',
+  powerGuideMakerVivo:
+    'Vivo, iQOO: allow Parvel in "Background start-up", and allow it "High background power consumption" in the battery settings.',
+  powerGuideMakerOther:
+    'Some phones have a battery manager of their own besides the system\'s. If yours has one, open Parvel\'s page, tap "Battery" and allow background activity with no restrictions.',
+  powerGuideMakerOpen: 'Open the battery manager',
+  powerGuideAppOpen: "Open Parvel's settings",
+  powerGuideRecent:
+    'Also: do not swipe Parvel away from the recent apps while you are on duty; some phones let you lock it there.',
+  powerGuideDone: 'Done',
+  powerGuideOpenFailed: 'This page could not be opened. Open Settings, then Apps, then Parvel.',
+  powerHintTitle: 'Tracking may stop',
+  powerHintExemption:
+    'Battery optimisation can stop Parvel in the background, and then your position no longer reaches the company. The guide shows how to keep it running.',
+  powerHintOpenGuide: 'Open the guide',
+  powerHintLater: 'Later',
+  powerHintReducedLocation:
+    'Parvel has only your approximate location, which can be kilometres off. In Settings, open Parvel, then Location, and turn on "Precise Location".',
+  powerHintOpenSettings: 'Open settings',
+  powerHintLowPower:
+    'Low Power Mode is on: your position may be sent less often. Turn it off in Settings, Battery, while you are on duty.',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

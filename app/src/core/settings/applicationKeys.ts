@@ -15,6 +15,8 @@ export const StoreKey = {
   unSeenNews: 'unSeenNews',
   lastFetchedPostIds: 'lastFetchedPostIds',
   fetchCount: 'fetch-count',
+  /** The phone's power guide was shown at a first duty; the phone's, kept at sign-out. */
+  powerGuideShown: 'powerGuideShown',
 } as const;
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];

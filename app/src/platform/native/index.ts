@@ -3,6 +3,7 @@ import { createCorePorts, type CorePortOptions } from './corePorts';
 import { createNativeAppInstall } from './nativeAppInstall';
 import { createLocationPorts } from './locationPorts';
 import { createMediaPorts } from './mediaPorts';
+import { createPowerPorts } from './powerPorts';
 import { createServicePorts, type ServicePortsOptions } from './servicePorts';
 
 /** What the shell's ports take from the build and the client's settings, which this layer cannot read. */
@@ -28,6 +29,7 @@ export function createNativePlatform(
     ...createServicePorts(core, options),
     ...createMediaPorts(core.files),
     ...createLocationPorts(core, () => options.trackingServerUrl()),
+    ...createPowerPorts(),
     appInstall: createNativeAppInstall(),
   };
 }

@@ -187,6 +187,28 @@ describe('the native background location', () => {
     await expect(port.getCurrentPosition({ timeout: 10 })).rejects.toMatchObject({ code: 408 });
   });
 
+  it('adds the watcher, and so its notification, only on start: never for ready, a one-shot fix or a task', async () => {
+    const port = create();
+    await port.ready(LOCATION_CONFIG);
+    const heartbeatFix = { samples: 2, timeout: 10, extras: { event: 'heartbeat' } };
+    const fetchFix = { timeout: 30, persist: true, extras: { event: 'background-fetch' } };
+    await port.getCurrentPosition(heartbeatFix);
+    await port.getCurrentPosition(fetchFix);
+    await port.startBackgroundTask();
+    await port.stopBackgroundTask();
+    await port.requestTemporaryFullAccuracy('DemoPurpose');
+    expect(plugins.watcher.addWatcher).not.toHaveBeenCalled();
+    expect((await port.getState()).enabled).toBe(false);
+
+    await port.start();
+    await port.stop();
+    await port.getCurrentPosition(heartbeatFix);
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(plugins.watcher.addWatcher).toHaveBeenCalledTimes(1);
+    expect(plugins.watcher.removeWatcher).toHaveBeenCalledTimes(1);
+    expect((await port.getState()).enabled).toBe(false);
+  });
+
   it('fails the start when the watcher cannot be added, and can start later', async () => {
     const port = create();
     plugins.watcher.addWatcher.mockRejectedValueOnce(new Error('Permission denied'));

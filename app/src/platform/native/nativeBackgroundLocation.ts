@@ -140,6 +140,8 @@ export function createNativeBackgroundLocation(
       return state();
     },
 
+    // From the foreground plugin, never the watcher: a heartbeat's or a fetch event's fix
+    // must not start the foreground service that only the duty start may start.
     async getCurrentPosition(request: CurrentPositionRequest): Promise<LocationRecord> {
       let position;
       try {

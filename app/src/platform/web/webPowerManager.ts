@@ -4,6 +4,8 @@ import type { PowerManager } from '../powerManager';
 export function createWebPowerManager(): PowerManager {
   return {
     status: () => Promise.resolve({ exempt: undefined, lowPowerMode: undefined }),
+    phoneMaker: () => Promise.resolve({ system: 'none', manufacturer: '', hasMakerPage: false }),
     openBatterySettings: () => Promise.resolve('unavailable'),
+    openMakerSettings: () => Promise.resolve('unavailable'),
   };
 }
