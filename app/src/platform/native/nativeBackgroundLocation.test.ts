@@ -209,6 +209,15 @@ describe('the native background location', () => {
     expect((await port.getState()).enabled).toBe(false);
   });
 
+  it('takes no one-shot fix without the permission, so that a wake-up never prompts for it', async () => {
+    plugins.geolocation.checkPermissions.mockResolvedValueOnce({
+      location: 'prompt',
+      coarseLocation: 'denied',
+    });
+    await expect(create().getCurrentPosition({ timeout: 10 })).rejects.toMatchObject({ code: 1 });
+    expect(plugins.geolocation.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
   it('fails the start when the watcher cannot be added, and can start later', async () => {
     const port = create();
     plugins.watcher.addWatcher.mockRejectedValueOnce(new Error('Permission denied'));

@@ -145,6 +145,14 @@ export function createNativeBackgroundLocation(
     async getCurrentPosition(request: CurrentPositionRequest): Promise<LocationRecord> {
       let position;
       try {
+        // The plugin asks for a missing permission itself; a wake-up in the background
+        // must never show that prompt, so without the permission there is no fix.
+        const allowed = await plugins.geolocation.checkPermissions();
+        if (allowed.location !== 'granted' && allowed.coarseLocation !== 'granted') {
+          throw Object.assign(new Error('location permission denied'), {
+            code: 'NOT_AUTHORIZED',
+          });
+        }
         position = await plugins.geolocation.getCurrentPosition(oneShotOptions(request));
       } catch (error) {
         throw failureOf(error);
