@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './shell/App';
 import { initializeDefault } from './shell/startup/firebase';
-import { LanguageController } from './core/i18n';
+import { LanguageController, tr } from './core/i18n';
 import { debugLog } from './core/log';
 import { settings } from './core/settings/appSettings';
 import { watchScreenSize } from './core/size/sizeConfig';
@@ -145,6 +145,10 @@ async function main(): Promise<void> {
           cloudProject: settings().FirebaseOptions !== undefined,
           pushVendor: settings().PushAppId !== '',
           trackingServerUrl: () => settings().TrackingServerUrl,
+          trackingNotice: () => ({
+            backgroundTitle: tr('onDuty'),
+            backgroundMessage: tr('trackingNotice'),
+          }),
           connectivityProbeHost: settings().ConnectivityProbeHost,
         })
       : web,

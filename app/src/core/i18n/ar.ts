@@ -10,6 +10,7 @@ export const ar: Translations = {
   pending: 'قيد الانتظار',
   'The phone has already been taken.': 'رقم الهاتف مستخدم من قبل.',
   history: 'السجل',
+  trackingNotice: 'يُرسَل موقعك إلى الشركة ما دمت في الخدمة.',
   onDuty: 'في الخدمة',
   offDuty: 'خارج الخدمة',
   next: 'التالي',

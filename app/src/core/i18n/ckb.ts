@@ -10,6 +10,7 @@ export const ckb: Translations = {
   pending: 'چاوەڕوان',
   'The phone has already been taken.': 'ئەم ژمارە مۆبایلە پێشتر بەکارهاتووە.',
   history: 'مێژوو',
+  trackingNotice: 'شوێنەکەت بۆ کۆمپانیا دەنێردرێت تا لەسەر کار بیت.',
   onDuty: 'لەسەر کار',
   offDuty: 'لە دەرەوەی کار',
   next: 'دواتر',

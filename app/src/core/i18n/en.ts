@@ -14,6 +14,7 @@ export const en = {
   pending: 'Pending',
   'The phone has already been taken.': 'The phone has already been taken.',
   history: 'History',
+  trackingNotice: 'Your position is reported to the company while you are on duty.',
   onDuty: 'On Duty',
   offDuty: 'Off Duty',
   next: 'Next',

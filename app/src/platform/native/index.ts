@@ -2,6 +2,7 @@ import type { PlatformServices } from '../index';
 import { createCorePorts, type CorePortOptions } from './corePorts';
 import { createNativeAppInstall } from './nativeAppInstall';
 import { createLocationPorts } from './locationPorts';
+import type { TrackingNotice } from './nativeBackgroundLocation';
 import { createMediaPorts } from './mediaPorts';
 import { createPowerPorts } from './powerPorts';
 import { createServicePorts, type ServicePortsOptions } from './servicePorts';
@@ -10,6 +11,8 @@ import { createServicePorts, type ServicePortsOptions } from './servicePorts';
 export interface NativePlatformOptions extends ServicePortsOptions, CorePortOptions {
   /** The tracking server's base address, read when it is needed. */
   trackingServerUrl(): string;
+  /** The tracking notification's texts in the driver's language, read when tracking starts. */
+  trackingNotice?: () => TrackingNotice;
 }
 
 /**
@@ -28,7 +31,7 @@ export function createNativePlatform(
     ...core,
     ...createServicePorts(core, options),
     ...createMediaPorts(core.files),
-    ...createLocationPorts(core, () => options.trackingServerUrl()),
+    ...createLocationPorts(core, () => options.trackingServerUrl(), options.trackingNotice),
     ...createPowerPorts(),
     appInstall: createNativeAppInstall(),
   };

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { PlatformServices } from '../index';
 import { createNativeBackgroundFetch } from './nativeBackgroundFetch';
-import { createNativeBackgroundLocation } from './nativeBackgroundLocation';
+import { createNativeBackgroundLocation, type TrackingNotice } from './nativeBackgroundLocation';
 import { createNativeForegroundLocation } from './nativeForegroundLocation';
 import { createSuspendablePositionQueue, type AppActivity } from './suspendablePositionQueue';
 import { TrackingStore } from './trackingStore';
@@ -24,15 +24,18 @@ const appActivity: AppActivity = {
  * The location ports on a phone: positions from its location services, the periodic
  * wake-up from its scheduler, and the position queue beside the phone's own store, which
  * sends while the client is suspended. `trackingServerUrl` is read when a position is
- * handed to that store, so that a setting changed after start-up is the one it uses.
+ * handed to that store, so that a setting changed after start-up is the one it uses;
+ * `trackingNotice` when tracking starts, so that its notification is in the language of
+ * that moment.
  */
 export function createLocationPorts(
   web: PlatformServices,
   trackingServerUrl: () => string,
+  trackingNotice?: () => TrackingNotice,
 ): LocationPorts {
   return {
     foregroundLocation: createNativeForegroundLocation(),
-    backgroundLocation: createNativeBackgroundLocation(),
+    backgroundLocation: createNativeBackgroundLocation(undefined, trackingNotice),
     backgroundFetch: createNativeBackgroundFetch(Capacitor.getPlatform()),
     positionQueue: createSuspendablePositionQueue(
       web.positionQueue,

@@ -209,6 +209,25 @@ describe('the native background location', () => {
     expect((await port.getState()).enabled).toBe(false);
   });
 
+  it("gives the notification the texts of the driver's language at each start", async () => {
+    let language = 'ar';
+    const texts = {
+      ar: { backgroundTitle: 'في الخدمة', backgroundMessage: 'يُرسَل موقعك' },
+      en: { backgroundTitle: 'On Duty', backgroundMessage: 'Your position' },
+    };
+    const port = createNativeBackgroundLocation(
+      plugins as unknown as NativeLocationPlugins,
+      () => texts[language as 'ar' | 'en'],
+    );
+    await port.ready(LOCATION_CONFIG);
+    await port.start();
+    await port.stop();
+    language = 'en';
+    await port.start();
+    const given = plugins.watcher.addWatcher.mock.calls.map((call) => call[0] as object);
+    expect(given).toEqual([expect.objectContaining(texts.ar), expect.objectContaining(texts.en)]);
+  });
+
   it('takes no one-shot fix without the permission, so that a wake-up never prompts for it', async () => {
     plugins.geolocation.checkPermissions.mockResolvedValueOnce({
       location: 'prompt',

@@ -19,13 +19,18 @@ import { createBackgroundLocationSession, oneShotOptions } from '../backgroundLo
 
 /**
  * The texts of the notification Android must show while positions are taken in the
- * background; a notification is what keeps the watcher alive there. The port carries no
- * texts for it, so they are fixed here.
+ * background; a notification is what keeps the watcher alive there. The shell gives them
+ * in the driver's language; these stand in when it gives none.
  */
-export const TRACKING_NOTIFICATION = {
+export interface TrackingNotice {
+  backgroundTitle: string;
+  backgroundMessage: string;
+}
+
+export const TRACKING_NOTIFICATION: TrackingNotice = {
   backgroundTitle: 'On duty',
   backgroundMessage: 'Your position is reported to the company while you are on duty.',
-} as const;
+};
 
 export interface NativeLocationPlugins {
   watcher: Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>;
@@ -65,6 +70,7 @@ function failureOf(error: unknown): Error & LocationError {
  */
 export function createNativeBackgroundLocation(
   plugins: NativeLocationPlugins = pluginsOfTheShell(),
+  notice: () => TrackingNotice = () => TRACKING_NOTIFICATION,
 ) {
   /** The watcher's id once it is added; the promise while it is being added. */
   let watcher: Promise<string> | undefined;
@@ -114,7 +120,7 @@ export function createNativeBackgroundLocation(
       }
       watcher = plugins.watcher.addWatcher(
         {
-          ...TRACKING_NOTIFICATION,
+          ...notice(),
           requestPermissions: false,
           stale: false,
           distanceFilter: setting('distanceFilter'),
