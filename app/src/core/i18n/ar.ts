@@ -688,4 +688,8 @@ export const ar: Translations = {
     'لا تزال تغييرات لهذا السائق مسجلة على هذا الهاتف بانتظار الإرسال. تُرسل عند تسجيل دخوله.',
   // Uploads
   uploadSending: 'جارٍ إرسال الصور',
+  // One-tap navigation
+  navigateToCustomer: 'التوجّه إلى الزبون',
+  navigateToWarehouse: 'التوجّه إلى المخزن',
+  noMapsApp: 'لم يتمكّن أي تطبيق خرائط من فتح هذا المكان.',
 };

@@ -704,4 +704,8 @@ export const ckb: Translations = {
     'هێشتا گۆڕانکارییەکانی ئەم شۆفێرە لەسەر ئەم مۆبایلە چاوەڕێی ناردنن. کاتێک دێتە ژوورەوە دەنێردرێن.',
   // Uploads
   uploadSending: 'ناردنی وێنەکان',
+  // One-tap navigation
+  navigateToCustomer: 'ڕێنمایی بۆ لای کڕیار',
+  navigateToWarehouse: 'ڕێنمایی بۆ کۆگا',
+  noMapsApp: 'هیچ بەرنامەیەکی نەخشە نەیتوانی ئەم شوێنە بکاتەوە.',
 };

@@ -711,6 +711,10 @@ export const en = {
     'Changes of this driver recorded on this phone are still waiting to send. They are sent once he signs in.',
   // Uploads
   uploadSending: 'Sending the photos',
+  // One-tap navigation
+  navigateToCustomer: 'Navigate to the customer',
+  navigateToWarehouse: 'Navigate to the warehouse',
+  noMapsApp: 'No maps app could open this place.',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

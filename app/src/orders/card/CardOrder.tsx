@@ -9,6 +9,7 @@ import { readableShade } from '../../ui/readableShade';
 import { withLocationPermission } from '../locationFirst';
 import type { ModelOrder } from '../modelOrder';
 import { OrderScreensHub } from '../orderScreensHub';
+import { NavigateAction } from '../navigate/NavigateAction';
 import { showCallDialog } from './ContactSheet';
 import { ProgressLineView } from './ProgressLineView';
 import { progressLine } from './progressLine';
@@ -159,6 +160,7 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
         onTap={() => openWarehouseMap(order)}
       />
       <ProgressLineView line={progressLine(order.status.name, statusColor, onDuty)} />
+      <NavigateAction order={order} muted={!onDuty} />
     </article>
   );
 }
