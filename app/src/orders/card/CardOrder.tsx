@@ -128,8 +128,12 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
             {order.tr}
           </span>
         </button>
-        <span className="card-amount">
-          <span className="card-amount-value">{formatNumber(order.amount)}</span> {translate('IQD')}
+        <span className="card-head-end">
+          <span className="card-amount">
+            <span className="card-amount-value">{formatNumber(order.amount)}</span>{' '}
+            {translate('IQD')}
+          </span>
+          <NavigateAction order={order} compact muted={!onDuty} />
         </span>
       </div>
       <span className="card-date">{order.createdAt.format()}</span>
@@ -160,7 +164,6 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
         onTap={() => openWarehouseMap(order)}
       />
       <ProgressLineView line={progressLine(order.status.name, statusColor, onDuty)} />
-      <NavigateAction order={order} muted={!onDuty} />
     </article>
   );
 }

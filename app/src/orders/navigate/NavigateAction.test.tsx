@@ -43,11 +43,16 @@ const settle = () => act(async () => {});
 
 describe('the navigate action', () => {
   it.each([
-    ['Received', 'navigateToCustomer'],
-    ['Pending', 'navigateToWarehouse'],
-  ])('an order in %s offers %s', (status, key) => {
-    render(<NavigateAction order={order(status)} />);
-    expect(screen.getByRole('button', { name: tr(key) })).toBeInTheDocument();
+    ['Received', 'navigateToCustomer', false],
+    ['Pending', 'navigateToWarehouse', false],
+    ['Delayed', 'navigateToCustomer', true],
+    ['InDeliveryCompanyWarehouse', 'navigateToWarehouse', true],
+  ])('an order in %s offers %s (icon alone: %s)', (status, key, compact) => {
+    render(<NavigateAction order={order(status)} compact={compact} />);
+    const action = screen.getByRole('button', { name: tr(key) });
+    // The icon alone still says where it leads, to touch and to the ear.
+    expect(action.textContent).toBe(compact ? '' : tr(key));
+    if (compact) expect(action).toHaveAttribute('title', tr(key));
   });
 
   it.each<[string, string, JsonObject]>([
