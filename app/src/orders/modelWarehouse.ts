@@ -3,6 +3,9 @@ import { readServerDate, type ServerDate } from '../core/json/serverDate';
 
 export const DEFAULT_CREATED_AT = '1997-03-06T00:00:00.000000Z';
 
+/** The place a warehouse takes when the server gives none: a stand-in, no real warehouse. */
+export const WAREHOUSE_DEFAULT_PLACE = { longitude: '44.000000', latitude: '33.000000' } as const;
+
 /** The warehouse an order's card comes from; the order card opens a map at its place. */
 export class ModelWarehouse {
   constructor(
@@ -22,8 +25,8 @@ export class ModelWarehouse {
     return new ModelWarehouse(
       readText(json, 'id'),
       readText(json, 'name'),
-      readText(json, 'long', '44.000000'),
-      readText(json, 'lat', '33.000000'),
+      readText(json, 'long', WAREHOUSE_DEFAULT_PLACE.longitude),
+      readText(json, 'lat', WAREHOUSE_DEFAULT_PLACE.latitude),
       readText(json, 'address'),
       readServerDate(json, 'created_at', DEFAULT_CREATED_AT),
     );

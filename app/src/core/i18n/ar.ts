@@ -727,4 +727,8 @@ export const ar: Translations = {
   powerHintOpenSettings: 'فتح الإعدادات',
   powerHintLowPower:
     'وضع الطاقة المنخفضة مفعّل: قد يُرسل موقعك بتكرار أقل. أوقفه من الإعدادات ثم «البطارية» ما دمت في الخدمة.',
+  // One-tap navigation
+  navigateToCustomer: 'التوجّه إلى الزبون',
+  navigateToWarehouse: 'التوجّه إلى المخزن',
+  noMapsApp: 'لم يتمكّن أي تطبيق خرائط من فتح هذا المكان.',
 };

@@ -744,4 +744,8 @@ export const ckb: Translations = {
   powerHintOpenSettings: 'کردنەوەی ڕێکخستنەکان',
   powerHintLowPower:
     'دۆخی وزەی کەم هەڵکراوە: لەوانەیە شوێنەکەت کەمتر بنێردرێت. تا لەسەر کاریت لە ڕێکخستنەکان، پاشان «پاتری»، بیکوژێنەوە.',
+  // One-tap navigation
+  navigateToCustomer: 'ڕێنمایی بۆ لای کڕیار',
+  navigateToWarehouse: 'ڕێنمایی بۆ کۆگا',
+  noMapsApp: 'هیچ بەرنامەیەکی نەخشە نەیتوانی ئەم شوێنە بکاتەوە.',
 };

@@ -750,6 +750,10 @@ export const en = {
   powerHintOpenSettings: 'Open settings',
   powerHintLowPower:
     'Low Power Mode is on: your position may be sent less often. Turn it off in Settings, Battery, while you are on duty.',
+  // One-tap navigation
+  navigateToCustomer: 'Navigate to the customer',
+  navigateToWarehouse: 'Navigate to the warehouse',
+  noMapsApp: 'No maps app could open this place.',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

@@ -31,6 +31,11 @@ export interface AppSettings {
   StorePageUrl: string;
   /** The chat service's click-to-chat address, ending in "/": the phone and "?text=" follow. */
   ChatLinkBaseUrl: string;
+  /**
+   * The maps directions address outside Android (where a geo address opens the maps app):
+   * "destination=LAT,LON" is joined to it.
+   */
+  MapsDirectionsUrl: string;
   VersionFallbackUrl: string;
   /** Where the local stand-ins of the cloud services receive their records. */
   LocalSinkBaseUrl: string;
@@ -155,6 +160,8 @@ export function readSettings(env: Env, origin: string): AppSettings {
     RequestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
     StorePageUrl: text(env, 'APP_STORE_PAGE_URL') || `${base}/`,
     ChatLinkBaseUrl: text(env, 'APP_CHAT_LINK_BASE_URL') || 'https://wa.me/',
+    MapsDirectionsUrl:
+      text(env, 'APP_MAPS_DIRECTIONS_URL') || 'https://www.google.com/maps/dir/?api=1',
     VersionFallbackUrl: text(env, 'APP_VERSION_FALLBACK_URL') || `${base}/`,
     LocalSinkBaseUrl: text(env, 'APP_LOCAL_SINK_URL') || `${base}/local/`,
     TranslateApiKey: text(env, 'APP_TRANSLATE_API_KEY'),

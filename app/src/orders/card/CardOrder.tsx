@@ -9,6 +9,7 @@ import { readableShade } from '../../ui/readableShade';
 import { withLocationPermission } from '../locationFirst';
 import type { ModelOrder } from '../modelOrder';
 import { OrderScreensHub } from '../orderScreensHub';
+import { NavigateAction } from '../navigate/NavigateAction';
 import { showCallDialog } from './ContactSheet';
 import { ProgressLineView } from './ProgressLineView';
 import { progressLine } from './progressLine';
@@ -127,8 +128,12 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
             {order.tr}
           </span>
         </button>
-        <span className="card-amount">
-          <span className="card-amount-value">{formatNumber(order.amount)}</span> {translate('IQD')}
+        <span className="card-head-end">
+          <span className="card-amount">
+            <span className="card-amount-value">{formatNumber(order.amount)}</span>{' '}
+            {translate('IQD')}
+          </span>
+          <NavigateAction order={order} compact muted={!onDuty} />
         </span>
       </div>
       <span className="card-date">{order.createdAt.format()}</span>

@@ -4,6 +4,7 @@ import { debugLog } from '../../core/log';
 import { sp } from '../../core/size/sizeConfig';
 import { platform } from '../../platform';
 import type { ModelOrder } from '../modelOrder';
+import { NavigateAction } from '../navigate/NavigateAction';
 import { InfoLine, StatusBox } from './StatusBox';
 import { readableStatusColor } from './statusColor';
 import { normalisedPhone } from './statusChangeForm';
@@ -54,6 +55,7 @@ export function OrderInfoBoxes({ order }: { order: ModelOrder }) {
               </span>
               <Phone aria-hidden="true" size={sp(6)} className="status-phone-icon" />
             </button>
+            <NavigateAction order={order} />
           </>
         )}
       </StatusBox>
