@@ -17,6 +17,7 @@ function fakeStore() {
     calls: [] as string[],
     suspended: false,
     failEnqueue: false,
+    failConfigure: 0,
     failRelease: 0,
     /** While set, `held` answers only once it settles. */
     gate: undefined as Promise<void> | undefined,
@@ -25,6 +26,10 @@ function fakeStore() {
       return rows;
     },
     configure(options: { url: string; deviceId: string }) {
+      if (store.failConfigure > 0) {
+        store.failConfigure -= 1;
+        return Promise.reject(new Error('configure refused'));
+      }
       store.calls.push(`configure ${options.url} ${options.deviceId}`);
       current = options;
       return Promise.resolve();
@@ -240,6 +245,41 @@ describe('the position queue beside the phone store', () => {
       'configure https://other.test/ 07700000002',
     ]);
     await goTo(true);
+  });
+
+  it('tells the store the driver and address in front too, once for each, and keeps nothing there', async () => {
+    const { inner, store, queue, record, setUrl } = bed();
+    await queue.started;
+    await record(1, '');
+    await record(2);
+    await record(3);
+    setUrl('https://other.test/');
+    await record(4);
+    await record(5, '07700000002');
+    expect(store.calls.filter((c) => c.startsWith('configure'))).toEqual([
+      `configure ${URL_A} ${PHONE}`,
+      `configure https://other.test/ ${PHONE}`,
+      'configure https://other.test/ 07700000002',
+    ]);
+    expect(lats(inner.entries)).toEqual([1, 2, 3, 4, 5]);
+    expect(store.rows).toEqual([]);
+  });
+
+  it('keeps a position in front when the store refuses the driver, and tells it again with the next', async () => {
+    const { inner, store, queue, record, goTo } = bed();
+    await queue.started;
+    store.failConfigure = 1;
+    await record(1);
+    await record(2);
+    expect(lats(inner.entries)).toEqual([1, 2]);
+    expect(store.calls.filter((c) => c.startsWith('configure'))).toEqual([
+      `configure ${URL_A} ${PHONE}`,
+    ]);
+    // Suspended, the store already knows him: the hand-over configures nothing more.
+    await goTo(false);
+    await record(3);
+    expect(store.calls.filter((c) => c.startsWith('configure'))).toHaveLength(1);
+    expect(store.rows.map((r) => [r.latitude, r.deviceId])).toEqual([[3, PHONE]]);
   });
 
   it('keeps a position in the client queue when the store refuses it', async () => {

@@ -28,7 +28,9 @@ const NO_LIMITS: QueueLimits = { maxCount: Number.MAX_SAFE_INTEGER, notBefore: 0
  * client's queue oldest first, and each batch is released from the store once it is in,
  * so a refused write loses nothing. Every append and every change of state runs in one
  * line, so positions taken back come before any that arrive meanwhile, and a position is
- * in one store at a time: never sent by both.
+ * in one store at a time: never sent by both. In front the store is still told the driver
+ * and the address (once for each), so that a wake-up of the closed app, which keeps a fix
+ * in the store itself, records it under the driver of the moment.
  */
 export function createSuspendablePositionQueue(
   inner: PositionQueueStore,
@@ -95,12 +97,16 @@ export function createSuspendablePositionQueue(
       await (active ? takeBack() : suspend());
     });
 
-  const handOver = async (entry: PositionEntry, given: QueueLimits): Promise<AppendResult> => {
+  const configureFor = async (deviceId: string): Promise<void> => {
     const url = trackingServerUrl();
-    if (configured?.url !== url || configured.deviceId !== entry.deviceId) {
-      await store.configure({ url, deviceId: entry.deviceId });
-      configured = { url, deviceId: entry.deviceId };
-    }
+    if (configured?.url === url && configured.deviceId === deviceId) return;
+    configured = undefined;
+    await store.configure({ url, deviceId });
+    configured = { url, deviceId };
+  };
+
+  const handOver = async (entry: PositionEntry, given: QueueLimits): Promise<AppendResult> => {
+    await configureFor(entry.deviceId);
     const { latitude, longitude, fixTime } = entry;
     return store.enqueue({ latitude, longitude, fixTime, ...given });
   };
@@ -127,8 +133,11 @@ export function createSuspendablePositionQueue(
           } catch {
             configured = undefined;
           }
-        } else if (owed) {
-          await takeBack().catch(() => undefined);
+        } else {
+          if (owed) await takeBack().catch(() => undefined);
+          // The store learns the driver in front too: a wake-up of the closed app, with
+          // no client to ask, records its fix under him.
+          if (entry.deviceId !== '') await configureFor(entry.deviceId).catch(() => undefined);
         }
         return inner.append(entry, given);
       });

@@ -18,10 +18,14 @@ export interface HeldPosition {
  * oldest first, one at a time, by GET in the client's own query form (id, lat, lon,
  * timestamp), deletes a position on 200 and tries the rest again later. It sends only
  * while it is told the client is suspended; in front the client takes what it holds
- * back into its own queue, so that one position is never sent by both.
+ * back into its own queue, so that one position is never sent by both. On Android a
+ * periodic wake-up of the closed app keeps one fix here too, under the configured driver.
  */
 export interface TrackingStorePlugin {
-  /** The tracking server's base address and the identity of what is handed over next. */
+  /**
+   * The tracking server's base address and the identity of what is handed over next, and
+   * of the fix that a wake-up of the closed app keeps.
+   */
   configure(options: { url: string; deviceId: string }): Promise<void>;
   /**
    * Keeps one position under the configured identity and, in the same write, drops the
