@@ -9,7 +9,7 @@ import type { OutboxEntry } from '../outbox/outboxEntry';
 import { NoteBox } from '../statusChange/NoteBox';
 import { CodeBox, OptionalPictureBox, VerificationPictureBox } from '../statusChange/ProofBoxes';
 import { StarRating } from '../statusChange/StarRating';
-import { StatusBox } from '../statusChange/StatusBox';
+import { InfoLine, StatusBox } from '../statusChange/StatusBox';
 import { StatusSelector } from '../statusChange/StatusSelector';
 import { DELIVERED } from '../statusChange/statusChangeForm';
 import { CorrectionForm } from './correctionForm';
@@ -49,16 +49,18 @@ export default function SyncCorrectScreen({
         <h1 className="sync-title" style={{ fontSize: sp(7) }}>
           {tr('syncCorrect')}
         </h1>
-        <section className="status-box sync-correct-why" aria-label={tr('syncNotSent')}>
-          <p className="sync-correct-order" style={{ fontSize: sp(5.5) }}>
-            {tr('Order number:')} <bdi>{change.tr}</bdi>
-          </p>
-          {entry.message === '' ? null : (
-            <p className="sync-entry-message" role="note">
-              {entry.message}
-            </p>
+        <StatusBox title="syncNotSent" name="refusal">
+          {() => (
+            <>
+              <InfoLine label="Order number:" value={change.tr} valueDir="ltr" />
+              {entry.message === '' ? null : (
+                <p className="sync-entry-message" role="note">
+                  {entry.message}
+                </p>
+              )}
+            </>
           )}
-        </section>
+        </StatusBox>
         <StatusSelector form={form} />
         {form.selectedStatusName === DELIVERED ? (
           <CodeBox form={form} codeSending={hub.codeSending} />
