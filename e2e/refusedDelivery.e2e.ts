@@ -11,7 +11,8 @@ import { SyncCorrectScreenPage, SyncScreenPage } from './pages/SyncScreenPage';
 import { seriousFindings } from './support/axe';
 import { customerCode, takeAndOpen, takePhoto } from './support/delivery';
 import { fakeCameraShowing } from './support/fakeCamera';
-import { expect, test, type WorkerServer } from './support/fixtures';
+import { expect, test as base, type WorkerServer } from './support/fixtures';
+import { holdingRelay, type HoldingRelay } from './support/holdingRelay';
 import { waitOutMotion } from './support/motion';
 import { orderEvents } from './support/orderEvents';
 
@@ -20,6 +21,18 @@ import { orderEvents } from './support/orderEvents';
 // driver entered, is corrected and sent again (taken once), or discarded on his word.
 
 const TR = 'TSTS685419';
+
+/** The page reaches the server through a relay that can hold an answer on its way. */
+const test = base.extend<{ relay: HoldingRelay }>({
+  relay: async ({ server }, use) => {
+    const relay = await holdingRelay(server.url);
+    await use(relay);
+    await relay.close();
+  },
+  baseURL: async ({ relay }, use) => {
+    await use(relay.url);
+  },
+});
 test.use(fakeCameraShowing(TR));
 
 const TABLES = { en, ar, he: ckb } as const satisfies Record<string, Translations>;
@@ -85,6 +98,7 @@ for (const language of ['en', 'ar', 'he'] as const) {
     request,
     server,
     signedIn,
+    relay,
   }) => {
     await signedIn({ language, settled: true });
     const screen = await takeAndOpen(page, t, TR);
@@ -133,8 +147,17 @@ for (const language of ['en', 'ar', 'he'] as const) {
     await expect(editor.code()).toHaveValue('');
     await editor.code().pressSequentially(code);
     await expect(editor.code()).toHaveValue(code);
+    // Its answer held on the way, the change shows going out with its photo's upload.
+    relay.holdNext('/api/driver/v1/change-status/order/');
     await editor.send().click();
     await expect(editor.root()).toHaveCount(0, { timeout: 15_000 });
+    const bar = sync.root().getByRole('progressbar', { name: t.uploadSending });
+    await expect(bar).toBeVisible({ timeout: 15_000 });
+    await expect(bar).toHaveAttribute('aria-valuetext', /\d+ KB \/ \d+ KB/);
+    await expect(sync.entries('waiting')).toContainText(TR);
+    await shot(page, 'SyncSending', language);
+    if (language !== 'he') expect(await seriousFindings(page)).toEqual([]);
+    relay.release();
     await expect.poll(() => orderEvents(server, TR).length, { timeout: 30_000 }).toBe(before + 1);
     expect(orderEvents(server, TR).at(-1)).toMatchObject({
       status_id: statusId('Delivered'),
