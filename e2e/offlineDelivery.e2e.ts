@@ -1,13 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { ar } from '../app/src/core/i18n/ar';
 import { ckb } from '../app/src/core/i18n/ckb';
 import { en, type Translations } from '../app/src/core/i18n/en';
 import { statusId } from '../server/db/seed/orders';
-import { ChangeStatusScreenPage } from './pages/ChangeStatusScreenPage';
 import { FeedbackPage } from './pages/FeedbackPage';
 import { MainScreenPage } from './pages/MainScreenPage';
-import { ScanScreenPage } from './pages/ScanScreenPage';
 import { SyncScreenPage } from './pages/SyncScreenPage';
+import { customerCode, takeAndOpen, takePhoto } from './support/delivery';
 import { fakeCameraShowing } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
 import { orderEvents } from './support/orderEvents';
@@ -21,40 +19,6 @@ test.use(fakeCameraShowing(TR));
 
 const TABLES = { en, ar, he: ckb } as const satisfies Record<string, Translations>;
 
-async function customerCode(request: APIRequestContext, tr: string): Promise<string> {
-  const answer = await request.get(`/dev/customer-code?tr=${tr}`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { code: string }).code;
-}
-
-/** Takes the card and opens it for its status change, online. */
-async function takeAndOpen(page: Page, t: Translations): Promise<ChangeStatusScreenPage> {
-  const scan = new ScanScreenPage(page);
-  const feedback = new FeedbackPage(page);
-  await scan.open('inPut');
-  await scan.typeNumber(TR);
-  await expect(feedback.result()).toHaveAttribute('data-result', 'success');
-  await feedback.result().getByRole('button', { name: t.continue_ }).click();
-  await scan.open('change');
-  await scan.typeNumber(TR);
-  const screen = new ChangeStatusScreenPage(page);
-  await screen.expectShown(TR);
-  return screen;
-}
-
-async function takePhoto(page: Page, t: Translations): Promise<void> {
-  await page.locator('[data-dialog="ImageSourceSheet"] [data-source="camera"]').click();
-  const shutter = page
-    .locator('[data-screen="PhotoCaptureScreen"]')
-    .getByRole('button', { name: t.takePicture });
-  await expect(shutter).toBeEnabled({ timeout: 15_000 });
-  await shutter.click();
-  await page
-    .locator('[data-screen="ImageCropScreen"]')
-    .getByRole('button', { name: t.done })
-    .click();
-}
-
 for (const language of ['en', 'ar', 'he'] as const) {
   const t = TABLES[language];
   test(`a delivery recorded offline waits through a restart and reaches the server once, in ${language}`, async ({
@@ -65,7 +29,7 @@ for (const language of ['en', 'ar', 'he'] as const) {
     signedIn,
   }) => {
     const { home } = await signedIn({ language, settled: true });
-    const screen = await takeAndOpen(page, t);
+    const screen = await takeAndOpen(page, t, TR);
     await screen.choose('delivered');
     await screen.code().pressSequentially(await customerCode(request, TR));
     await screen.box('verificationImage').getByRole('button').click();

@@ -64,34 +64,50 @@ function keep(keyed: Keyed & { key: string }, digest: string, status: number, bo
   ).run(driverId, driverId, REQUEST_KEYS.perDriver);
 }
 
+type Outcome =
+  | { kind: 'answered'; body: object }
+  | { kind: 'refused'; refusal: Refusal }
+  | { kind: 'replayed'; status: number; body: object };
+
 /**
  * Runs `work` at most once per driver and key, and answers a retry with what the first
  * attempt was answered, refusals included (a wrong customer code counts once). `work`
  * must be synchronous: with nothing awaited between the look-up and the keeping, two
  * attempts in flight at once cannot both apply. Without a key, `work` runs as ever.
+ *
+ * The change and its kept answer commit in one transaction: were the answer lost after
+ * the change (the process dies, the disk fills), the retry would apply it a second time.
+ * A refusal commits what `work` wrote before it (a wrong code is counted), as without a
+ * key; any other failure rolls everything back, so that the retry finds nothing applied.
  */
 export function answerOnce(keyed: Keyed, reply: FastifyReply, work: () => object): object {
   const { key } = keyed;
   if (key === undefined) return work();
   const digest = keyed.digest();
-  const found = statement(
-    keyed.db,
-    'SELECT request, status, body FROM request_keys WHERE driver_id = ? AND key = ? AND created_at >= ?',
-  ).get(keyed.driverId, key, keyed.now - REQUEST_KEYS.keptMs) as
-    { request: string; status: number; body: string } | undefined;
-  if (found !== undefined) {
-    if (found.request !== digest) throw new Refusal(422, Sentences.requestKeyReused);
-    void reply.code(found.status).header('Idempotent-Replayed', 'true');
-    return JSON.parse(found.body) as object;
-  }
-  let body: object;
-  try {
-    body = work();
-  } catch (error) {
-    if (error instanceof Refusal && kept(error.statusCode))
-      keep({ ...keyed, key }, digest, error.statusCode, { message: error.body });
-    throw error;
-  }
-  keep({ ...keyed, key }, digest, 200, body);
-  return body;
+  const outcome = keyed.db.transaction((): Outcome => {
+    const found = statement(
+      keyed.db,
+      'SELECT request, status, body FROM request_keys WHERE driver_id = ? AND key = ? AND created_at >= ?',
+    ).get(keyed.driverId, key, keyed.now - REQUEST_KEYS.keptMs) as
+      { request: string; status: number; body: string } | undefined;
+    if (found !== undefined) {
+      if (found.request !== digest) throw new Refusal(422, Sentences.requestKeyReused);
+      return { kind: 'replayed', status: found.status, body: JSON.parse(found.body) as object };
+    }
+    let body: object;
+    try {
+      body = work();
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      if (kept(error.statusCode))
+        keep({ ...keyed, key }, digest, error.statusCode, { message: error.body });
+      return { kind: 'refused', refusal: error };
+    }
+    keep({ ...keyed, key }, digest, 200, body);
+    return { kind: 'answered', body };
+  })();
+  if (outcome.kind === 'refused') throw outcome.refusal;
+  if (outcome.kind === 'replayed')
+    void reply.code(outcome.status).header('Idempotent-Replayed', 'true');
+  return outcome.body;
 }

@@ -1,5 +1,7 @@
 import { routeOpener } from '../kit/routeNames';
 import type { ModelOrder } from './modelOrder';
+import type { StatusChange } from './orderChanges';
+import type { OutboxEntry } from './outbox/outboxEntry';
 import type { ScanType } from './scan/scanType';
 
 /** A range of days the driver chose: both ends are local times. */
@@ -18,6 +20,8 @@ export type OrdersRoutes = {
   ChangeStatusScreen: [order: ModelOrder];
   /** What the server has not taken yet: changes waiting, refused, and queued positions. */
   SyncScreen: [];
+  /** A status change the server refused, opened with what was entered to correct it. */
+  SyncCorrectScreen: [entry: OutboxEntry, change: StatusChange];
 };
 
 export const ordersRoute = routeOpener<OrdersRoutes>();

@@ -2,6 +2,8 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import type { AccountRoutes } from '../account/accountRoutes';
 import type { ModelOrder } from '../orders/modelOrder';
 import type { OrdersRoutes } from '../orders/ordersRoutes';
+import type { StatusChange } from '../orders/orderChanges';
+import type { OutboxEntry } from '../orders/outbox/outboxEntry';
 import type { ScanType } from '../orders/scan/scanType';
 import { BackIcon } from '../tracking/BackIcon';
 import type { RouteEntry } from '../kit/navigator';
@@ -89,6 +91,7 @@ const CustomDateRangePicker = lazy(() => import('../orders/range/CustomDateRange
 const ScanQrCodeMatching = lazy(() => import('../orders/scan/ScanQrCodeMatching'));
 const ChangeStatusScreen = lazy(() => import('../orders/statusChange/ChangeStatusScreen'));
 const SyncScreen = lazy(() => import('../orders/sync/SyncScreen'));
+const SyncCorrectScreen = lazy(() => import('../orders/sync/SyncCorrectScreen'));
 const VehicleScreen = lazy(() => import('../profile/vehicle/VehicleScreen'));
 const SkillsScreen = lazy(() => import('../profile/skills/SkillsScreen'));
 const DocumentScreen = lazy(() => import('../profile/documents/DocumentScreen'));
@@ -194,6 +197,14 @@ export const routes = {
     render: () => (
       <Suspense fallback={null}>
         <SyncScreen header={<BackIcon />} />
+      </Suspense>
+    ),
+  }),
+  SyncCorrectScreen: (entry: OutboxEntry, change: StatusChange): RouteEntry => ({
+    name: 'SyncCorrectScreen',
+    render: () => (
+      <Suspense fallback={null}>
+        <SyncCorrectScreen entry={entry} change={change} header={<BackIcon />} />
       </Suspense>
     ),
   }),

@@ -3,6 +3,7 @@ import { Backoff } from '../../core/request/backoff';
 import { probeOnline } from '../../core/request/requestHttp';
 import { Controller } from '../../kit/controller';
 import { platform } from '../../platform';
+import type { UploadProgress } from '../../platform/http';
 import type { Assignment, StatusChange } from '../orderChanges';
 import {
   fromRecord,
@@ -13,7 +14,8 @@ import {
   type OutboxEntry,
   type StatusChangeCorrection,
 } from './outboxEntry';
-import { keepPhotos, removePhotos, replacePhoto } from './outboxPhotos';
+import { correctedEntry } from './outboxCorrection';
+import { keepPhotos, removePhotos } from './outboxPhotos';
 import { sendEntry, type AnswerRecord } from './outboxSend';
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -46,6 +48,8 @@ export class Outbox extends Controller {
   driverId = '';
   entries: readonly OutboxEntry[] = [];
   sending = false;
+  /** The upload of the entry being sent, while its photos go out; undefined otherwise. */
+  upload: { readonly entryId: number; readonly progress: UploadProgress } | undefined;
 
   readonly #backoff = new Backoff(() => void this.send());
   readonly #now: () => Date;
@@ -186,32 +190,13 @@ export class Outbox extends Controller {
     const entry = this.entries.find((e) => e.id === id && e.state === 'notSent');
     if (!entry) return;
     try {
-      await this.#correct(entry, corrected);
+      await platform().outbox.update(toStored(await correctedEntry(entry, corrected)));
+      await this.#reload();
     } catch (error) {
       debugLog('outbox: the correction could not be kept', error);
       return;
     }
     await this.send();
-  }
-
-  async #correct(entry: OutboxEntry, corrected: StatusChangeCorrection): Promise<void> {
-    let change = entry.change;
-    if (change.kind === 'statusChange') {
-      const old = change.change;
-      const next = { ...old, ...corrected };
-      next.image = await replacePhoto(old.image, next.image);
-      next.noteImage = await replacePhoto(old.noteImage, next.noteImage);
-      change = { kind: 'statusChange', change: next };
-    }
-    const updated: OutboxEntry = {
-      ...entry,
-      change,
-      state: 'waiting',
-      message: '',
-      idempotencyKey: newIdempotencyKey(),
-    };
-    await platform().outbox.update(toStored(updated));
-    await this.#reload();
   }
 
   async #record(change: OutboxChange): Promise<OutboxEntry | undefined> {
@@ -267,7 +252,7 @@ export class Outbox extends Controller {
       if (signedIn === '' || signedIn !== entry.driverId) return;
       this.sending = true;
       this.notify();
-      const { outcome, record } = await sendEntry(entry);
+      const { outcome, record } = await this.#sendWatched(entry, generation);
       this.host.audit(record);
       if (outcome.kind === 'stays') {
         this.#backoff.failed();
@@ -284,6 +269,22 @@ export class Outbox extends Controller {
       if (generation === this.#generation) await this.#reload();
     }
     this.#backoff.succeeded();
+  }
+
+  /** Sends one entry, telling its upload's progress while it goes out for this driver. */
+  async #sendWatched(entry: OutboxEntry, generation: number): ReturnType<typeof sendEntry> {
+    try {
+      return await sendEntry(entry, (progress) => {
+        if (generation !== this.#generation) return;
+        this.upload = { entryId: entry.id, progress };
+        this.notify();
+      });
+    } finally {
+      if (this.upload !== undefined) {
+        this.upload = undefined;
+        this.notify();
+      }
+    }
   }
 
   async #reload(): Promise<void> {

@@ -3,7 +3,7 @@ import { ApplicationKeys, StoreKey } from '../../core/settings/applicationKeys';
 import { overrideSettings } from '../../core/settings/appSettings';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { HttpRequest, HttpResponse } from '../../platform/http';
+import type { HttpRequest, HttpResponse, UploadProgressListener } from '../../platform/http';
 import type { Assignment, StatusChange } from '../orderChanges';
 import { Outbox, type OutboxHost } from './outbox';
 
@@ -41,7 +41,11 @@ export class OutboxBed {
   fake!: FakePlatform;
   /** Whom the host reports as signed in. */
   driver = '';
-  answer: (request: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({
+  /** `onUploadProgress` is what the request layer gave the client to tell its upload to. */
+  answer: (
+    request: HttpRequest,
+    onUploadProgress?: UploadProgressListener,
+  ) => HttpResponse | Promise<HttpResponse> = () => ({
     status: 200,
     body: '{}',
   });
@@ -76,7 +80,7 @@ export function outboxBed(): OutboxBed {
     installPlatform(bed.fake);
     overrideSettings({ ApiBaseUrl: BASE, RequestTimeoutMs: 1000, DebugLog: false });
     bed.answer = () => ({ status: 200, body: '{}' });
-    bed.fake.http.respond = (request) => bed.answer(request);
+    bed.fake.http.respond = (request, onUploadProgress) => bed.answer(request, onUploadProgress);
     await bed.signIn('07700000001');
     bed.host = {
       signedInDriver: () => Promise.resolve(bed.driver),

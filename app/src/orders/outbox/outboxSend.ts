@@ -2,6 +2,7 @@ import { tr } from '../../core/i18n';
 import { isWorthRetrying } from '../../core/request/backoff';
 import { statusMessage } from '../../core/messages/statusMessages';
 import type { ApiAnswer } from '../../core/request/apiAnswer';
+import type { UploadProgressListener } from '../../platform/http';
 import { sendAssignment, sendStatusChange } from '../ordersApi';
 import { translatedRefusal } from '../translatedRefusal';
 import type { OutboxEntry } from './outboxEntry';
@@ -40,14 +41,16 @@ export function outcomeOf(answer: ApiAnswer<unknown>): SendOutcome {
 /**
  * Sends one entry with the same fields as the live request, its key and recorded time in
  * headers; gives the answer for the audit record and what it means for the entry.
+ * `onUploadProgress` hears how much of a status change's photos has gone out.
  */
 export async function sendEntry(
   entry: OutboxEntry,
+  onUploadProgress?: UploadProgressListener,
 ): Promise<{ outcome: SendOutcome; record: AnswerRecord }> {
   const recorded = { idempotencyKey: entry.idempotencyKey, recordedAt: entry.recordedAt };
   const { change } = entry;
   if (change.kind === 'statusChange') {
-    const answer = await sendStatusChange(change.change, recorded);
+    const answer = await sendStatusChange(change.change, recorded, onUploadProgress);
     const { tr: orderTr, notes, statusId } = change.change;
     const record = { tr: orderTr, status: answer.status, body: answer.body, notes, statusId };
     return { outcome: outcomeOf(answer), record };

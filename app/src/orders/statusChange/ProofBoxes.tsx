@@ -4,7 +4,7 @@ import { h, sp, w } from '../../core/size/sizeConfig';
 import { ColorController } from '../../core/theme/colors';
 import { FileImageCustom } from '../../ui/FileImageCustom';
 import { LoadingCustom } from '../../ui/LoadingCustom';
-import type { ChangeStatusController } from './changeStatusController';
+import type { StatusChangeEntries } from './statusChangeEntries';
 import { RESEND_SECONDS } from './resendTimer';
 import { StatusBox } from './StatusBox';
 import { codeError, VerificationCodeField } from './VerificationCodeField';
@@ -14,7 +14,7 @@ export function CodeBox({
   form,
   codeSending,
 }: {
-  form: ChangeStatusController;
+  form: StatusChangeEntries;
   codeSending: boolean;
 }) {
   const { secondsLeft } = form.resendTimer;
@@ -84,7 +84,7 @@ function PictureSlot({
 }
 
 /** "Enter verification image": the picture that proves the delivery. */
-export function VerificationPictureBox({ form }: { form: ChangeStatusController }) {
+export function VerificationPictureBox({ form }: { form: StatusChangeEntries }) {
   return (
     <StatusBox title="Enter verification image" name="verificationImage">
       {() => (
@@ -100,7 +100,7 @@ export function VerificationPictureBox({ form }: { form: ChangeStatusController 
 }
 
 /** The optional picture that goes with the note. */
-export function OptionalPictureBox({ form }: { form: ChangeStatusController }) {
+export function OptionalPictureBox({ form }: { form: StatusChangeEntries }) {
   return (
     <StatusBox title="attachOptionalImage" name="optionalImage">
       {() => (

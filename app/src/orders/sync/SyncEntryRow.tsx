@@ -1,5 +1,7 @@
 import { tr } from '../../core/i18n';
 import { setDate } from '../../core/i18n/date';
+import type { UploadProgress } from '../../platform/http';
+import { UploadProgressBar } from '../../ui/UploadProgressBar';
 import type { ModelStatus } from '../modelStatus';
 import type { OutboxEntry } from '../outbox/outboxEntry';
 import { entryPhotos } from '../outbox/outboxEntry';
@@ -43,13 +45,17 @@ export interface SyncEntryRowProps {
   entry: OutboxEntry;
   statuses: readonly ModelStatus[];
   old: boolean;
+  /** How much of its photos has gone out while the entry is being sent. */
+  upload?: UploadProgress | undefined;
   /** Only for an entry the server refused. */
+  onCorrect?: () => void;
   onSendAgain?: () => void;
   onDiscard?: () => void;
 }
 
 /** One change the server has not taken: its order, what it sets and when it was recorded. */
-export function SyncEntryRow({ entry, statuses, old, onSendAgain, onDiscard }: SyncEntryRowProps) {
+export function SyncEntryRow(props: SyncEntryRowProps) {
+  const { entry, statuses, old, upload, onCorrect, onSendAgain, onDiscard } = props;
   const titleId = `sync-entry-${entry.id}`;
   return (
     <li className="sync-entry" data-entry={entry.id} data-state={entry.state}>
@@ -61,11 +67,21 @@ export function SyncEntryRow({ entry, statuses, old, onSendAgain, onDiscard }: S
           {tr('syncRecordedAt')}: <bdi>{setDate(entry.recordedAt, { isFullDate: true })}</bdi>
         </p>
         {old ? <p className="sync-entry-old">{tr('syncOld')}</p> : null}
+        {upload !== undefined && upload.total > 0 ? (
+          <div className="sync-entry-upload">
+            <UploadProgressBar progress={upload} color="var(--color-primary)" />
+          </div>
+        ) : null}
         {entry.state === 'notSent' ? (
           <>
             {entry.message === '' ? null : <p className="sync-entry-message">{entry.message}</p>}
             <EntryData entry={entry} />
             <div className="sync-entry-actions">
+              {entry.change.kind === 'statusChange' ? (
+                <button type="button" className="sync-action" onClick={onCorrect}>
+                  {tr('syncCorrect')}
+                </button>
+              ) : null}
               <button type="button" className="sync-action" onClick={onSendAgain}>
                 {tr('syncSendAgain')}
               </button>

@@ -3,7 +3,10 @@ import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/size/sizeConfig';
 import { useControllerValue, useObserve } from '../../kit/react';
 import { ViewDialogs, ViewDialogsAction } from '../../ui/viewDialogs';
+import { Navigator } from '../../kit/navigator';
 import type { Outbox } from '../outbox/outbox';
+import type { OutboxEntry } from '../outbox/outboxEntry';
+import { ordersRoute } from '../ordersRoutes';
 import { OrderScreensHub } from '../orderScreensHub';
 import { findOutbox, useOutboxValue, useQueuedPositions } from './outboxView';
 import { SyncEntryRow } from './SyncEntryRow';
@@ -13,6 +16,12 @@ import './sync.css';
 async function discard(outbox: Outbox, id: number): Promise<void> {
   const answer = await ViewDialogs.yesOrNoDialog('syncDiscard', 'syncDiscardAsk');
   if (answer === ViewDialogsAction.yes) await outbox.discard(id);
+}
+
+/** "Correct and send": the refused change opened with what was entered. */
+function openCorrection(entry: OutboxEntry): void {
+  if (entry.change.kind !== 'statusChange') return;
+  void Navigator.instance.push(ordersRoute('SyncCorrectScreen', entry, entry.change.change));
 }
 
 function Entries({ outbox }: { outbox: Outbox }) {
@@ -33,6 +42,7 @@ function Entries({ outbox }: { outbox: Outbox }) {
                 entry={entry}
                 statuses={statuses}
                 old={outbox.needsAttention(entry)}
+                upload={outbox.upload?.entryId === entry.id ? outbox.upload.progress : undefined}
               />
             ))}
           </ul>
@@ -50,6 +60,7 @@ function Entries({ outbox }: { outbox: Outbox }) {
                 entry={entry}
                 statuses={statuses}
                 old={outbox.needsAttention(entry)}
+                onCorrect={() => openCorrection(entry)}
                 onSendAgain={() => void outbox.resend(entry.id)}
                 onDiscard={() => void discard(outbox, entry.id)}
               />
