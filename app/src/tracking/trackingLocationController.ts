@@ -6,6 +6,9 @@ import { Registry } from '../kit/registry';
 import { platform } from '../platform';
 import { configureFetch, listenToLocationEvents, type EventSink } from './backgroundEvents';
 import { DutySwitching } from './dutySwitching';
+import { FixIntake } from './health/fixIntake';
+import { watchHealth } from './health/healthWatch';
+import { TrackingHealth } from './health/trackingHealth';
 import { describeError } from './locationLog';
 import { PositionFeed } from './positionFeed';
 import { LOCATION_CONFIG } from './trackingConfig';
@@ -26,6 +29,8 @@ export class TrackingLocationController extends Controller {
   switching = false;
   readonly trackerTestUrl = settings().TrackerTestUrl;
   readonly feed = new PositionFeed();
+  /** How tracking fares, for the app bar's strip and the health panel. */
+  readonly health = new TrackingHealth();
 
   readonly #main: TrackingHub;
   readonly #duty = new DutySwitching({
@@ -36,9 +41,13 @@ export class TrackingLocationController extends Controller {
       this.notify();
     },
   });
+  readonly #intake = new FixIntake(this.health, {
+    record: (longitude, latitude, fixTime) => this.onSendNewData(longitude, latitude, fixTime),
+    queued: () => this.feed.pending(),
+  });
   readonly #events: EventSink = {
     onDuty: () => this.#duty.onDuty,
-    record: (longitude, latitude, fixTime) => this.onSendNewData(longitude, latitude, fixTime),
+    take: (location) => this.#intake.take(location),
     trackerTestUrl: this.trackerTestUrl,
   };
   #configured: Promise<void> = Promise.resolve();
@@ -53,6 +62,7 @@ export class TrackingLocationController extends Controller {
   override onInit(): void {
     this.#configured = this.initPlatformState();
     this.#followDriver();
+    this.#stops.push(watchHealth(this.health, this.feed, this.#main));
     this.feed.start();
   }
 
@@ -104,6 +114,7 @@ export class TrackingLocationController extends Controller {
   #showDuty(on: boolean): void {
     this.#main.isOnDuty = on;
     this.enabled = on;
+    this.health.setOnDuty(on);
     this.#main.notify();
     this.notify();
   }
