@@ -17,6 +17,8 @@ import type { ShellRoutes } from './shellRoutes';
 import type { NewsFeedRoutes } from '../news/feed/feedRoutes';
 import type { NewsProfileRoutes } from '../news/profile/newsProfileRoutes';
 import { newsProfileRouteTable } from '../news/profile/newsProfileRouteTable';
+import type { TrackingHealthRoutes } from '../tracking/health/healthRoutes';
+import { trackingHealthRouteTable } from '../tracking/health/healthRouteTable';
 
 /**
  * Every screen that is opened by name: the table `Bind` installs. Screens past the
@@ -231,6 +233,7 @@ export const routes = {
     ),
   }),
   ...newsProfileRouteTable,
+  ...trackingHealthRouteTable,
 } satisfies RouteTable<
   AccountRoutes &
     ProfileRoutes &
@@ -240,5 +243,6 @@ export const routes = {
     PlaceRoutes &
     ComposeRoutes &
     NewsFeedRoutes &
-    NewsProfileRoutes
+    NewsProfileRoutes &
+    TrackingHealthRoutes
 >;
