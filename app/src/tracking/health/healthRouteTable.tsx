@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { tr } from '../../core/i18n';
 import type { RouteEntry } from '../../kit/navigator';
 import { Navigator } from '../../kit/navigator';
 import type { RouteTable } from '../../kit/routeNames';
@@ -14,6 +15,8 @@ export const trackingHealthRouteTable = {
   TrackingHealthSheet: (): RouteEntry => ({
     name: 'TrackingHealthSheet',
     kind: 'sheet',
+    // Named at once: the sheet's own heading arrives with its code.
+    label: tr('trackingHealthTitle'),
     render: () => (
       <Suspense fallback={null}>
         <TrackingHealthSheet />
