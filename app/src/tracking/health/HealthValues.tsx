@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { formatNumber, tr, tk, type TranslationKey } from '../../core/i18n';
 import type { TrackingHealth } from './trackingHealth';
 import { clockText, metresText, sinceText } from './healthTime';
@@ -18,7 +19,7 @@ function Row({
 }: {
   label: TranslationKey;
   name: string;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   return (
     <div className="health-row" data-value={name}>
