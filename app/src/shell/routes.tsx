@@ -21,6 +21,8 @@ import type { NewsProfileRoutes } from '../news/profile/newsProfileRoutes';
 import { newsProfileRouteTable } from '../news/profile/newsProfileRouteTable';
 import type { PowerGuideRoutes } from '../tracking/power/powerGuideRoutes';
 import { powerGuideRouteTable } from '../tracking/power/powerGuideRouteTable';
+import type { TrackingHealthRoutes } from '../tracking/health/healthRoutes';
+import { trackingHealthRouteTable } from '../tracking/health/healthRouteTable';
 
 /**
  * Every screen that is opened by name: the table `Bind` installs. Screens past the
@@ -245,6 +247,7 @@ export const routes = {
   }),
   ...newsProfileRouteTable,
   ...powerGuideRouteTable,
+  ...trackingHealthRouteTable,
 } satisfies RouteTable<
   AccountRoutes &
     ProfileRoutes &
@@ -255,5 +258,6 @@ export const routes = {
     ComposeRoutes &
     NewsFeedRoutes &
     NewsProfileRoutes &
-    PowerGuideRoutes
+    PowerGuideRoutes &
+    TrackingHealthRoutes
 >;

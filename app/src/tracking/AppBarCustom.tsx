@@ -8,6 +8,7 @@ import { LoadingCustom } from '../ui/LoadingCustom';
 import { TextCustom } from '../ui/TextCustom';
 import { DriverAvatar } from './DriverAvatar';
 import { DutySwitch } from './DutySwitch';
+import { PausedStrip } from './health/PausedStrip';
 import { VersionLine } from './VersionLine';
 import './appBar.css';
 
@@ -28,8 +29,8 @@ export function OfflineStrip({ offline }: { offline: boolean }) {
 
 /**
  * The home screen's header: who is signed in with the client's version, the duty label
- * and switch at the other edge with `aside` (what waits to be sent) before them, and the
- * offline strip under it.
+ * and switch at the other edge with `aside` (what waits to be sent) before them, the
+ * offline strip under it, and under the header the strip that says tracking is paused.
  */
 export function AppBarCustom({ aside }: { aside?: ReactNode }) {
   const main = useController(TrackingHub);
@@ -56,6 +57,7 @@ export function AppBarCustom({ aside }: { aside?: ReactNode }) {
         <DutySwitch />
       </div>
       <OfflineStrip offline={!main.isOnline} />
+      <PausedStrip />
     </header>
   );
 }

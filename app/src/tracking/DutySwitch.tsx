@@ -2,12 +2,14 @@ import { tr } from '../core/i18n';
 import { h } from '../core/size/sizeConfig';
 import { useController } from '../kit/react';
 import { TextCustom } from '../ui/TextCustom';
+import { openTrackingHealth } from './health/healthRouteTable';
 import { requestLocationPermission } from './locationPermission';
 import { TrackingLocationController } from './trackingLocationController';
 
 /**
  * The duty label and switch. Turning it on runs the location permission flow first and
- * shows on only once tracking has started; turning it off asks nothing.
+ * shows on only once tracking has started; turning it off asks nothing. On duty the label
+ * opens the tracking health panel.
  */
 export function DutySwitch() {
   const tracking = useController(TrackingLocationController);
@@ -17,14 +19,29 @@ export function DutySwitch() {
     if (on) void tracking.onClickEnable(false);
     else void requestLocationPermission(() => tracking.onClickEnable(true));
   };
+  const label = (
+    <TextCustom
+      text={on ? 'onDuty' : 'offDuty'}
+      color={on ? 'var(--color-primary)' : 'var(--color-red-accent)'}
+      fontWeight={700}
+      fontSize={5}
+    />
+  );
   return (
     <div className="duty-block" style={{ gap: h(0.5) }}>
-      <TextCustom
-        text={on ? 'onDuty' : 'offDuty'}
-        color={on ? 'var(--color-primary)' : 'var(--color-red-accent)'}
-        fontWeight={700}
-        fontSize={5}
-      />
+      {on ? (
+        <button
+          type="button"
+          className="duty-label"
+          aria-haspopup="dialog"
+          aria-label={`${tr('onDuty')}: ${tr('trackingHealthOpen')}`}
+          onClick={openTrackingHealth}
+        >
+          {label}
+        </button>
+      ) : (
+        label
+      )}
       <button
         type="button"
         role="switch"

@@ -16,8 +16,8 @@ import { describeError, describeLocation } from './locationLog';
 export interface EventSink {
   /** Whether positions are taken now. */
   onDuty(): boolean;
-  /** Hands one position to the feed (longitude first). */
-  record(longitude: number, latitude: number, fixTime: number): Promise<void>;
+  /** Takes one position reported on duty: judged, counted and handed to the feed. */
+  take(location: LocationRecord): Promise<void>;
   /** The diagnostic tracker; "" sends it nothing. */
   readonly trackerTestUrl: string;
 }
@@ -34,7 +34,7 @@ function forward(sink: EventSink, source: Source, location: LocationRecord): voi
     debugLog(`[${source}] off duty: position not taken`);
     return;
   }
-  void sink.record(location.coords.longitude, location.coords.latitude, location.timestamp);
+  void sink.take(location);
 }
 
 function logged(source: Source, location: LocationRecord): LocationRecord {

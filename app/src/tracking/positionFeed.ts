@@ -2,6 +2,7 @@ import { debugLog, mask } from '../core/log';
 import { Backoff } from '../core/request/backoff';
 import { settings } from '../core/settings/appSettings';
 import { platform } from '../platform';
+import { emitter } from '../platform/emitter';
 import type { PositionQueueStore, StoredPosition } from '../platform/positionQueue';
 import { sendPosition } from './positionSend';
 
@@ -52,6 +53,7 @@ export class PositionFeed {
   #stopped = false;
   /** How often `retryNow` was called: a drain sees whether it came during an attempt. */
   #nudges = 0;
+  readonly #taken = emitter<StoredPosition>();
 
   /** The identity positions are recorded under; "" until the driver is known. */
   get deviceId(): string {
@@ -170,6 +172,11 @@ export class PositionFeed {
     }
   }
 
+  /** Hears of each position the tracking server took, once it has left the queue. */
+  onTaken(listener: (position: StoredPosition) => void): () => void {
+    return this.#taken.add(listener);
+  }
+
   /** How many positions are waiting to be sent. */
   pending(): Promise<number> {
     return platform().positionQueue.count();
@@ -264,6 +271,7 @@ export class PositionFeed {
     try {
       if (outcome === 'taken') {
         await queue.remove(position.seq);
+        this.#taken.emit(position);
       } else {
         const aside = await queue.setAside(position.seq);
         debugLog(`[feed] #${position.seq} refused for good: set aside (${aside} in all)`);

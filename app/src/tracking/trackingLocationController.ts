@@ -6,6 +6,9 @@ import { Registry } from '../kit/registry';
 import { platform } from '../platform';
 import { configureFetch, listenToLocationEvents, type EventSink } from './backgroundEvents';
 import { DutySwitching } from './dutySwitching';
+import { FixIntake } from './health/fixIntake';
+import { watchHealth } from './health/healthWatch';
+import { TrackingHealth } from './health/trackingHealth';
 import { describeError } from './locationLog';
 import { PositionFeed } from './positionFeed';
 import { adviseAtDutyStart } from './power/powerAtDutyStart';
@@ -27,6 +30,8 @@ export class TrackingLocationController extends Controller {
   switching = false;
   readonly trackerTestUrl = settings().TrackerTestUrl;
   readonly feed = new PositionFeed();
+  /** How tracking fares, for the app bar's strip and the health panel. */
+  readonly health = new TrackingHealth();
 
   readonly #main: TrackingHub;
   readonly #duty = new DutySwitching({
@@ -39,9 +44,13 @@ export class TrackingLocationController extends Controller {
     // Beside the duty, never before it: the switch does not wait for the advice.
     wentOnDuty: () => void adviseAtDutyStart(),
   });
+  readonly #intake = new FixIntake(this.health, {
+    record: (longitude, latitude, fixTime) => this.onSendNewData(longitude, latitude, fixTime),
+    queued: () => this.feed.pending(),
+  });
   readonly #events: EventSink = {
     onDuty: () => this.#duty.onDuty,
-    record: (longitude, latitude, fixTime) => this.onSendNewData(longitude, latitude, fixTime),
+    take: (location) => this.#intake.take(location),
     trackerTestUrl: this.trackerTestUrl,
   };
   #configured: Promise<void> = Promise.resolve();
@@ -56,6 +65,7 @@ export class TrackingLocationController extends Controller {
   override onInit(): void {
     this.#configured = this.initPlatformState();
     this.#followDriver();
+    this.#stops.push(watchHealth(this.health, this.feed, this.#main));
     this.feed.start();
   }
 
@@ -107,6 +117,7 @@ export class TrackingLocationController extends Controller {
   #showDuty(on: boolean): void {
     this.#main.isOnDuty = on;
     this.enabled = on;
+    this.health.setOnDuty(on);
     this.#main.notify();
     this.notify();
   }

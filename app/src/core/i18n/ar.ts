@@ -731,4 +731,31 @@ export const ar: Translations = {
   navigateToCustomer: 'التوجّه إلى الزبون',
   navigateToWarehouse: 'التوجّه إلى المخزن',
   noMapsApp: 'لم يتمكّن أي تطبيق خرائط من فتح هذا المكان.',
+  // Tracking health
+  trackingHealthTitle: 'حالة التتبع',
+  trackingHealthOpen: 'عرض حالة التتبع',
+  trackingRunning: 'التتبع يعمل',
+  trackingPausedNoFix: 'التتبع متوقف: الهاتف لا يعطي موقعًا',
+  trackingPausedNotReaching: 'التتبع متوقف: المواقع لا تصل إلى الخادم',
+  trackingStripNoFix: 'التتبع متوقف: شغّل الموقع',
+  trackingStripNotReaching: 'التتبع متوقف: المواقع لا تصل إلى الخادم',
+  healthNoFixHelp:
+    'لم يصل أي موقع من الهاتف منذ بضع دقائق. شغّل خدمة الموقع وأبقِ الإذن ممنوحًا لهذا التطبيق.',
+  healthNotReachingHelp:
+    'لم يستلم خادم التتبع أي موقع منذ بضع دقائق. تُحفظ المواقع على الهاتف وتُرسل فور أن يستجيب.',
+  healthPreciseHelp: 'المواقع تقريبية فقط. اسمح بالموقع الدقيق لهذا التطبيق.',
+  healthBatteryHelp:
+    'قد يوقف توفير البطارية في الهاتف هذا التطبيق في الخلفية. اسمح له بالعمل دون قيود.',
+  healthLastFix: 'آخر موقع',
+  healthLastAccepted: 'آخر استلام من الخادم',
+  healthQueued: 'مواقع بانتظار الإرسال',
+  healthAccuracy: 'دقة آخر موقع',
+  healthPoorFixes: 'مواقع غير دقيقة',
+  healthJumpFixes: 'مواقع قفزت بعيدًا',
+  healthNever: 'ليس بعد',
+  healthUnknown: 'غير معروفة',
+  healthMetres: 'م',
+  healthTurnLocationOn: 'تشغيل الموقع',
+  healthAllowPrecise: 'السماح بالموقع الدقيق',
+  healthBatterySettings: 'إعدادات البطارية',
 };

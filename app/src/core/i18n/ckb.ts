@@ -748,4 +748,31 @@ export const ckb: Translations = {
   navigateToCustomer: 'ڕێنمایی بۆ لای کڕیار',
   navigateToWarehouse: 'ڕێنمایی بۆ کۆگا',
   noMapsApp: 'هیچ بەرنامەیەکی نەخشە نەیتوانی ئەم شوێنە بکاتەوە.',
+  // Tracking health
+  trackingHealthTitle: 'دۆخی بەدواداچوون',
+  trackingHealthOpen: 'پیشاندانی دۆخی بەدواداچوون',
+  trackingRunning: 'بەدواداچوون کار دەکات',
+  trackingPausedNoFix: 'بەدواداچوون وەستاوە: مۆبایلەکە هیچ شوێنێک نادات',
+  trackingPausedNotReaching: 'بەدواداچوون وەستاوە: شوێنەکان ناگەنە ڕاژەکار',
+  trackingStripNoFix: 'بەدواداچوون وەستاوە: شوێن هەڵبکە',
+  trackingStripNotReaching: 'بەدواداچوون وەستاوە: شوێنەکان ناگەنە ڕاژەکار',
+  healthNoFixHelp:
+    'چەند خولەکێکە هیچ شوێنێک لە مۆبایلەکەوە نەهاتووە. شوێن هەڵبکە و مۆڵەتەکەی بۆ ئەم ئەپە بهێڵەوە.',
+  healthNotReachingHelp:
+    'چەند خولەکێکە ڕاژەکاری بەدواداچوون هیچ شوێنێکی وەرنەگرتووە. شوێنەکان لەسەر مۆبایلەکە دەپارێزرێن و هەر کە وەڵام بداتەوە دەنێردرێن.',
+  healthPreciseHelp: 'شوێنەکان تەنها نزیکەیین. ڕێگە بە شوێنی ورد بدە بۆ ئەم ئەپە.',
+  healthBatteryHelp:
+    'پاشەکەوتکردنی پاتریی مۆبایلەکە لەوانەیە ئەم ئەپە لە پاشبنەمادا ڕابگرێت. ڕێگەی بدە بەبێ سنوور کار بکات.',
+  healthLastFix: 'دوایین شوێن',
+  healthLastAccepted: 'دوایین وەرگرتن لەلایەن ڕاژەکارەوە',
+  healthQueued: 'شوێنە چاوەڕوانەکان',
+  healthAccuracy: 'وردیی دوایین شوێن',
+  healthPoorFixes: 'شوێنە ناوردەکان',
+  healthJumpFixes: 'شوێنە بازداوەکان',
+  healthNever: 'هێشتا نا',
+  healthUnknown: 'نەزانراو',
+  healthMetres: 'م',
+  healthTurnLocationOn: 'شوێن هەڵبکە',
+  healthAllowPrecise: 'ڕێگەدان بە شوێنی ورد',
+  healthBatterySettings: 'ڕێکخستنەکانی پاتری',
 };

@@ -754,6 +754,33 @@ export const en = {
   navigateToCustomer: 'Navigate to the customer',
   navigateToWarehouse: 'Navigate to the warehouse',
   noMapsApp: 'No maps app could open this place.',
+  // Tracking health
+  trackingHealthTitle: 'Tracking status',
+  trackingHealthOpen: 'Show the tracking status',
+  trackingRunning: 'Tracking is running',
+  trackingPausedNoFix: 'Tracking paused: the phone gives no location',
+  trackingPausedNotReaching: 'Tracking paused: positions are not reaching the server',
+  trackingStripNoFix: 'Tracking paused: turn location on',
+  trackingStripNotReaching: 'Tracking paused: positions are not reaching the server',
+  healthNoFixHelp:
+    'No location has come from the phone for a few minutes. Turn location on and keep it allowed for this app.',
+  healthNotReachingHelp:
+    'The tracking server has taken no position for a few minutes. Positions are kept on the phone and sent as soon as it answers.',
+  healthPreciseHelp: 'Locations are only approximate. Allow precise location for this app.',
+  healthBatteryHelp:
+    "The phone's battery saving may stop this app in the background. Let it run without restrictions.",
+  healthLastFix: 'Last location',
+  healthLastAccepted: 'Last taken by the server',
+  healthQueued: 'Positions waiting',
+  healthAccuracy: 'Accuracy of the last location',
+  healthPoorFixes: 'Inaccurate locations',
+  healthJumpFixes: 'Locations that jumped',
+  healthNever: 'Not yet',
+  healthUnknown: 'Unknown',
+  healthMetres: 'm',
+  healthTurnLocationOn: 'Turn location on',
+  healthAllowPrecise: 'Allow precise location',
+  healthBatterySettings: 'Battery settings',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

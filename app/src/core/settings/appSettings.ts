@@ -58,6 +58,16 @@ export interface AppSettings {
   PushSdkUrl: string;
   /** The server's VAPID public key: pushes through the browser's push service when set. */
   PushVapidPublicKey: string;
+  /** On duty this long without a fix, tracking counts as paused. */
+  PauseNoFixMinutes: number;
+  /** Online and on duty this long without the tracking server taking a position: paused. */
+  PauseNotAcceptedMinutes: number;
+  /** A fix whose reported accuracy is worse than this many metres counts as poor. */
+  FixPoorAccuracyMetres: number;
+  /** A fix implying a faster move than this from the last good fix counts as a jump. */
+  FixMaxSpeedKmh: number;
+  /** Poor and jumped fixes are kept out of the position feed (otherwise only counted). */
+  DropFilteredFixes: boolean;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -174,6 +184,11 @@ export function readSettings(env: Env, origin: string): AppSettings {
     PushAppId: text(env, 'APP_PUSH_APP_ID'),
     PushSdkUrl: text(env, 'APP_PUSH_SDK_URL'),
     PushVapidPublicKey: text(env, 'APP_PUSH_VAPID_PUBLIC_KEY'),
+    PauseNoFixMinutes: positive('APP_PAUSE_NO_FIX_MINUTES', 3),
+    PauseNotAcceptedMinutes: positive('APP_PAUSE_NOT_ACCEPTED_MINUTES', 5),
+    FixPoorAccuracyMetres: positive('APP_FIX_POOR_ACCURACY_M', 100),
+    FixMaxSpeedKmh: positive('APP_FIX_MAX_SPEED_KMH', 200),
+    DropFilteredFixes: text(env, 'APP_DROP_FILTERED_FIXES') === '1',
   };
 }
 
