@@ -4,6 +4,7 @@ import { ckb } from '../app/src/core/i18n/ckb';
 import { en, type Translations } from '../app/src/core/i18n/en';
 import type { PhoneMaker } from '../app/src/platform/powerManager';
 import { PowerGuidePage } from './pages/PowerGuidePage';
+import { TrackingHealthPage } from './pages/TrackingHealthPage';
 import type { Language } from './support/app';
 import { seriousFindings } from './support/axe';
 import { expect, test } from './support/fixtures';
@@ -112,3 +113,23 @@ for (const language of ['en', 'ar', 'he'] as const) {
     await look(page, '[data-dialog="PowerHintDialog"]', 'hint', language);
   });
 }
+
+test('the tracking panel leads back to the guide on an Android phone', async ({
+  page,
+  signedIn,
+}) => {
+  const { home } = await signedIn({ settled: true });
+  const guide = new PowerGuidePage(page);
+  await guide.answerAs(PIXEL, { exempt: true, lowPowerMode: false });
+  await home.dutySwitch().click();
+  // The first duty's guide, closed; then the panel's way back to it.
+  await expect(guide.screen()).toBeVisible();
+  await guide.doneButton(en).click();
+  await home.expectOnDuty(true);
+  const health = new TrackingHealthPage(page);
+  await health.dutyLabel().click();
+  await expect(health.panel()).toBeVisible();
+  await health.panel().getByRole('button', { name: en.powerGuideEntry }).click();
+  await expect(health.panel()).toHaveCount(0);
+  await expect(guide.screen()).toBeVisible();
+});

@@ -4,6 +4,7 @@ import { useController, useObserve, useRoute } from '../../kit/react';
 import { TrackingLocationController } from '../trackingLocationController';
 import { HealthCures } from './HealthCures';
 import { HealthValues } from './HealthValues';
+import { PowerGuideLink } from './PowerGuideLink';
 import type { PauseCause } from './pauseRules';
 import { useNow } from './useNow';
 import './health.css';
@@ -42,6 +43,7 @@ export function TrackingHealthSheet() {
           reducedAccuracy: health.reducedAccuracy,
         }}
       />
+      <PowerGuideLink leave={() => Navigator.instance.remove(route.key)} />
       <button
         type="button"
         className="health-close"
