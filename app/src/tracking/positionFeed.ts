@@ -7,8 +7,11 @@ import { sendInLanes, type LaneHooks } from './sendLanes';
 
 export { RETRY_FIRST_MS, RETRY_MAX_MS } from '../core/request/backoff';
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** Queued positions read at a time, per send in flight: rounds enough to keep each busy. */
-const BATCH_PER_LANE = 10;
+/**
+ * Queued positions read at a time, per send in flight: each read waits for the sends of
+ * the one before to end, so a read must hold many rounds of sends to keep them busy.
+ */
+const BATCH_PER_LANE = 50;
 
 /**
  * At sign-out: positions still without an identity take the leaving driver's `phone`,
