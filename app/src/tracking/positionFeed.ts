@@ -1,5 +1,6 @@
 import { debugLog, mask } from '../core/log';
 import { Backoff } from '../core/request/backoff';
+import { serverClock } from '../core/request/serverClock';
 import { settings } from '../core/settings/appSettings';
 import { platform } from '../platform';
 import type { PositionQueueStore, StoredPosition } from '../platform/positionQueue';
@@ -128,16 +129,17 @@ export class PositionFeed {
 
   /**
    * Keeps one position, dropping the oldest beyond the cap, and sends the queue. The fix
-   * recorded last, handed over again, is not kept twice.
+   * recorded last, handed over again, is not kept twice. The fix time, read from the
+   * device's clock, is stamped by the server's when the two are more than a minute apart.
    */
   async record(latitude: number, longitude: number, fixTime: number): Promise<void> {
     const { PositionQueueMaxCount, PositionQueueMaxAgeDays } = settings();
     try {
       const { dropped, repeated } = await platform().positionQueue.append(
-        { deviceId: this.#deviceId, latitude, longitude, fixTime },
+        { deviceId: this.#deviceId, latitude, longitude, fixTime: serverClock.serverTime(fixTime) },
         {
           maxCount: PositionQueueMaxCount,
-          notBefore: Date.now() - PositionQueueMaxAgeDays * DAY_MS,
+          notBefore: serverClock.serverTime(Date.now()) - PositionQueueMaxAgeDays * DAY_MS,
         },
       );
       if (repeated) {

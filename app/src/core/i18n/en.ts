@@ -711,6 +711,9 @@ export const en = {
     'Changes of this driver recorded on this phone are still waiting to send. They are sent once he signs in.',
   // Uploads
   uploadSending: 'Sending the photos',
+  // The device's clock
+  deviceClockWrong:
+    "This phone's clock is more than an hour off. Set the date and time to automatic in the phone's settings; until then your positions are sent with the server's time.",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */
