@@ -713,7 +713,7 @@ export const en = {
   uploadSending: 'Sending the photos',
   // The device's clock
   deviceClockWrong:
-    "This phone's clock is more than an hour off. Set the date and time to automatic in the phone's settings; until then your positions are sent with the server's time.",
+    "This phone's clock is more than an hour off. Set the date and time to automatic in the phone's settings.",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */
