@@ -1,6 +1,7 @@
 // The page the tracking benchmark drives: the client's own position feed on the browser's
-// IndexedDB queue and fetch, sending to the tracking server that serves the page.
-import { overrideSettings } from '../app/src/core/settings/appSettings';
+// IndexedDB queue and fetch, sending to the tracking server at the page's origin: the
+// reference server, or a slow link in front of it.
+import { overrideSettings, settings } from '../app/src/core/settings/appSettings';
 import { installPlatform } from '../app/src/platform';
 import { createFakePlatform } from '../app/src/platform/fake';
 import { createWebConnectivity } from '../app/src/platform/web/webConnectivity';
@@ -16,6 +17,8 @@ export interface TrackingBench {
   pending(): Promise<number>;
   /** How many sends went to a position that had already been sent in this page run. */
   sentAgain(): number;
+  /** The feed's setting of sends in flight. */
+  sendsInFlight(): number;
 }
 
 declare global {
@@ -66,9 +69,16 @@ window.trackingBench = {
     return performance.now() - started;
   },
   async drained() {
-    while ((await feed.pending()) > 0) await new Promise((resolve) => setTimeout(resolve, 25));
+    // Waits on the feed rather than counting the queue all the time: a count is a read of
+    // the queue's store, which would stand in line with the feed's own removals.
+    for (;;) {
+      await feed.idle();
+      if ((await feed.pending()) === 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
     return performance.now() - (onlineAt ?? performance.now());
   },
   pending: () => feed.pending(),
   sentAgain: () => [...sends.values()].reduce((extra, n) => extra + n - 1, 0),
+  sendsInFlight: () => settings().PositionSendsInFlight,
 };

@@ -64,6 +64,8 @@ describe('the origin', () => {
       headers: { Origin: 'http://localhost:5173' },
     });
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    // The client reads the server's clock from the answers' Date header.
+    expect(allowed.headers.get('access-control-expose-headers')).toBe('Date');
     const preflight = await fetch(`${harness.base}/api/driver/v1/order`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },

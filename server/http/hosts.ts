@@ -85,6 +85,8 @@ export function installDevelopmentCors(app: FastifyInstance): void {
         'Authorization, Content-Type, Accept, Idempotency-Key, X-Recorded-At',
       );
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      // The client reads the server's clock from its answers.
+      reply.header('Access-Control-Expose-Headers', 'Date');
       if (request.method === 'OPTIONS') {
         reply.code(204).send();
         return;

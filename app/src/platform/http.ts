@@ -24,6 +24,14 @@ export interface HttpResponse {
   status: number;
   /** The whole answer body as UTF-8 text. */
   body: string;
+  /** The answer's Date header as sent, where the platform lets it be read. */
+  date?: string;
+}
+
+/** The Date header among `headers`, whatever the case of its name. */
+export function dateHeader(headers: Readonly<Record<string, string>> | undefined) {
+  const name = Object.keys(headers ?? {}).find((key) => key.toLowerCase() === 'date');
+  return name === undefined ? undefined : headers?.[name];
 }
 
 /** How much of a request body has gone out, in bytes. */

@@ -1,5 +1,6 @@
 // How the feed treats each answer, and why no position goes out twice.
 import { describe, expect, it, vi } from 'vitest';
+import { overrideSettings, settings } from '../core/settings/appSettings';
 import type { HttpResponse } from '../platform/http';
 import { PositionFeed, RETRY_FIRST_MS } from './positionFeed';
 import { feedBed, PHONE, T0 } from '../test/feedBed';
@@ -87,7 +88,9 @@ describe('answers that cannot succeed', () => {
 });
 
 describe('each position sent once', () => {
-  it('starts removing each position as its 200 arrives; the one after next waits until it is gone', async () => {
+  it('starts removing each position as its 200 arrives; the lane’s one after next waits until it is gone', async () => {
+    // One lane, so that the order of its sends and removals shows.
+    overrideSettings({ PositionSendsInFlight: 1 });
     const events: string[] = [];
     bed.fake.http.respond = (request) => {
       events.push(`send ${new URL(request.url).searchParams.get('lat') ?? ''}`);
@@ -107,7 +110,7 @@ describe('each position sent once', () => {
     bed.fake.connectivity.set(false);
     bed.feed.start();
     await bed.feed.setDeviceId(PHONE);
-    for (const n of [1, 2, 3]) await bed.feed.record(33 + n / 10, 44, T0 + n * 1000);
+    for (const n of [1, 2, 3, 4]) await bed.feed.record(33 + n / 10, 44, T0 + n * 1000);
     await vi.advanceTimersByTimeAsync(60_000);
     bed.fake.connectivity.set(true);
     await vi.advanceTimersByTimeAsync(100);
@@ -124,11 +127,15 @@ describe('each position sent once', () => {
       'remove #3',
       'removed #2',
       'removed #3',
+      // The newest goes once everything older is settled.
+      'send 33.4',
+      'remove #4',
+      'removed #4',
     ]);
     expect(bed.fake.positionQueue.entries).toHaveLength(0);
   });
 
-  it('sends each position once whatever starts the sending, and never two at a time', async () => {
+  it('sends each position once whatever starts the sending, and never more at a time than the setting', async () => {
     let inFlight = 0;
     let most = 0;
     bed.fake.http.respond = async () => {
@@ -154,7 +161,7 @@ describe('each position sent once', () => {
     const sent = sentPositions().map((s) => s[3]);
     expect(sent).toHaveLength(10);
     expect(new Set(sent).size).toBe(10);
-    expect(most).toBe(1);
+    expect(most).toBeLessThanOrEqual(settings().PositionSendsInFlight);
   });
 
   it('a second feed on the same queue waits for the first one’s send in flight', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../core/settings/appSettings';
+import { overrideSettings, settings } from '../core/settings/appSettings';
 import { PositionFeed, RETRY_FIRST_MS } from './positionFeed';
 import { trackingUrl } from './positionSend';
 import { BASE, feedBed, PHONE, T0 } from '../test/feedBed';
@@ -35,7 +35,7 @@ describe('trackingUrl', () => {
 });
 
 describe('PositionFeed', () => {
-  it('stores each position before sending, sends oldest first one at a time, and removes it on 200', async () => {
+  it('stores each position before sending, sends oldest first, no more at a time than the setting, and removes it on 200', async () => {
     let inFlight = 0;
     let most = 0;
     const stored: number[] = [];
@@ -61,7 +61,7 @@ describe('PositionFeed', () => {
       [PHONE, '33.3', '44.3', '1740823202'],
     ]);
     expect(stored[0]).toBeGreaterThanOrEqual(1);
-    expect(most).toBe(1);
+    expect(most).toBeLessThanOrEqual(settings().PositionSendsInFlight);
     expect(bed.fake.http.requests.every((r) => r.method === 'GET' && r.body.kind === 'none')).toBe(
       true,
     );

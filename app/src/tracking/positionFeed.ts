@@ -1,15 +1,19 @@
 import { debugLog, mask } from '../core/log';
 import { Backoff } from '../core/request/backoff';
+import { serverClock } from '../core/request/serverClock';
 import { settings } from '../core/settings/appSettings';
 import { platform } from '../platform';
 import { emitter } from '../platform/emitter';
 import type { PositionQueueStore, StoredPosition } from '../platform/positionQueue';
-import { sendPosition } from './positionSend';
+import { sendInLanes, type LaneHooks } from './sendLanes';
 
 export { RETRY_FIRST_MS, RETRY_MAX_MS } from '../core/request/backoff';
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** How many queued positions are read at a time. */
-const BATCH = 50;
+/**
+ * Queued positions read at a time, per send in flight: each read waits for the sends of
+ * the one before to end, so a read must hold many rounds of sends to keep them busy.
+ */
+const BATCH_PER_LANE = 50;
 
 /**
  * At sign-out: positions still without an identity take the leaving driver's `phone`,
@@ -36,9 +40,9 @@ const drains = new WeakMap<PositionQueueStore, Promise<void>>();
 /**
  * The position feed to the tracking server, which loses nothing. Every position is
  * written to the durable queue before anything is sent; the queue is sent oldest first,
- * one request at a time, by one drain at a time, and an entry's removal starts as soon as
- * the server has answered 200 for it. A failure waits 5 s, doubling to 5 minutes, and
- * connectivity coming back sends at once. A position the server refuses for good is set
+ * several requests at a time (`PositionSendsInFlight`), by one drain at a time, and an
+ * entry's removal starts as soon as the server has answered 200 for it. A failure waits
+ * 5 s, doubling to 5 minutes, and connectivity coming back sends at once. A position the server refuses for good is set
  * aside and the next one goes. Positions recorded before the driver is known wait in the
  * queue for him.
  */
@@ -127,16 +131,17 @@ export class PositionFeed {
 
   /**
    * Keeps one position, dropping the oldest beyond the cap, and sends the queue. The fix
-   * recorded last, handed over again, is not kept twice.
+   * recorded last, handed over again, is not kept twice. The fix time, read from the
+   * device's clock, is stamped by the server's when the two are more than a minute apart.
    */
   async record(latitude: number, longitude: number, fixTime: number): Promise<void> {
     const { PositionQueueMaxCount, PositionQueueMaxAgeDays } = settings();
     try {
       const { dropped, repeated } = await platform().positionQueue.append(
-        { deviceId: this.#deviceId, latitude, longitude, fixTime },
+        { deviceId: this.#deviceId, latitude, longitude, fixTime: serverClock.serverTime(fixTime) },
         {
           maxCount: PositionQueueMaxCount,
-          notBefore: Date.now() - PositionQueueMaxAgeDays * DAY_MS,
+          notBefore: serverClock.serverTime(Date.now()) - PositionQueueMaxAgeDays * DAY_MS,
         },
       );
       if (repeated) {
@@ -203,63 +208,69 @@ export class PositionFeed {
   }
 
   /**
-   * Sends the queue oldest first, one request at a time. Entries are read in batches.
-   * Each entry's removal starts the moment its 200 arrives and commits while the next
-   * entry is on its way; no further entry goes out before it has. So a page closed at any
-   * moment leaves at most the one entry whose removal was under way, and a removal never
-   * waits on the network.
+   * Sends the queue oldest first, several requests at a time, read in batches; one batch
+   * is done (every entry answered, every taken one out of the queue) before the next is
+   * read, so that no entry is read and sent twice.
    */
   async #drain(queue: PositionQueueStore): Promise<void> {
+    const lanes = Math.max(1, Math.floor(settings().PositionSendsInFlight));
+    const size = lanes * BATCH_PER_LANE;
     for (;;) {
       this.#again = false;
       if (this.#stopped) return;
       let batch: StoredPosition[];
       try {
-        batch = await queue.oldest(BATCH);
+        // One more than is sent: whether a newer entry follows the batch.
+        batch = await queue.oldest(size + 1);
       } catch (error) {
         debugLog('[feed] the queue could not be read: ', error);
         this.#backoff.failed();
         return;
       }
-      if (batch.length === 0 || !(await this.#sendBatch(queue, batch))) return;
+      if (batch.length === 0) return;
+      const more = batch.length > size;
+      if (!(await this.#sendBatch(queue, batch.slice(0, size), more, lanes))) return;
     }
   }
 
-  /** Sends one batch in order; gives whether the queue is to be read again. */
-  async #sendBatch(queue: PositionQueueStore, batch: StoredPosition[]): Promise<boolean> {
-    let nudges = this.#nudges;
-    // The last sent entry's way out of the queue, true once it is done.
-    let leaving: Promise<boolean> = Promise.resolve(true);
-    const left = async (): Promise<boolean> => {
-      if (await leaving) return true;
-      // That entry goes out once more, after the usual wait.
-      this.#backoff.failed();
-      return false;
+  /**
+   * Sends one batch, `lanes` at a time; gives whether the queue is to be read again.
+   *
+   * The tracking server keeps as the driver's position the report that reached it last,
+   * and requests in flight together may reach it in any order. So the newest entry of
+   * what may go now (the last of the queue, or the last before one that still waits for
+   * the driver's phone) is held back and sent alone once every older one has been
+   * answered; after a failure it is not sent at all, so an older entry sent again after
+   * the wait is still answered before the newest goes. Older entries may overtake each
+   * other: the driver's position on the server is then briefly an older one, never at
+   * the end.
+   */
+  async #sendBatch(
+    queue: PositionQueueStore,
+    batch: StoredPosition[],
+    more: boolean,
+    lanes: number,
+  ): Promise<boolean> {
+    // The oldest still waiting for the driver's phone ends what may go: order is kept.
+    const unclaimed = batch.findIndex((position) => position.deviceId === '');
+    const ready = unclaimed < 0 ? batch : batch.slice(0, unclaimed);
+    const newest = more && unclaimed < 0 ? undefined : ready.at(-1);
+    const hooks: LaneHooks = {
+      stopped: () => this.#stopped,
+      nudges: () => this.#nudges,
+      online: () => this.#online(),
+      leave: (position, outcome) => this.#leave(queue, position, outcome),
+      succeeded: () => this.#backoff.succeeded(),
     };
-    for (const position of batch) {
-      // The oldest still waits for the driver's phone: order is kept.
-      if (this.#stopped || position.deviceId === '') {
-        await left();
-        return false;
-      }
-      const outcome = (await this.#online()) ? await sendPosition(position) : 'retry';
-      const previous = leaving;
-      if (outcome !== 'retry') leaving = this.#leave(queue, position, outcome);
-      if (!(await previous)) {
-        await leaving;
-        this.#backoff.failed();
-        return false;
-      }
-      if (outcome === 'retry') {
-        // The connection came back while this attempt failed: it is tried again at once.
-        if (this.#nudges !== nudges) return true;
-        this.#backoff.failed();
-        return false;
-      }
-      nudges = this.#nudges;
-      this.#backoff.succeeded();
+    let failure = await sendInLanes(newest ? ready.slice(0, -1) : ready, lanes, hooks);
+    if (failure === undefined && newest && !this.#stopped) {
+      failure = await sendInLanes([newest], 1, hooks);
     }
-    return left();
+    if (failure === undefined) return !this.#stopped && unclaimed < 0;
+    // The connection came back while an attempt failed: it is tried again at once.
+    if (failure.since !== undefined && failure.since !== this.#nudges) return true;
+    this.#backoff.failed();
+    return false;
   }
 
   /** Takes a sent entry out of the waiting line: removed once taken, or set aside. */

@@ -758,4 +758,7 @@ export const ar: Translations = {
   healthTurnLocationOn: 'تشغيل الموقع',
   healthAllowPrecise: 'السماح بالموقع الدقيق',
   healthBatterySettings: 'إعدادات البطارية',
+  // The device's clock
+  deviceClockWrong:
+    'ساعة هذا الهاتف مختلفة عن الوقت الصحيح بأكثر من ساعة. اضبط التاريخ والوقت على التلقائي من إعدادات الهاتف.',
 };

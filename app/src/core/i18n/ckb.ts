@@ -775,4 +775,7 @@ export const ckb: Translations = {
   healthTurnLocationOn: 'شوێن هەڵبکە',
   healthAllowPrecise: 'ڕێگەدان بە شوێنی ورد',
   healthBatterySettings: 'ڕێکخستنەکانی پاتری',
+  // The device's clock
+  deviceClockWrong:
+    'کاتژمێری ئەم مۆبایلە زیاتر لە یەک کاتژمێر لە کاتی ڕاست جیاوازە. لە ڕێکخستنەکانی مۆبایلەکەدا بەروار و کات بخە سەر خۆکار.',
 };

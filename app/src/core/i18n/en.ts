@@ -781,6 +781,9 @@ export const en = {
   healthTurnLocationOn: 'Turn location on',
   healthAllowPrecise: 'Allow precise location',
   healthBatterySettings: 'Battery settings',
+  // The device's clock
+  deviceClockWrong:
+    "This phone's clock is more than an hour off. Set the date and time to automatic in the phone's settings.",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

@@ -7,6 +7,7 @@ import { ApplicationKeys, StoreKey } from '../settings/applicationKeys';
 import { settings } from '../settings/appSettings';
 import { ModelHttp, RequestHttp } from './modelHttp';
 import { readRefusal, refusalSentences } from './refusal';
+import { serverClock } from './serverClock';
 
 export interface RequestOptions {
   requestHttp?: RequestHttp;
@@ -100,6 +101,7 @@ export async function requestHttp(
 
   try {
     const token = await ApplicationKeys.instance.getStringValue(StoreKey.token);
+    const sentAt = Date.now();
     const answer = await platform().http.send(
       {
         method: METHOD[verb],
@@ -115,6 +117,7 @@ export async function requestHttp(
       },
       options.onUploadProgress,
     );
+    serverClock.observe(sentAt, Date.now(), answer.date);
 
     if (SUCCESS.has(answer.status)) return new ModelHttp(answer.status, answer.body);
 

@@ -21,6 +21,8 @@ export interface AppSettings {
   PositionQueueMaxCount: number;
   /** The position queue drops positions whose fix is older than this many days. */
   PositionQueueMaxAgeDays: number;
+  /** Positions on their way to the tracking server at once (a browser's connections to one host). */
+  PositionSendsInFlight: number;
   /** Outbox entries older than this many days are marked for the driver's attention. */
   OutboxAttentionDays: number;
   ConnectivityProbeHost: string;
@@ -161,6 +163,7 @@ export function readSettings(env: Env, origin: string): AppSettings {
     TrackerTestUrl: text(env, 'APP_TRACKER_TEST_URL'),
     PositionQueueMaxCount: Math.floor(positive('APP_POSITION_QUEUE_MAX', 10_000)),
     PositionQueueMaxAgeDays: positive('APP_POSITION_QUEUE_MAX_DAYS', 7),
+    PositionSendsInFlight: Math.floor(positive('APP_POSITION_SENDS_IN_FLIGHT', 6)),
     OutboxAttentionDays: positive('APP_OUTBOX_ATTENTION_DAYS', 7),
     // The REST server's own name is the one whose lookup matters; inside the phone shell
     // the serving host is the app itself ("localhost"), which always resolves.

@@ -151,6 +151,14 @@ describe('the native HTTP client', () => {
     expect(await http.send(request())).toEqual({ status: 422, body });
   });
 
+  it.each([{ Date: 'Sat, 01 Mar 2025 10:00:00 GMT' }, { date: 'Sat, 01 Mar 2025 10:00:00 GMT' }])(
+    'gives the Date header among %j, whatever its case',
+    async (headers) => {
+      const http = createNativeHttp(createFakeFiles(), fakeBridge({ status: 200, headers }));
+      expect((await http.send(request())).date).toBe('Sat, 01 Mar 2025 10:00:00 GMT');
+    },
+  );
+
   it('rejects when no answer came, so that the caller counts status 0', async () => {
     const http = createNativeHttp(
       createFakeFiles(),

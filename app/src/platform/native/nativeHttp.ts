@@ -5,6 +5,7 @@ import {
 } from '@capacitor/core';
 import { fileNameOf, type FileStore } from '../files';
 import {
+  dateHeader,
   HttpTimeoutError,
   type HttpBody,
   type HttpClient,
@@ -119,7 +120,10 @@ export function createNativeHttp(files: FileStore, http: Http = CapacitorHttp) {
     async send(request: HttpRequest): Promise<HttpResponse> {
       const exchange = async (): Promise<HttpResponse> => {
         const answer = await http.request(await nativeOptions(request, files));
-        return { status: answer.status, body: bodyText(answer.data) };
+        const response: HttpResponse = { status: answer.status, body: bodyText(answer.data) };
+        const date = dateHeader(answer.headers);
+        if (date !== undefined) response.date = date;
+        return response;
       };
       return withTimeLimit(
         exchange(),

@@ -47,4 +47,12 @@ describe('the web HTTP client', () => {
     );
     expect(await http.send(request(1000))).toEqual({ status: 201, body: '{"data":[]}' });
   });
+
+  it('gives the answer’s Date header, by which the server’s clock is read', async () => {
+    const date = 'Sat, 01 Mar 2025 10:00:00 GMT';
+    const http = createWebHttp(createFakeFiles(), () =>
+      Promise.resolve(new Response('{}', { status: 200, headers: { Date: date } })),
+    );
+    expect(await http.send(request(1000))).toEqual({ status: 200, body: '{}', date });
+  });
 });

@@ -62,7 +62,10 @@ export function createWebHttp(
         const init: RequestInit = { method: request.method, headers, signal: abort.signal };
         if (body !== undefined) init.body = body;
         const answer = await fetchImpl(request.url, init);
-        return { status: answer.status, body: await answer.text() };
+        const response: HttpResponse = { status: answer.status, body: await answer.text() };
+        const date = answer.headers.get('date');
+        if (date !== null) response.date = date;
+        return response;
       };
       const exchanging = exchange();
       // Once the deadline has won, the abandoned exchange's own failure is of no interest.

@@ -29,6 +29,11 @@ class ScriptedXhr extends EventTarget {
     this.opened = [method, url];
   }
 
+  /** The scripted answers carry no headers. */
+  getResponseHeader(): string | null {
+    return null;
+  }
+
   setRequestHeader(name: string, value: string): void {
     this.headers.push([name, value]);
   }

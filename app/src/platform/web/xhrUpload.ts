@@ -37,7 +37,12 @@ export function sendWithXhr(
     });
     xhr.addEventListener(
       'load',
-      settle(() => resolve({ status: xhr.status, body: xhr.responseText })),
+      settle(() => {
+        const response: HttpResponse = { status: xhr.status, body: xhr.responseText };
+        const date = xhr.getResponseHeader('Date');
+        if (date !== null) response.date = date;
+        resolve(response);
+      }),
     );
     xhr.addEventListener(
       'error',
