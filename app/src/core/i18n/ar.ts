@@ -688,4 +688,8 @@ export const ar: Translations = {
     'لا تزال تغييرات لهذا السائق مسجلة على هذا الهاتف بانتظار الإرسال. تُرسل عند تسجيل دخوله.',
   // Uploads
   uploadSending: 'جارٍ إرسال الصور',
+  // Theme
+  themeLight: 'فاتح',
+  themeDark: 'داكن',
+  themeSystem: 'حسب الهاتف',
 };

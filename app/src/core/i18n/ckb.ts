@@ -704,4 +704,8 @@ export const ckb: Translations = {
     'هێشتا گۆڕانکارییەکانی ئەم شۆفێرە لەسەر ئەم مۆبایلە چاوەڕێی ناردنن. کاتێک دێتە ژوورەوە دەنێردرێن.',
   // Uploads
   uploadSending: 'ناردنی وێنەکان',
+  // Theme
+  themeLight: 'ڕووناک',
+  themeDark: 'تاریک',
+  themeSystem: 'وەک مۆبایلەکە',
 };

@@ -711,6 +711,10 @@ export const en = {
     'Changes of this driver recorded on this phone are still waiting to send. They are sent once he signs in.',
   // Uploads
   uploadSending: 'Sending the photos',
+  // Theme
+  themeLight: 'Light',
+  themeDark: 'Dark',
+  themeSystem: 'As the phone',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */
