@@ -21,7 +21,7 @@ export function DutySwitch() {
     <div className="duty-block" style={{ gap: h(0.5) }}>
       <TextCustom
         text={on ? 'onDuty' : 'offDuty'}
-        color={on ? 'var(--color-primary)' : 'var(--color-red-accent)'}
+        color={on ? 'var(--color-primary-ink)' : 'var(--color-red-ink)'}
         fontWeight={700}
         fontSize={5}
       />

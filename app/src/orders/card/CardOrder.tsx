@@ -149,7 +149,7 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
         label="Customer phone"
         value={order.customer.phone}
         icon="phone"
-        iconColor={paint('var(--color-primary)')}
+        iconColor={paint('var(--color-primary-ink)')}
         onTap={() => showCallDialog(order, driver)}
       />
       <RowCardNew
