@@ -1,5 +1,6 @@
 import type { PlatformServices } from '../index';
 import { createCorePorts, type CorePortOptions } from './corePorts';
+import { createAppearancePorts } from './appearancePorts';
 import { createNativeAppInstall } from './nativeAppInstall';
 import { createLocationPorts } from './locationPorts';
 import { createMediaPorts } from './mediaPorts';
@@ -29,5 +30,6 @@ export function createNativePlatform(
     ...createMediaPorts(core.files),
     ...createLocationPorts(core, () => options.trackingServerUrl()),
     appInstall: createNativeAppInstall(),
+    ...createAppearancePorts(web),
   };
 }
