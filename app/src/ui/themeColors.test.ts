@@ -56,6 +56,8 @@ describe('the themes', () => {
     'muted-strong',
     'muted-soft',
     'muted-deep',
+    'subtle',
+    'subtle-deep',
     'alert',
     'danger',
     'danger-deep',

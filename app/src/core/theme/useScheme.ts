@@ -18,6 +18,11 @@ export function useScheme(): ColorScheme {
   );
 }
 
+/** The scheme in force now, for code outside a component; light where no theme is registered. */
+export function currentScheme(): ColorScheme {
+  return Registry.instance.peek(ThemeController)?.scheme ?? 'light';
+}
+
 /** The colours of the scheme in force, for drawing that computes with them. */
 export function usePalette(): Palette {
   return palettes[useScheme()];

@@ -96,10 +96,10 @@ export function ProfileInfoSection({ driver, loaded, ownId, onLeave }: ProfileIn
           <TextCustom
             text={driver.phone}
             fontSize={5.5}
-            color="#424242"
+            color="var(--color-subtle-deep)"
             className="news-profile-phone"
           />
-          <TextCustom text={driver.company.name} fontSize={5} color="#616161" />
+          <TextCustom text={driver.company.name} fontSize={5} color="var(--color-muted-strong)" />
         </div>
       ) : (
         <DetailsPlaceholder />
