@@ -61,13 +61,29 @@ test('the settings screen switches the theme at once, and the choice outlasts a 
   );
   expect(await barColour(page)).toBe('#0e131c');
 
-  // After a reload the page paints dark before the client has run: its splash is dark.
+  // After a reload the page paints dark before the client has run: what holds as the
+  // parser reaches the page's splash, when no module script has run yet.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.getElementById('page-splash')) return;
+      observer.disconnect();
+      Object.assign(window, {
+        atSplash: {
+          theme: document.documentElement.getAttribute('data-theme'),
+          bar: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+        },
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.reload({ waitUntil: 'commit' });
-  await page.waitForSelector('#page-splash, [data-screen]', { state: 'attached' });
+  await page.reload();
+  expect(await page.evaluate(() => (window as { atSplash?: unknown }).atSplash)).toEqual({
+    theme: 'dark',
+    bar: '#0e131c',
+  });
   expect(await paintedTheme(page)).toBe('dark');
   expect(await ground(page)).toBe(DARK_GROUND);
-  expect(await barColour(page)).toBe('#0e131c');
   await new HomeScreenPage(page).expectShown();
   const again = await openSettings(page, 'en');
   await expect(again.themeOption('dark')).toHaveAttribute('aria-pressed', 'true');

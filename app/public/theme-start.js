@@ -1,6 +1,6 @@
 // Paints the driver's theme before the page draws anything: a dark choice (or the system's
 // dark mode under "system") sets data-theme="dark" on the root, and the status bar's colour
-// follows the page's background. Loaded as a file of its own, since the page's policy runs
+// follows the theme's background. Loaded as a file of its own, since the page's policy runs
 // no inline script; the client takes over at its start (core/theme/themeController.ts)
 // and writes the choice under the same key (platform/web/webAppearance.ts).
 (function () {
@@ -13,9 +13,9 @@
   var systemDark =
     typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
   var dark = choice === 'dark' || (choice === 'system' && systemDark);
-  var root = document.documentElement;
-  root.setAttribute('data-theme', dark ? 'dark' : 'light');
-  var background = getComputedStyle(root).getPropertyValue('--color-background').trim();
+  document.documentElement.setAttribute('data-theme', dark ? 'dark' : 'light');
+  // The backgrounds of theme.css (core/theme/colors.ts has them too): the build may place
+  // the stylesheet after this script, so they cannot be read from it here.
   var meta = document.querySelector('meta[name="theme-color"]');
-  if (meta && background) meta.setAttribute('content', background);
+  if (meta) meta.setAttribute('content', dark ? '#0e131c' : '#ffffff');
 })();

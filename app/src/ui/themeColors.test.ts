@@ -94,3 +94,23 @@ describe('the themes', () => {
     },
   );
 });
+
+describe("the page's start script", () => {
+  const script = readFileSync(resolve(import.meta.dirname, '../../public/theme-start.js'), 'utf8');
+
+  it.each(['light', 'dark'] as const)(
+    'paints the bar of the %s theme with the background the page paints',
+    (scheme) => {
+      document.head.innerHTML = '<meta name="theme-color" content="#123456">';
+      localStorage.setItem('theme-at-start', scheme);
+      try {
+        new Function(script)();
+      } finally {
+        localStorage.clear();
+      }
+      const bar = document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
+      expect(bar?.toUpperCase()).toBe(palettes[scheme].background);
+      expect(bar?.toUpperCase()).toBe(value(scheme === 'dark' ? dark : light, 'background'));
+    },
+  );
+});
