@@ -4,6 +4,7 @@ import { openApp, type Language } from './support/app';
 import { seriousFindings } from './support/axe';
 import { faintTexts } from './support/contrast';
 import { waitOutMotion } from './support/motion';
+import { captureDir, paintedTheme, startInTheme, THEMES } from './support/theme';
 import { DRIVER, sentCode, type SignIn } from './support/signIn';
 import { LockScreenPage } from './pages/LockScreenPage';
 import { NewsProfileScreenPage } from './pages/NewsProfileScreenPage';
@@ -19,8 +20,9 @@ import { en } from '../app/src/core/i18n/en';
 
 // The first screens a driver meets, in each language, with every text they can show (the
 // error lines, the countdown, the offline strip): no serious or critical axe-core finding,
-// and WCAG AA contrast for every text. Each screen is also captured at the phone size into
-// test-results/screens/ for a person to look at.
+// and WCAG AA contrast for every text, in the light and in the dark theme. Each screen is
+// also captured at the phone size into test-results/screens/ (the dark theme's into
+// test-results/dark/) for a person to look at.
 
 const LANGUAGES: { code: Language; title: string }[] = [
   { code: 'en', title: en.parvel },
@@ -228,22 +230,28 @@ const SCREENS: { name: string; reach: (visit: Visit) => Promise<void> }[] = [
   },
 ];
 
-for (const language of LANGUAGES) {
-  for (const screen of SCREENS) {
-    test(`${screen.name} in ${language.code} has no serious accessibility finding`, async ({
-      page,
-      request,
-      context,
-      signedIn,
-    }) => {
-      await screen.reach({ page, request, context, signedIn, language: language.code });
-      await expect(page).toHaveTitle(language.title);
-      // Colours are read as they come to rest.
-      await waitOutMotion(page, 1200);
-      await page.screenshot({ path: `test-results/screens/${screen.name}-${language.code}.png` });
-      expect.soft(await seriousFindings(page)).toEqual([]);
-      // axe-core passes over Arabic script, so the contrast of every text is also read here.
-      expect.soft(await faintTexts(page)).toEqual([]);
-    });
+for (const theme of THEMES) {
+  const dir = captureDir(theme, 'test-results/screens');
+  const named = theme === 'dark' ? ' in the dark theme' : '';
+  for (const language of LANGUAGES) {
+    for (const screen of SCREENS) {
+      test(`${screen.name} in ${language.code}${named} has no serious accessibility finding`, async ({
+        page,
+        request,
+        context,
+        signedIn,
+      }) => {
+        await startInTheme(page, theme);
+        await screen.reach({ page, request, context, signedIn, language: language.code });
+        await expect(page).toHaveTitle(language.title);
+        expect(await paintedTheme(page)).toBe(theme);
+        // Colours are read as they come to rest.
+        await waitOutMotion(page, 1200);
+        await page.screenshot({ path: `${dir}/${screen.name}-${language.code}.png` });
+        expect.soft(await seriousFindings(page)).toEqual([]);
+        // axe-core passes over Arabic script, so the contrast of every text is also read here.
+        expect.soft(await faintTexts(page)).toEqual([]);
+      });
+    }
   }
 }

@@ -6,13 +6,15 @@ import { HistoryScreenPage } from './pages/HistoryScreenPage';
 import type { HomeScreenPage } from './pages/HomeScreenPage';
 import type { MainScreenPage } from './pages/MainScreenPage';
 import { waitOutMotion } from './support/motion';
+import { captureDir, paintedTheme, startInTheme, THEMES } from './support/theme';
 import { ar } from '../app/src/core/i18n/ar';
 import { ckb } from '../app/src/core/i18n/ckb';
 import { en } from '../app/src/core/i18n/en';
 
 // The order screens, sheets and dialogs in each language: no serious or critical axe-core
 // finding and AA contrast for every text in English and Arabic, and a capture of each at
-// the phone's size in all three languages, in test-results/screens/, for a person to see.
+// the phone's size in all three languages, in test-results/screens/ (the dark theme's in
+// test-results/dark/), for a person to see; in the light and in the dark theme.
 
 interface Reached {
   page: Page;
@@ -81,20 +83,26 @@ const STATES: { name: string; onDuty: boolean; reach: (at: Reached) => Promise<v
   },
 ];
 
-for (const language of ['en', 'ar', 'he'] as const) {
-  for (const state of STATES) {
-    test(`${state.name} in ${language}: no serious finding, readable texts`, async ({
-      page,
-      signedIn,
-    }) => {
-      const { home, main } = await signedIn({ language, at: 'dashboard', onDuty: state.onDuty });
-      await state.reach({ page, home, main });
-      // The rings grow and the entrances end, so that colours are read at rest.
-      await waitOutMotion(page, 1400);
-      await page.screenshot({ path: `test-results/screens/${state.name}-${language}.png` });
-      if (language === 'he') return;
-      expect.soft(await seriousFindings(page)).toEqual([]);
-      expect.soft(await faintTexts(page)).toEqual([]);
-    });
+for (const theme of THEMES) {
+  const dir = captureDir(theme, 'test-results/screens');
+  const named = theme === 'dark' ? ', dark theme' : '';
+  for (const language of ['en', 'ar', 'he'] as const) {
+    for (const state of STATES) {
+      test(`${state.name} in ${language}${named}: no serious finding, readable texts`, async ({
+        page,
+        signedIn,
+      }) => {
+        await startInTheme(page, theme);
+        const { home, main } = await signedIn({ language, at: 'dashboard', onDuty: state.onDuty });
+        await state.reach({ page, home, main });
+        expect(await paintedTheme(page)).toBe(theme);
+        // The rings grow and the entrances end, so that colours are read at rest.
+        await waitOutMotion(page, 1400);
+        await page.screenshot({ path: `${dir}/${state.name}-${language}.png` });
+        if (language === 'he') return;
+        expect.soft(await seriousFindings(page)).toEqual([]);
+        expect.soft(await faintTexts(page)).toEqual([]);
+      });
+    }
   }
 }

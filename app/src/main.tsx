@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './shell/App';
 import { initializeDefault } from './shell/startup/firebase';
 import { LanguageController, tr } from './core/i18n';
+import { ThemeController } from './core/theme/themeController';
 import { debugLog } from './core/log';
 import { settings } from './core/settings/appSettings';
 import { watchScreenSize } from './core/size/sizeConfig';
@@ -159,6 +160,8 @@ async function main(): Promise<void> {
   // The stored language is restored while the splash is drawn: nothing the splash shows in
   // its first frames needs the table (its name fades in later), and the screen rebuilds
   // once the table is in. Everything after the splash waits for it.
+  // The page's start script has painted the remembered theme; the store's choice follows.
+  Registry.instance.put(ThemeController, () => new ThemeController());
   const language = Registry.instance.put(LanguageController, () => new LanguageController());
   const languageReady = language.ready.then(() => {
     // The installed app carries its name in the driver's language.

@@ -30,6 +30,9 @@ export class InfoUserScreenPage {
   readonly field = (label: string) => this.root().getByLabel(label, { exact: true });
   readonly form = () => this.root().locator('.personal-data-tab');
   readonly save = (label: string) => this.form().getByRole('button', { name: label });
+  /** The theme choice's button for "light", "dark" or "system". */
+  readonly themeOption = (choice: string) =>
+    this.root().locator(`.theme-choice-option[data-theme-choice="${choice}"]`);
 
   async expectShown(): Promise<void> {
     await expect(this.root()).toBeVisible({ timeout: 10_000 });

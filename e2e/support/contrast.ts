@@ -23,9 +23,15 @@ export async function faintTexts(page: Page): Promise<FaintText[]> {
     type Rgba = [number, number, number, number];
     const parse = (text: string): Rgba | undefined => {
       const match = /^rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)$/.exec(text);
-      if (!match) return undefined;
-      const [, r, g, b, a] = match;
-      return [Number(r), Number(g), Number(b), a === undefined ? 1 : Number(a)];
+      if (match) {
+        const [, r, g, b, a] = match;
+        return [Number(r), Number(g), Number(b), a === undefined ? 1 : Number(a)];
+      }
+      // A colour mixed in sRGB (color-mix) computes to its channels as fractions.
+      const mixed = /^color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)(?: \/ ([\d.]+))?\)$/.exec(text);
+      if (!mixed) return undefined;
+      const [, r, g, b, a] = mixed;
+      return [Number(r) * 255, Number(g) * 255, Number(b) * 255, a === undefined ? 1 : Number(a)];
     };
     /** `top` laid over the opaque `bottom`. */
     const over = (top: Rgba, bottom: Rgba): Rgba => [

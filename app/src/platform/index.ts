@@ -28,6 +28,7 @@ import type { AppInstall } from './appInstall';
 import type { Translator } from './translator';
 import type { PushClient } from './pushClient';
 import type { PowerManager } from './powerManager';
+import type { Appearance } from './appearance';
 
 /**
  * Every outside service the client uses, one port each. `main.tsx` installs the web
@@ -64,6 +65,7 @@ export interface PlatformServices {
   translator: Translator;
   push: PushClient;
   powerManager: PowerManager;
+  appearance: Appearance;
 }
 
 let installed: PlatformServices | undefined;

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { h, w } from '../core/size/sizeConfig';
+import { palettes } from '../core/theme/colors';
+import { useScheme } from '../core/theme/useScheme';
+import { readableShade } from '../ui/readableShade';
 import { TextCustom } from '../ui/TextCustom';
 import './cardProfile.css';
 
@@ -15,14 +18,23 @@ export interface CardProfileProps {
   onTap: () => void;
 }
 
+/** Icons are parts of the interface: 3:1 against their ground. */
+const UI_SHADE = { ratio: 3, step: 0.02 };
+
 /** A full-width menu row: the icon in a tinted circle, the bold label, and a trailing part. */
 export function CardProfile({
   label,
   icon: Icon,
-  color = 'var(--color-primary)',
+  color: given = 'var(--color-primary-ink)',
   trailing,
   onTap,
 }: CardProfileProps) {
+  const scheme = useScheme();
+  // On the dark ground an entry's own hue is lightened until its icon stands out (3:1).
+  const color =
+    scheme === 'dark' && given.startsWith('#')
+      ? readableShade(given, palettes.dark.background, UI_SHADE)
+      : given;
   return (
     <button
       type="button"

@@ -1,6 +1,7 @@
 import { ShieldAlert, User } from 'lucide-react';
 import { tr } from '../core/i18n';
 import { h, w } from '../core/size/sizeConfig';
+import { ThemeColor } from '../core/theme/colors';
 import { Navigator } from '../kit/navigator';
 import { FileImageCustom } from '../ui/FileImageCustom';
 import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
@@ -65,7 +66,7 @@ export function InfoUserHeader({ main, settings, onPickPhoto }: InfoUserHeaderPr
           ) : (
             <ShieldAlert
               aria-hidden="true"
-              color="#E53935"
+              color={ThemeColor.alert}
               style={{ width: h(2.4), height: h(2.4) }}
             />
           )}

@@ -9,6 +9,7 @@ import { InfoUserHeader } from './InfoUserHeader';
 import { DocumentKindList } from './documents/DocumentKindList';
 import { DocumentsController } from './documents/documentsController';
 import { PersonalDataTab } from './PersonalDataTab';
+import { ThemeChoiceRow } from './ThemeChoiceRow';
 import { openPhotoSourceSheet } from './PhotoSourceSheet';
 import { ProfileHub } from './profileHub';
 import { ProfilePhotoPick } from './profilePhoto';
@@ -68,6 +69,7 @@ export default function InfoUserScreen() {
             <Counter label="ordersCount" value={settings.ordersCount} />
             <Counter label="newsCount" value={settings.newsCount} />
           </div>
+          <ThemeChoiceRow />
           <div className="info-user-tabs" role="tablist" style={{ marginBlockStart: h(1) }}>
             {TABS.map((name) => (
               <button

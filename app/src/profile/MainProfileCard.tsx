@@ -23,7 +23,7 @@ export function MainProfileCard({ label, icon, color, onTap }: MainProfileCardPr
         <ChevronRight
           aria-hidden="true"
           className="ui-mirrored"
-          color="rgb(11 16 28 / 60%)"
+          color="rgb(var(--rgb-canvas) / 60%)"
           style={{ width: h(2.6), height: h(2.6) }}
         />
       }

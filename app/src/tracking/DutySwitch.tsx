@@ -22,7 +22,7 @@ export function DutySwitch() {
   const label = (
     <TextCustom
       text={on ? 'onDuty' : 'offDuty'}
-      color={on ? 'var(--color-primary)' : 'var(--color-red-accent)'}
+      color={on ? 'var(--color-primary-ink)' : 'var(--color-red-ink)'}
       fontWeight={700}
       fontSize={5}
     />

@@ -24,7 +24,7 @@ export function VersionLine({
   return (
     <TextCustom
       text={versionLine(appVersion, withMarker)}
-      color={marked ? 'var(--color-red-accent)' : 'var(--color-hint)'}
+      color={marked ? 'var(--color-red-ink)' : 'var(--color-hint)'}
       fontSize={4.5}
       textAlign="start"
       className="version-line"

@@ -5,6 +5,8 @@ import type { Length } from './themeColor';
 /** How long the arc takes to grow in when the gauge first shows. */
 export const GROW_MS = 1200;
 export const TRACK_COLOR = '#EBECEF';
+/** The track as drawn: the theme's role, whose light value is `TRACK_COLOR`. */
+const TRACK_ROLE = 'var(--color-track)';
 
 export interface CustomCircularProgressIndicatorProps {
   /** Outer radius of the ring. */
@@ -67,7 +69,7 @@ export function CustomCircularProgressIndicator({
       data-shown={shown.toFixed(4)}
       style={{ width: size, height: size, flex: 'none', display: 'block', overflow: 'visible' }}
     >
-      <circle fill="none" stroke={TRACK_COLOR} style={ring} />
+      <circle fill="none" stroke={TRACK_COLOR} style={{ ...ring, stroke: TRACK_ROLE }} />
       {shown > 0 ? (
         <circle
           className="ui-ring-arc"

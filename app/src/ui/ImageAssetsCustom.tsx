@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { tr } from '../core/i18n';
 import { sp } from '../core/size/sizeConfig';
+import { useScheme } from '../core/theme/useScheme';
 import { imageAssets, imageAssetUrl, type ImageAssetName } from './imageAssets';
 import type { Length } from './themeColor';
 
@@ -34,7 +35,7 @@ export function ImageAssetsCustom({
 }: ImageAssetsCustomProps) {
   const asset = imageAssets[name];
   const label = alt === '' ? '' : tr(alt);
-  const url = imageAssetUrl(name);
+  const url = imageAssetUrl(name, useScheme());
   const box: CSSProperties = {
     display: 'block',
     flex: 'none',

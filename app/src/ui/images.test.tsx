@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lengthPx, onPhone } from '../test/layout';
 import { CircleAvatarCustom } from './CircleAvatarCustom';
 import { ImageAssetsCustom } from './ImageAssetsCustom';
-import { imageAssets, imageAssetUrl, isImageAssetName, type ImageAssetName } from './imageAssets';
+import {
+  imageAssets,
+  imageAssetUrl,
+  isImageAssetName,
+  type ImageAsset,
+  type ImageAssetName,
+} from './imageAssets';
 
 beforeEach(() => onPhone());
 
@@ -52,6 +58,19 @@ describe('packaged pictures', () => {
     // Our own drawings: no embedded bitmaps, nothing fetched from elsewhere.
     expect(svg).not.toMatch(/<image|href="http|base64/);
   });
+
+  it.each(names.filter((name) => 'dark' in imageAssets[name]))(
+    "ships %s for the dark theme as the same drawing with the dark theme's ground",
+    (name) => {
+      const asset: ImageAsset = imageAssets[name];
+      const light = readFileSync(`${folder}${asset.file}`, 'utf8');
+      const dark = readFileSync(`${folder}${asset.dark ?? ''}`, 'utf8');
+      expect(dark).toBe(light.replaceAll('fill="#FFFFFF"/>', 'fill="#0E131C"/>'));
+      expect(dark).not.toBe(light);
+      expect(imageAssetUrl(name, 'dark')).toContain(asset.dark);
+      expect(imageAssetUrl(name, 'light')).toContain(asset.file);
+    },
+  );
 
   it.each(['', 'Logo', 'toString', 'constructor', 'logo.svg'])(
     'knows no picture named "%s"',

@@ -40,3 +40,31 @@ describe('a colour drawn as text on a light ground', () => {
     },
   );
 });
+
+describe('a colour drawn as text on a dark ground', () => {
+  const grounds = ['#0E131C', '#182030'];
+
+  it.each(['1F6FB2', '8E44AD', '922F2F', '1B7F55', '000000', '49CA94', 'F39C12', 'FFFFFF'])(
+    '%s lightened reaches AA as drawn, on the dark background and surface',
+    (color) => {
+      for (const ground of grounds) {
+        const shade = readableShade(color, ground);
+        expect(contrastRatio(shade, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it('keeps a colour light enough already, and lightens a dark one only as far as needed', () => {
+    expect(readableShade('49CA94', '#0E131C')).toBe('#49CA94');
+    const lightened = readableShade('1F6FB2', '#0E131C');
+    expect(lightened).not.toBe('#1F6FB2');
+    // The hue stays: blue still leads the channels.
+    const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(lightened.slice(at, at + 2), 16));
+    expect(b).toBeGreaterThan(g ?? 0);
+    expect(g).toBeGreaterThan(r ?? 0);
+  });
+
+  it('reads an unreadable value as the light canvas colour', () => {
+    expect(readableShade('zzz', '#0E131C')).toBe('#E4E8F3');
+  });
+});

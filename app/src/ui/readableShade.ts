@@ -2,7 +2,8 @@
  * Colours that come from the server (a status's colour) or from a design (pale greys)
  * are often too light for text. A text drawn "in" such a colour is drawn in the darkest
  * needed shade of the same hue instead: the colour mixed with black until it meets the
- * WCAG AA contrast with the ground it stands on. A colour dark enough stays as it is.
+ * WCAG AA contrast with the ground it stands on. A colour dark enough stays as it is. On a
+ * dark ground (the dark theme) the colour is mixed with white instead, the lightest needed.
  */
 
 type Rgb = readonly [number, number, number];
@@ -73,14 +74,24 @@ export function readableShade(
 /** The few colours a screen draws with, each worked out once. */
 const shades = new Map<string, string>();
 
+const BLACK: Rgb = [0, 0, 0];
+const WHITE: Rgb = [255, 255, 255];
+
+/** A ground on which white reads better than black. */
+function isDark(ground: Rgb): boolean {
+  return ratioOf(ground, WHITE) > ratioOf(ground, BLACK);
+}
+
 function darkenUntilReadable(color: string, ground: string, search: ShadeSearch): string {
   const rgb = parseHex(color);
-  if (!rgb) return '#0B101C';
   const back = parseHex(ground);
+  const toward = back && isDark(back) ? WHITE : BLACK;
+  if (!rgb) return toward === WHITE ? '#E4E8F3' : '#0B101C';
   for (let keep = 1; keep > 0; keep -= search.step) {
-    const mix: Rgb = [rgb[0] * keep, rgb[1] * keep, rgb[2] * keep];
+    const part = (i: 0 | 1 | 2): number => rgb[i] * keep + toward[i] * (1 - keep);
+    const mix: Rgb = [part(0), part(1), part(2)];
     // Judged as drawn: the mix rounded to six digits, which is what meets the ground.
     if ((back ? ratioOf(rounded(mix), back) : 1) >= search.ratio) return toHex(mix);
   }
-  return '#000000';
+  return toHex(toward);
 }

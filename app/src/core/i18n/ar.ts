@@ -761,4 +761,8 @@ export const ar: Translations = {
   // The device's clock
   deviceClockWrong:
     'ساعة هذا الهاتف مختلفة عن الوقت الصحيح بأكثر من ساعة. اضبط التاريخ والوقت على التلقائي من إعدادات الهاتف.',
+  // Theme
+  themeLight: 'فاتح',
+  themeDark: 'داكن',
+  themeSystem: 'حسب الهاتف',
 };

@@ -778,4 +778,8 @@ export const ckb: Translations = {
   // The device's clock
   deviceClockWrong:
     'کاتژمێری ئەم مۆبایلە زیاتر لە یەک کاتژمێر لە کاتی ڕاست جیاوازە. لە ڕێکخستنەکانی مۆبایلەکەدا بەروار و کات بخە سەر خۆکار.',
+  // Theme
+  themeLight: 'ڕووناک',
+  themeDark: 'تاریک',
+  themeSystem: 'وەک مۆبایلەکە',
 };

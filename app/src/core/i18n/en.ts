@@ -784,6 +784,10 @@ export const en = {
   // The device's clock
   deviceClockWrong:
     "This phone's clock is more than an hour off. Set the date and time to automatic in the phone's settings.",
+  // Theme
+  themeLight: 'Light',
+  themeDark: 'Dark',
+  themeSystem: 'As the phone',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every key the client knows: the keys of the English table. */

@@ -8,6 +8,8 @@ export const StoreKey = {
   /** The last driver record the server gave, as its JSON text. */
   driverRecord: 'driverRecord',
   language: 'language',
+  /** The driver's theme: "light", "dark" or "system"; the phone's, kept at sign-out. */
+  theme: 'theme',
   isOnDuty: 'isOnDuty',
   orgname: 'orgname',
   isSnackBarActive: 'isSnackBarActive',

@@ -1,7 +1,7 @@
 import { Camera, Image, type LucideIcon } from 'lucide-react';
 import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/size/sizeConfig';
-import { ColorController } from '../../core/theme/colors';
+import { ThemeColor } from '../../core/theme/colors';
 import { Navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/react';
 import { Registry } from '../../kit/registry';
@@ -55,7 +55,7 @@ function ShowSelectMediaDialog() {
       <SelectDialogListTile
         label="pick image from camera"
         icon={Camera}
-        iconColor={ColorController.primary}
+        iconColor={ThemeColor.primaryInk}
         onTap={() =>
           void PermissionHandler.checkAndRequestPermission({
             ...permissionKinds.camera,
@@ -69,7 +69,7 @@ function ShowSelectMediaDialog() {
       <SelectDialogListTile
         label="pick image from gallery"
         icon={Image}
-        iconColor={ColorController.primary}
+        iconColor={ThemeColor.primaryInk}
         onTap={() => {
           close();
           void compose().pickImagesFromGallery();

@@ -20,7 +20,7 @@ export function CommentCard({ image, name, comment, date }: CommentCardProps) {
           <TextCustom
             text={date}
             fontSize={3.5}
-            color="#595959"
+            color="var(--color-subtle)"
             textAlign="end"
             className="news-own-direction"
           />

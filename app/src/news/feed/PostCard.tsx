@@ -101,7 +101,12 @@ export const PostCard = memo(function PostCard({
           openPlace(post);
         }}
       >
-        <TextCustom text={post.address} fontSize={4} color="#595959" textAlign="start" />
+        <TextCustom
+          text={post.address}
+          fontSize={4}
+          color="var(--color-subtle)"
+          textAlign="start"
+        />
         <MapPin aria-hidden="true" style={{ width: h(2.4), height: h(2.4), flex: 'none' }} />
       </button>
       {post.media.length > 0 ? <PostMedia media={post.media} mediaCount={post.mediaCount} /> : null}

@@ -53,7 +53,7 @@ export function PostFooter({ post, onLike, onComments }: PostFooterProps) {
         <TextCustom
           text={formatDateTime(post.createdAt)}
           fontSize={3.8}
-          color="#595959"
+          color="var(--color-subtle)"
           className="news-own-direction"
         />
       </span>

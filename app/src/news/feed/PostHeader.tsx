@@ -38,7 +38,7 @@ export function PostHeader({ post, news, own, detailsKey }: PostHeaderProps) {
           <TextCustom
             text={post.driver.company.name}
             fontSize={4}
-            color="#595959"
+            color="var(--color-subtle)"
             textAlign="start"
           />
         </span>

@@ -29,7 +29,7 @@ function PredictionRow({ place, prediction }: { place: PlaceState; prediction: P
       >
         <span className="place-row-badge" style={{ width: h(5), height: h(5) }}>
           {loadingThis ? (
-            <LoadingCustom size={h(2.5)} color="var(--color-primary)" />
+            <LoadingCustom size={h(2.5)} color="var(--color-primary-ink)" />
           ) : (
             <MapPin aria-hidden="true" style={{ width: h(2.5), height: h(2.5) }} />
           )}

@@ -1,6 +1,6 @@
 import { ShieldAlert } from 'lucide-react';
 import { tr } from '../../core/i18n';
-import { ColorController } from '../../core/theme/colors';
+import { ThemeColor } from '../../core/theme/colors';
 import { h } from '../../core/size/sizeConfig';
 import { Navigator } from '../../kit/navigator';
 import { ImageAssetsCustom } from '../../ui/ImageAssetsCustom';
@@ -38,7 +38,7 @@ function VerificationBadge({ verified }: { verified: boolean }) {
       ) : (
         <ShieldAlert
           aria-hidden="true"
-          color={ColorController.redAccent}
+          color={ThemeColor.redInk}
           style={{ width: h(2.4), height: h(2.4) }}
         />
       )}
@@ -91,15 +91,15 @@ export function ProfileInfoSection({ driver, loaded, ownId, onLeave }: ProfileIn
             text={driver.name}
             fontSize={7}
             fontWeight={700}
-            color={ColorController.primary}
+            color={ThemeColor.primaryInk}
           />
           <TextCustom
             text={driver.phone}
             fontSize={5.5}
-            color="#424242"
+            color="var(--color-subtle-deep)"
             className="news-profile-phone"
           />
-          <TextCustom text={driver.company.name} fontSize={5} color="#616161" />
+          <TextCustom text={driver.company.name} fontSize={5} color="var(--color-muted-strong)" />
         </div>
       ) : (
         <DetailsPlaceholder />

@@ -4,6 +4,7 @@ import type { RouteTable } from '../../kit/routeNames';
 import { Registry } from '../../kit/registry';
 import { ProfileController } from '../profileController';
 import { imageAssetUrl } from '../../ui/imageAssets';
+import { currentScheme } from '../../core/theme/useScheme';
 import type { NewsProfileRoutes } from './newsProfileRoutes';
 
 const NewsProfileScreen = lazy(() => import('./NewsProfileScreen'));
@@ -11,7 +12,7 @@ const NewsProfileScreen = lazy(() => import('./NewsProfileScreen'));
 /** Starts the background picture's fetch, so that the header does not draw in late. */
 function fetchBackground(): void {
   const picture = new Image();
-  picture.src = imageAssetUrl('news-profile-shape');
+  picture.src = imageAssetUrl('news-profile-shape', currentScheme());
 }
 
 /**

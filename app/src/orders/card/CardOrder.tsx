@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { CloudUpload } from 'lucide-react';
 import { formatNumber, hexToColor, LanguageController, tr as translate } from '../../core/i18n';
+import { usePalette } from '../../core/theme/useScheme';
 import { Navigator } from '../../kit/navigator';
 import { useControllerValue } from '../../kit/react';
 import { Registry } from '../../kit/registry';
@@ -87,7 +88,7 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
   // The status colour as the card shows it: grey off duty.
   const shownStatusColor = paint(statusColor);
   const address = `${order.governorate.name},${order.customer.address}`;
-  const trColor = readableShade(shownStatusColor, '#F9FAFE');
+  const trColor = readableShade(shownStatusColor, usePalette().cardGround);
   const waiting = useOutboxValue((outbox) => outbox.isWaiting(order.tr), false);
   if (lightHeight !== undefined) {
     // The number alone in a card-sized box: a few elements, built well within a frame.
@@ -153,7 +154,7 @@ function CardBody({ order, placeholder = false, lightHeight }: CardOrderProps) {
         label="Customer phone"
         value={order.customer.phone}
         icon="phone"
-        iconColor={paint('var(--color-primary)')}
+        iconColor={paint('var(--color-primary-ink)')}
         onTap={() => showCallDialog(order, driver)}
       />
       <RowCardNew

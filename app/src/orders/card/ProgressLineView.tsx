@@ -1,10 +1,8 @@
 import { tr } from '../../core/i18n';
+import { usePalette } from '../../core/theme/useScheme';
 import { readableShade } from '../../ui/readableShade';
 import { CardIcon } from './cardIcons';
 import type { ProgressLine, ProgressStep } from './progressLine';
-
-/** The card's faint fill, on which the step labels must read. */
-const CARD_GROUND = '#F9FAFE';
 
 /** One dashed connector: five dashes of 3 by 2 pixels, 1 pixel apart, drawn as one strip. */
 function RowDot({ color }: { color: string }) {
@@ -12,6 +10,8 @@ function RowDot({ color }: { color: string }) {
 }
 
 function Step({ step }: { step: ProgressStep }) {
+  // The card's faint fill, on which the step labels must read.
+  const ground = usePalette().cardGround;
   return (
     <span
       className="card-step"
@@ -25,7 +25,7 @@ function Step({ step }: { step: ProgressStep }) {
           color="#FFFFFF"
         />
       </span>
-      <span className="card-step-label" style={{ color: readableShade(step.color, CARD_GROUND) }}>
+      <span className="card-step-label" style={{ color: readableShade(step.color, ground) }}>
         {tr(step.label)}
       </span>
     </span>

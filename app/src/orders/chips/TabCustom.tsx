@@ -48,7 +48,7 @@ export function TabCustom({
       ? 'var(--color-primary)'
       : OFF_DUTY_SELECTED
     : plain
-      ? tint('#E0E8FD', 0.7)
+      ? 'rgb(var(--rgb-card) / 70%)'
       : tint(color, 0.2);
   const border = plain ? (selected ? '#90EE90' : 'transparent') : tint(color, 0.2);
   return (

@@ -2,6 +2,7 @@ import { Phone } from 'lucide-react';
 import { tr } from '../../core/i18n';
 import { debugLog } from '../../core/log';
 import { sp } from '../../core/size/sizeConfig';
+import { usePalette } from '../../core/theme/useScheme';
 import { platform } from '../../platform';
 import type { ModelOrder } from '../modelOrder';
 import { NavigateAction } from '../navigate/NavigateAction';
@@ -20,7 +21,8 @@ function dial(phone: string): void {
 export function OrderInfoBoxes({ order }: { order: ModelOrder }) {
   const { customer, status } = order;
   const phone = normalisedPhone(customer.phone);
-  const statusColor = readableStatusColor(status.color);
+  // As text on the box's ground, the screen's background.
+  const statusColor = readableStatusColor(status.color, usePalette().background);
   return (
     <>
       <StatusBox title="Order information" name="order">

@@ -1,7 +1,7 @@
 import { Camera, ImagePlus } from 'lucide-react';
 import { formattedTime, tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/size/sizeConfig';
-import { ColorController } from '../../core/theme/colors';
+import { ThemeColor } from '../../core/theme/colors';
 import { FileImageCustom } from '../../ui/FileImageCustom';
 import { LoadingCustom } from '../../ui/LoadingCustom';
 import type { StatusChangeEntries } from './statusChangeEntries';
@@ -75,7 +75,7 @@ function PictureSlot({
       style={{ height: path === '' ? h(12) : w(50) }}
     >
       {path === '' ? (
-        <Icon aria-hidden="true" size={sp(16)} color={ColorController.primary} />
+        <Icon aria-hidden="true" size={sp(16)} color={ThemeColor.primaryInk} />
       ) : (
         <FileImageCustom path={path} height="100%" width="100%" fit="cover" borderRadius={sp(3)} />
       )}

@@ -35,7 +35,7 @@ function StatusSheet() {
                 data-status={status.name.toLowerCase()}
                 style={{
                   borderColor: color,
-                  background: `color-mix(in srgb, ${color} 20%, white)`,
+                  background: `color-mix(in srgb, ${color} 20%, var(--color-surface))`,
                   gap: w(3),
                 }}
                 onClick={() => Navigator.instance.remove(route.key, status)}

@@ -35,6 +35,7 @@ import {
 import { createFakeTranslator } from './fakeTranslator';
 import { createFakePushClient } from './fakePushClient';
 import { createFakePowerManager } from './fakePowerManager';
+import { createFakeAppearance } from './fakeAppearance';
 
 export function createFakeFiles() {
   const files = new Map<string, Blob>();
@@ -281,6 +282,7 @@ export function createFakePlatform() {
     translator: createFakeTranslator(),
     push: createFakePushClient(),
     powerManager: createFakePowerManager(),
+    appearance: createFakeAppearance(),
   } satisfies PlatformServices;
 }
 

@@ -1,5 +1,6 @@
 import type { PlatformServices } from '../index';
 import { createCorePorts, type CorePortOptions } from './corePorts';
+import { createAppearancePorts } from './appearancePorts';
 import { createNativeAppInstall } from './nativeAppInstall';
 import { createLocationPorts } from './locationPorts';
 import type { TrackingNotice } from './nativeBackgroundLocation';
@@ -34,5 +35,6 @@ export function createNativePlatform(
     ...createLocationPorts(core, () => options.trackingServerUrl(), options.trackingNotice),
     ...createPowerPorts(),
     appInstall: createNativeAppInstall(),
+    ...createAppearancePorts(web),
   };
 }

@@ -9,6 +9,7 @@ import type { ImageCropper } from '../imageCropper';
 import type { ImagePicker } from '../imagePicker';
 import type { Permissions } from '../permissions';
 import { createWebPowerManager } from './webPowerManager';
+import { createWebAppearance } from './webAppearance';
 import type { PositionQueueStore } from '../positionQueue';
 import type { OutboxStore } from '../outbox';
 import type { SecretStore } from '../secrets';
@@ -208,5 +209,6 @@ export function createWebPlatform(options: WebPlatformOptions) {
     }),
     push,
     powerManager: createWebPowerManager(),
+    appearance: createWebAppearance(),
   } satisfies PlatformServices;
 }

@@ -18,7 +18,7 @@ export function SlotCard({ slot, onTap }: { slot: DriverDocument; onTap: () => v
         fontWeight={700}
         fontSize={5.5}
         // On the accepted card's green the primary colour would be too faint to read.
-        color={slot.accepted ? 'var(--color-canvas)' : 'var(--color-primary)'}
+        color={slot.accepted ? 'var(--color-canvas)' : 'var(--color-primary-ink)'}
       />
     </>
   );

@@ -1,7 +1,7 @@
 import { CircleCheck, Trash2 } from 'lucide-react';
 import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/size/sizeConfig';
-import { ColorController } from '../../core/theme/colors';
+import { ThemeColor } from '../../core/theme/colors';
 import type { Skill } from './modelSkill';
 
 /** One of the driver's skills: its name in his language, its description, and a delete button. */
@@ -13,7 +13,7 @@ export function SkillCardCustom({ skill, onDelete }: { skill: Skill; onDelete: (
       data-skill={skill.id}
       style={{ paddingBlock: h(1.2), paddingInline: w(3), gap: w(3) }}
     >
-      <CircleCheck aria-hidden="true" size={sp(8)} color={ColorController.primary} />
+      <CircleCheck aria-hidden="true" size={sp(8)} color={ThemeColor.primaryInk} />
       <div className="skill-card-text">
         <p className="skill-card-name" style={{ fontSize: sp(5.5) }}>
           {name}

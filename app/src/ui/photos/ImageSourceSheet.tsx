@@ -1,7 +1,7 @@
 import { Camera, Image } from 'lucide-react';
 import { tk } from '../../core/i18n';
 import { h, sp, w } from '../../core/size/sizeConfig';
-import { ColorController } from '../../core/theme/colors';
+import { ThemeColor } from '../../core/theme/colors';
 import { Navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/react';
 import type { ImageSource } from '../../platform/imagePicker';
@@ -34,7 +34,7 @@ function ImageSourceSheet({ background }: { background: string }) {
             style={{ gap: h(1), padding: sp(2) }}
             onClick={() => Navigator.instance.remove(route.key, source)}
           >
-            <Icon aria-hidden="true" color={ColorController.primary} size={sp(12)} />
+            <Icon aria-hidden="true" color={ThemeColor.primaryInk} size={sp(12)} />
             <TextCustom text={label} fontSize={5.5} fontWeight={600} />
           </button>
         ))}

@@ -1,4 +1,4 @@
-import { ColorController } from '../../core/theme/colors';
+import { ThemeColor } from '../../core/theme/colors';
 import type { AspectPreset } from '../../platform/imageCropper';
 
 /** How one screen runs the photo pipeline. */
@@ -29,7 +29,7 @@ const MAX_CROP = 1080;
 export const photoVariants = {
   /** The optional status-change picture, the profile picture, the vehicle picture. */
   shared: {
-    sheetBackground: ColorController.white,
+    sheetBackground: ThemeColor.surface,
     cameraPermission: true,
     cropStartRatio: SQUARE,
     cropMaxSize: undefined,
@@ -37,7 +37,7 @@ export const photoVariants = {
   },
   /** The verification picture of a delivery: the camera opens at once, the crop is the result. */
   statusChange: {
-    sheetBackground: ColorController.card,
+    sheetBackground: ThemeColor.card,
     cameraPermission: false,
     cropStartRatio: undefined,
     cropMaxSize: MAX_CROP,
@@ -45,7 +45,7 @@ export const photoVariants = {
   },
   /** Document scans, uploaded as soon as they are compressed. */
   document: {
-    sheetBackground: ColorController.white,
+    sheetBackground: ThemeColor.surface,
     cameraPermission: true,
     cropStartRatio: undefined,
     cropMaxSize: MAX_CROP,
@@ -53,7 +53,7 @@ export const photoVariants = {
   },
   /** News photos; their screen has its own choice dialog. */
   news: {
-    sheetBackground: ColorController.white,
+    sheetBackground: ThemeColor.surface,
     cameraPermission: true,
     cropStartRatio: SQUARE,
     cropMaxSize: undefined,
