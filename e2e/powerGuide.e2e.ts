@@ -9,6 +9,7 @@ import type { Language } from './support/app';
 import { seriousFindings } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { waitOutMotion } from './support/motion';
+import { startInTheme, type Theme } from './support/theme';
 
 // The guide to the phone's power management and the hint at a later duty start, with the
 // power manager answering as an Android phone's would: the flow, pictures to look at
@@ -32,9 +33,16 @@ async function smallTargets(page: Page, scope: string): Promise<string[]> {
   );
 }
 
-async function look(page: Page, scope: string, picture: string, language: Language) {
+async function look(
+  page: Page,
+  scope: string,
+  picture: string,
+  language: Language,
+  theme: Theme = 'light',
+) {
   await waitOutMotion(page, 600);
-  await page.screenshot({ path: `test-results/power-guide/${picture}-${language}.png` });
+  const folder = theme === 'dark' ? 'test-results/dark/power' : 'test-results/power-guide/';
+  await page.screenshot({ path: `${folder}${picture}-${language}.png` });
   expect(await smallTargets(page, scope)).toEqual([]);
   if (language !== 'he') expect(await seriousFindings(page)).toEqual([]);
 }
@@ -92,25 +100,35 @@ test('in a browser going on duty shows neither the guide nor a hint', async ({
   await expect(home.anyDialog()).toHaveCount(0);
 });
 
-for (const language of ['en', 'ar', 'he'] as const) {
-  const t = TABLES[language];
+const LOOKS = [
+  ['en', 'light'],
+  ['ar', 'light'],
+  ['he', 'light'],
+  ['en', 'dark'],
+  ['ar', 'dark'],
+] as const satisfies readonly (readonly [Language, Theme])[];
 
-  test(`the guide and the hint as the driver sees them, in ${language}`, async ({
+for (const [language, theme] of LOOKS) {
+  const t = TABLES[language];
+  const named = theme === 'dark' ? ', dark theme' : '';
+
+  test(`the guide and the hint as the driver sees them, in ${language}${named}`, async ({
     page,
     signedIn,
   }) => {
+    await startInTheme(page, theme);
     const { home } = await signedIn({ language, settled: true });
     const guide = new PowerGuidePage(page);
     await guide.answerAs({ ...SAMSUNG, manufacturer: 'Xiaomi' }, NOT_EXEMPT);
     await home.dutySwitch().click();
     await expect(guide.screen()).toContainText(t.powerGuideMakerXiaomi);
-    await look(page, '[data-screen="PowerGuideScreen"]', 'guide', language);
+    await look(page, '[data-screen="PowerGuideScreen"]', 'guide', language, theme);
 
     await guide.doneButton(t).click();
     await home.goOffDuty();
     await home.dutySwitch().click();
     await expect(guide.hint()).toContainText(t.powerHintExemption);
-    await look(page, '[data-dialog="PowerHintDialog"]', 'hint', language);
+    await look(page, '[data-dialog="PowerHintDialog"]', 'hint', language, theme);
   });
 }
 

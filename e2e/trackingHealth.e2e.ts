@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import type { Language } from './support/app';
 import { seriousFindings } from './support/axe';
 import { waitOutMotion } from './support/motion';
+import { startInTheme, type Theme } from './support/theme';
 import { north, receivedPositions } from './support/positions';
 import { BAGHDAD, DRIVER } from './support/signIn';
 import { TrackingHealthPage } from './pages/TrackingHealthPage';
@@ -148,15 +149,27 @@ test('on duty, the duty label opens the panel and the switch still switches', as
   await expect(health.dutyLabel()).toHaveCount(0);
 });
 
-const LANGUAGES: Language[] = ['en', 'ar', 'he'];
+const LOOKS = [
+  ['en', 'light'],
+  ['ar', 'light'],
+  ['he', 'light'],
+  ['en', 'dark'],
+  ['ar', 'dark'],
+] as const satisfies readonly (readonly [Language, Theme])[];
 
-for (const language of LANGUAGES) {
-  test(`the paused strip and the panel in ${language}: captured, and axe finds nothing serious`, async ({
+for (const [language, theme] of LOOKS) {
+  const named = theme === 'dark' ? ', dark theme' : '';
+  const shot = (name: string): string =>
+    theme === 'dark'
+      ? `test-results/dark/tracking-${name}-${language}.png`
+      : `test-results/tracking-health/${name}-${language}.png`;
+  test(`the paused strip and the panel in ${language}${named}: captured, and axe finds nothing serious`, async ({
     page,
     context,
     request,
     signedIn,
   }) => {
+    await startInTheme(page, theme);
     await signedIn({ language, onDuty: true, settled: true });
     const health = new TrackingHealthPage(page);
     await expect
@@ -168,13 +181,13 @@ for (const language of LANGUAGES) {
     const strip = await health.strip().boundingBox();
     expect(strip?.height).toBeGreaterThanOrEqual(44);
     await waitOutMotion(page, 400);
-    await page.screenshot({ path: `test-results/tracking-health/strip-${language}.png` });
+    await page.screenshot({ path: shot('strip') });
     if (language !== 'he') expect(await seriousFindings(page)).toEqual([]);
 
     await health.strip().click();
     await expect(health.cure('locationOn')).toBeVisible();
     await waitOutMotion(page, 600);
-    await page.screenshot({ path: `test-results/tracking-health/panel-${language}.png` });
+    await page.screenshot({ path: shot('panel') });
     if (language !== 'he') expect(await seriousFindings(page)).toEqual([]);
   });
 }
