@@ -226,3 +226,30 @@ test("the drawer's language entry switches the whole screen to the chosen langua
   await expect(home.dutyLabel()).toHaveText('Off Duty');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
+
+test("the picture's small badge is a finger-sized target on its corner and opens the documents", async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn({ settled: true });
+  const header = page.locator('[data-screen="HomeScreen"] .app-bar');
+  const picture = await header.locator('.driver-avatar-picture').boundingBox();
+  const badge = header.locator('.driver-avatar-badge');
+  const target = await badge.boundingBox();
+  const drawn = await badge.locator('img, .driver-avatar-warning').boundingBox();
+  expect(target?.width).toBeGreaterThanOrEqual(44);
+  expect(target?.height).toBeGreaterThanOrEqual(44);
+  // The badge itself still sits on the picture's lower end corner, in the target's middle.
+  const middle = (box: typeof target) => [
+    (box?.x ?? 0) + (box?.width ?? 0) / 2,
+    (box?.y ?? 0) + (box?.height ?? 0) / 2,
+  ];
+  const [tx, ty] = middle(target);
+  const [dx, dy] = middle(drawn);
+  expect(Math.abs(tx - dx)).toBeLessThan(1);
+  expect(Math.abs(ty - dy)).toBeLessThan(1);
+  expect(dx).toBeGreaterThan((picture?.x ?? 0) + (picture?.width ?? 0) / 2);
+  expect(dy).toBeGreaterThan((picture?.y ?? 0) + (picture?.height ?? 0) / 2);
+  await badge.click();
+  await expect(page.locator('[data-screen="DocumentScreen"]')).toBeVisible();
+});
