@@ -89,12 +89,12 @@ describe('the estimate of the server’s clock', () => {
     },
   );
 
-  it('is not moved by one odd answer among the first', () => {
+  it.each([0, 2, 4])('is not moved by one odd answer among the first (at %i)', (odd) => {
     const clock = new ServerClock(vi.fn());
-    answers(clock, 5 * MINUTE, [80, 80]);
-    // A stale copy kept by a proxy on the way, two days old.
-    answers(clock, 5 * MINUTE - 2 * 24 * HOUR, [80]);
-    answers(clock, 5 * MINUTE, [80, 80]);
+    for (let i = 0; i < CLOCK_SAMPLES; i += 1) {
+      // A stale copy kept by a proxy on the way, two days old.
+      answers(clock, i === odd ? 5 * MINUTE - 2 * 24 * HOUR : 5 * MINUTE, [80]);
+    }
     expect(Math.abs(clock.offset - 5 * MINUTE)).toBeLessThanOrEqual(1040);
   });
 
