@@ -10,6 +10,7 @@ import { watchScreenSize } from './core/size/sizeConfig';
 import { SplashScreen } from './shell/startup/SplashScreen';
 import { Navigator, type RouteEntry } from './kit/navigator';
 import { Registry } from './kit/registry';
+import { yieldToPage } from './kit/yieldToPage';
 import { namedRoute } from './kit/routeNames';
 import { installPlatform, platform } from './platform';
 import { warmPort } from './platform/deferred';
@@ -171,6 +172,9 @@ async function main(): Promise<void> {
   });
 
   watchScreenSize();
+  // The page's own splash is on the screen meanwhile: the first render goes in a task of
+  // its own rather than at the end of the code's evaluation and the ports' set-up.
+  await yieldToPage();
 
   const nav = Navigator.instance;
   nav.exitApp = () => platform().backButton.exitApp();
