@@ -9,5 +9,6 @@ export async function preloadImageAsset(name: ImageAssetName): Promise<void> {
   if (typeof Image === 'undefined') return;
   const image = new Image();
   image.src = imageAssetUrl(name);
-  await image.decode().catch(() => undefined);
+  // A browser without `decode` (an old web view) fetches it all the same.
+  if (typeof image.decode === 'function') await image.decode().catch(() => undefined);
 }
