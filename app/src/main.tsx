@@ -1,5 +1,4 @@
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
+import { startTransition, StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './shell/App';
 import { initializeDefault } from './shell/startup/firebase';
@@ -11,6 +10,7 @@ import { watchScreenSize } from './core/size/sizeConfig';
 import { SplashScreen } from './shell/startup/SplashScreen';
 import { Navigator, type RouteEntry } from './kit/navigator';
 import { Registry } from './kit/registry';
+import { yieldToPage } from './kit/yieldToPage';
 import { namedRoute } from './kit/routeNames';
 import { installPlatform, platform, type PlatformServices } from './platform';
 import { warmPort } from './platform/deferred';
@@ -116,6 +116,12 @@ async function galleryRoute(): Promise<RouteEntry | undefined> {
   return { name: 'GalleryScreen', render: () => <GalleryScreen /> };
 }
 
+/** Calls `onCommit` as its children have been committed to the page, before they are drawn. */
+function OnCommit({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useLayoutEffect(onCommit, [onCommit]);
+  return children;
+}
+
 /** Inside the phone shell, whose bridge is on the page before any of our code runs. */
 function isPhoneShell(): boolean {
   return window.Capacitor?.isNativePlatform?.() === true;
@@ -179,6 +185,9 @@ async function main(): Promise<void> {
   });
 
   watchScreenSize();
+  // The page's own splash is on the screen meanwhile: the first render goes in a task of
+  // its own rather than at the end of the code's evaluation and the ports' set-up.
+  await yieldToPage();
 
   const nav = Navigator.instance;
   nav.exitApp = () => platform().backButton.exitApp();
@@ -192,22 +201,36 @@ async function main(): Promise<void> {
   const reactRoot = createRoot(root, {
     onUncaughtError: (error) => platform().crashReporter.captureException(error),
   });
-  // The first screen is committed at once and drawn by the next frame. What is asked for
-  // as that frame starts (the controllers and everything they use) can only arrive after
-  // it, so the first paint waits for none of it. The component gallery is for developers:
-  // it replaces the start-up flow entirely.
-  flushSync(() =>
-    reactRoot.render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
-    ),
-  );
-  handOverPageSplash(root);
+  // The first screen is rendered in pieces, none of which holds the page up, while the
+  // page's own splash stays in view; it takes that one's place in the task of its commit
+  // and is drawn by the next frame. What is asked for as that frame starts (the
+  // controllers and everything they use) can only arrive after it, so the first paint
+  // waits for none of it. The component gallery is for developers: it replaces the
+  // start-up flow entirely.
+  await new Promise<void>((committed) => {
+    startTransition(() =>
+      reactRoot.render(
+        <StrictMode>
+          <OnCommit
+            onCommit={() => {
+              handOverPageSplash(root);
+              committed();
+            }}
+          >
+            <App />
+          </OnCommit>
+        </StrictMode>,
+      ),
+    );
+  });
   await frameStart();
   if (!gallery) {
+    // Each fetch of code adds a link to the page for every file it needs: the controllers'
+    // fetch goes first, the others' in a task after it.
+    const bind = import('./shell/bind');
+    await yieldToPage();
     const [{ Bind }] = await Promise.all([
-      import('./shell/bind'),
+      bind,
       wireLocalFiles(),
       languageReady,
       // The start-up flow reads the stored token first thing and then asks the server for

@@ -192,6 +192,33 @@ describe('React bindings', () => {
     expect(document.querySelector('[data-dialog="Ask"]')).toHaveTextContent('ask');
   });
 
+  it('keeps the screens it replaces in view, inert, until a screen drawn ahead is drawn whole', async () => {
+    const nav = Navigator.instance;
+    let draw: () => void = () => undefined;
+    const drawn = new Promise<void>((resolve) => (draw = resolve));
+    let ready = false;
+    void drawn.then(() => (ready = true));
+    // A screen that cannot be drawn yet: it waits (suspends) until `draw` is called.
+    function Heavy() {
+      if (!ready) throw drawn;
+      return <p>home</p>;
+    }
+    render(<NavigatorView />);
+    act(() => void nav.offAll({ name: 'Splash', render: () => <p>splash</p> }));
+    act(() => void nav.offAll({ name: 'Home', drawnAhead: true, render: () => <Heavy /> }));
+    const splash = document.querySelector('[data-screen="Splash"]');
+    expect(splash).toHaveTextContent('splash');
+    expect(splash).toHaveAttribute('inert');
+    expect(document.querySelector('[data-screen="Home"]')).toBeNull();
+    await act(async () => {
+      draw();
+      await drawn;
+    });
+    expect(document.querySelector('[data-screen="Splash"]')).toBeNull();
+    expect(document.querySelector('[data-screen="Home"]')).toHaveTextContent('home');
+    expect(document.querySelector('[data-screen="Home"]')).not.toHaveAttribute('inert');
+  });
+
   it('names a dialog for screen readers by its label', () => {
     render(<NavigatorView />);
     act(() => {

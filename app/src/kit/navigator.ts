@@ -14,6 +14,13 @@ export interface RouteEntry {
   dismissible?: boolean;
   /** Dialogs and sheets: the name screen readers announce, in the driver's language. */
   label?: string;
+  /**
+   * Screens: drawn in the background, in pieces that leave the page free in between, while
+   * what it replaced stays in view, taking no input, until it is drawn whole. For a heavy
+   * screen that opens by itself (the home screen after the splash), not for the answer to
+   * a tap, which must show at once.
+   */
+  drawnAhead?: boolean;
 }
 
 export interface Route {
@@ -22,6 +29,7 @@ export interface Route {
   readonly kind: RouteKind;
   readonly dismissible: boolean;
   readonly label: string | undefined;
+  readonly drawnAhead: boolean;
   readonly render: () => ReactNode;
   /** Asked before the back action leaves this route; false keeps it. */
   willPop: (() => boolean | Promise<boolean>) | undefined;
@@ -148,6 +156,7 @@ export class Navigator extends Controller {
       kind,
       dismissible: entry.dismissible ?? kind !== 'screen',
       label: entry.label,
+      drawnAhead: entry.drawnAhead ?? false,
       render: entry.render,
       willPop: undefined,
       settle,

@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -162,7 +163,16 @@ function Overlay({ route, children }: { route: Route; children: ReactNode }) {
 /** Renders the stack: every screen stays mounted, only the top screen is shown. */
 export function NavigatorView() {
   const nav = useObserve(Navigator.instance);
-  const routes = nav.routes;
+  const current = nav.routes;
+  // A screen drawn ahead is rendered at a lower priority, which React splits into short
+  // pieces; until it is committed the routes drawn before stay in view, inert. Its key
+  // stays the same while it is in the stack, so that nothing opened over it later waits.
+  const ahead = current.find((route) => route.drawnAhead)?.key;
+  const drawnAhead = useDeferredValue(ahead);
+  const waiting = ahead !== undefined && drawnAhead !== ahead;
+  const [drawn, setDrawn] = useState(current);
+  if (!waiting && drawn !== current) setDrawn(current);
+  const routes = waiting ? drawn : current;
   let topScreen = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'screen') topScreen = i;
@@ -196,7 +206,7 @@ export function NavigatorView() {
             className="route-screen"
             data-screen={route.name}
             data-route-hidden={index < topScreen ? '' : undefined}
-            inert={index < topIndex}
+            inert={waiting || index < topIndex}
           >
             {content}
           </div>

@@ -4,10 +4,14 @@ import { tr } from '../core/i18n';
 import { h } from '../core/size/sizeConfig';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { ImageAssetsCustom } from '../ui/ImageAssetsCustom';
+import type { ImageAssetName } from '../ui/imageAssets';
 import '../ui/dialog.css';
 import './resultDialog.css';
 
 export const LATE_ALARM_DIALOG = 'LateAlarmDialog';
+
+/** The warning's picture; the home screen fetches it ahead, as the warning opens over it. */
+export const LATE_ALARM_PICTURE: ImageAssetName = 'card';
 
 /** Lines of the warning shown at most. */
 const WARNING_LINES = 22;
@@ -21,7 +25,7 @@ function LateAlarmDialog({ count }: { count: number }) {
   const route = useRoute();
   return (
     <div className="ui-dialog result-dialog late-alarm">
-      <ImageAssetsCustom name="card" height={h(20)} />
+      <ImageAssetsCustom name={LATE_ALARM_PICTURE} height={h(20)} />
       <h2 className="ui-dialog-title late-alarm-title">{tr('warning')}</h2>
       <p className="result-text late-alarm-text" style={{ WebkitLineClamp: WARNING_LINES }}>
         {lateAlarmText(count)}

@@ -7,6 +7,7 @@ import type { OutboxEntry } from '../orders/outbox/outboxEntry';
 import type { ScanType } from '../orders/scan/scanType';
 import { BackIcon } from '../tracking/BackIcon';
 import type { RouteEntry } from '../kit/navigator';
+import { yieldToPage } from '../kit/yieldToPage';
 import type { RouteTable } from '../kit/routeNames';
 import type { ProfileRoutes } from '../profile/profileRoutes';
 import type { DocumentRoutes } from '../profile/documents/documentRoutes';
@@ -72,13 +73,17 @@ const home = aheadScreen('HomeScreen', () => import('./home/HomeScreen'));
 
 /**
  * Fetches the home screen while the splash shows, then readies what its first frames
- * would otherwise build on the way (see `warmUpHome`).
+ * would otherwise build on the way (see `warmUpHome`). The fetch starts in a task of its
+ * own: it adds a link to the page for every file the screen needs, which would otherwise
+ * lengthen the task that read the token and starts the record's load.
  */
 export function prepareHomeScreen(): void {
-  home.fetchAhead().then(
-    (module) => module.warmUpHome(),
-    () => undefined, // Not fetched now: the route fetches it again when it opens.
-  );
+  void yieldToPage()
+    .then(home.fetchAhead)
+    .then(
+      (module) => module.warmUpHome(),
+      () => undefined, // Not fetched now: the route fetches it again when it opens.
+    );
 }
 
 const SendOtpScreen = lazy(() => import('../account/SendOtpScreen'));

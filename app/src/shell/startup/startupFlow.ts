@@ -78,7 +78,10 @@ export class StartupFlow {
       }
       // A blocked driver never sees a frame of the home screen.
       if (this.host.lockAtStart()) return;
-      void Navigator.instance.offAll(shellRoute('HomeScreen'));
+      // Over the splash, the home screen is drawn behind it, in pieces: the splash stays
+      // until the home screen is whole.
+      const overSplash = Navigator.instance.top?.name === 'SplashScreen';
+      void Navigator.instance.offAll({ ...shellRoute('HomeScreen'), drawnAhead: overSplash });
       this.host.onHomeOpened();
     });
   }
