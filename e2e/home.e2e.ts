@@ -240,7 +240,7 @@ test("the picture's small badge is a finger-sized target on its corner and opens
   expect(target?.width).toBeGreaterThanOrEqual(44);
   expect(target?.height).toBeGreaterThanOrEqual(44);
   // The badge itself still sits on the picture's lower end corner, in the target's middle.
-  const middle = (box: typeof target) => [
+  const middle = (box: typeof target): [number, number] => [
     (box?.x ?? 0) + (box?.width ?? 0) / 2,
     (box?.y ?? 0) + (box?.height ?? 0) / 2,
   ];
