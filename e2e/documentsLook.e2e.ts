@@ -18,11 +18,10 @@ const TABLES: Record<Language, Translations> = { en, ar, he: ckb };
 const shot = (page: Page, name: string, language: string) =>
   page.screenshot({ path: `test-results/documents/${name}-${language}.png` });
 
-/** The screen's own buttons (the shared header aside) smaller than a 44-pixel target. */
+/** The buttons on screen, the shared header's included, smaller than a 44-pixel target. */
 async function smallTargets(page: Page, screen: string): Promise<string[]> {
   return page.locator(`[data-screen="${screen}"] button`).evaluateAll((elements) =>
     elements.flatMap((element) => {
-      if (element.closest('.back-icon')) return [];
       const box = element.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) return [];
       return box.width < 44 || box.height < 44

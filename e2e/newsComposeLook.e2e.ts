@@ -30,7 +30,6 @@ async function smallTargets(page: Page, scope: string): Promise<string[]> {
     .locator(`${scope} button, ${scope} input, ${scope} textarea`)
     .evaluateAll((elements) =>
       elements.flatMap((element) => {
-        if (element.closest('.back-icon')) return [];
         const box = element.getBoundingClientRect();
         if (box.width === 0 && box.height === 0) return [];
         return box.width < 44 || box.height < 44

@@ -22,16 +22,12 @@ const shot = (page: Page, name: string, language: Language) =>
 /** Waits for the fonts and for any transition to end before a picture or a check. */
 const settled = (page: Page) => waitOutMotion(page, 400);
 
-/**
- * Every button of the screen's own content (the shared header aside) that is smaller than
- * a 44-pixel target.
- */
+/** Every button of the screen, the shared header's included, smaller than a 44-pixel target. */
 async function smallTargets(page: Page, screen: string): Promise<string[]> {
   return page
     .locator(`[data-screen="${screen}"] button, [data-screen="${screen}"] [role="slider"]`)
     .evaluateAll((elements) =>
       elements.flatMap((element) => {
-        if (element.closest('.back-icon')) return [];
         const box = element.getBoundingClientRect();
         if (box.width === 0 && box.height === 0) return [];
         return box.width < 44 || box.height < 44

@@ -20,11 +20,10 @@ const SAMSUNG: PhoneMaker = { system: 'android', manufacturer: 'samsung', hasMak
 const PIXEL: PhoneMaker = { system: 'android', manufacturer: 'Google', hasMakerPage: false };
 const NOT_EXEMPT = { exempt: false, lowPowerMode: false };
 
-/** The buttons on screen smaller than a 44-pixel target, the shared header aside. */
+/** The buttons on screen, the shared header's included, smaller than a 44-pixel target. */
 async function smallTargets(page: Page, scope: string): Promise<string[]> {
   return page.locator(`${scope} button`).evaluateAll((elements) =>
     elements.flatMap((element) => {
-      if (element.closest('.back-icon')) return [];
       const box = element.getBoundingClientRect();
       return box.width < 44 || box.height < 44
         ? [`${element.textContent ?? ''} ${Math.round(box.width)}x${Math.round(box.height)}`]

@@ -19,7 +19,6 @@ async function smallTargets(page: Page, screen: string): Promise<string[]> {
     .locator(`[data-screen="${screen}"] button, [data-screen="${screen}"] input`)
     .evaluateAll((elements) =>
       elements.flatMap((element) => {
-        if (element.closest('.back-icon')) return [];
         const box = element.getBoundingClientRect();
         if (box.width === 0 && box.height === 0) return [];
         return box.width < 44 || box.height < 44

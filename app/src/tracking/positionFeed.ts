@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { emitter } from '../platform/emitter';
 import type { PositionQueueStore, StoredPosition } from '../platform/positionQueue';
 import { sendInLanes, type LaneHooks } from './sendLanes';
+import { settleUnclaimed } from './unclaimedPositions';
 
 export { RETRY_FIRST_MS, RETRY_MAX_MS } from '../core/request/backoff';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -14,21 +15,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * the one before to end, so a read must hold many rounds of sends to keep them busy.
  */
 const BATCH_PER_LANE = 50;
-
-/**
- * At sign-out: positions still without an identity take the leaving driver's `phone`,
- * or are dropped when no driver was known at all.
- */
-export async function settleUnclaimed(phone: string): Promise<void> {
-  const queue = platform().positionQueue;
-  try {
-    if (phone !== '') await queue.claim(phone);
-    const dropped = await queue.dropUnclaimed();
-    if (dropped > 0) debugLog(`[feed] ${dropped} positions without a driver dropped at sign-out`);
-  } catch (error) {
-    debugLog('[feed] the waiting positions could not be settled at sign-out: ', error);
-  }
-}
 
 /**
  * The drain running on each queue. However many feeds a run creates (a controller

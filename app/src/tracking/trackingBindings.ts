@@ -2,7 +2,7 @@ import { debugLog } from '../core/log';
 import { ApplicationKeys, StoreKey } from '../core/settings/applicationKeys';
 import type { Registry } from '../kit/registry';
 import { platform } from '../platform';
-import { settleUnclaimed } from './positionFeed';
+import { settleUnclaimed } from './unclaimedPositions';
 import { TrackingLocationController } from './trackingLocationController';
 import { TrackingHub } from './trackingSlice';
 
