@@ -2,9 +2,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { ar } from '../app/src/core/i18n/ar';
 import { en, type Translations } from '../app/src/core/i18n/en';
 import { statusId } from '../server/db/seed/orders';
-import { ChangeStatusScreenPage } from './pages/ChangeStatusScreenPage';
 import { FeedbackPage } from './pages/FeedbackPage';
-import { ScanScreenPage } from './pages/ScanScreenPage';
+import { takeAndOpen } from './support/delivery';
 import { fakeCameraShowing } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
 import { orderEvents } from './support/orderEvents';
@@ -23,25 +22,6 @@ const RETURNED_ID = statusId('Returned');
 const DELIVERED_ID = statusId('Delivered');
 const changes = (sent: SentRequest[]) =>
   sent.filter((r) => r.method === 'POST' && r.path.startsWith('driver/v1/change-status/order/'));
-
-/** Takes `tr` by typing it, then opens it for its status change from the scan screen. */
-async function takeAndOpen(
-  page: Page,
-  tr: string,
-  t: Translations,
-): Promise<ChangeStatusScreenPage> {
-  const scan = new ScanScreenPage(page);
-  const feedback = new FeedbackPage(page);
-  await scan.open('inPut');
-  await scan.typeNumber(tr);
-  await expect(feedback.result()).toHaveAttribute('data-result', 'success');
-  await feedback.result().getByRole('button', { name: t.continue_ }).click();
-  await scan.open('change');
-  await scan.typeNumber(tr);
-  const screen = new ChangeStatusScreenPage(page);
-  await screen.expectShown(tr);
-  return screen;
-}
 
 /** The code the server sent the customer of `tr`, as its development endpoint keeps it. */
 async function customerCode(request: APIRequestContext, tr: string): Promise<string> {
@@ -75,7 +55,7 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     await signedIn({ language, settled: true });
     const feedback = new FeedbackPage(page);
-    const screen = await takeAndOpen(page, 'TSTS685419', t);
+    const screen = await takeAndOpen(page, t, 'TSTS685419');
     // This card asks for both proofs: the picture box from the start, the code box once
     // "delivered" is chosen.
     await expect(screen.box('verificationImage')).toBeVisible();
@@ -128,7 +108,7 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     await signedIn({ language, settled: true });
     const feedback = new FeedbackPage(page);
-    const screen = await takeAndOpen(page, 'TSTS685423', t);
+    const screen = await takeAndOpen(page, t, 'TSTS685423');
     await screen.choose('returned', 'Customer not present');
     await expect(screen.note()).toHaveValue(t['Customer not present']);
     // The fifth star's first half.
@@ -163,7 +143,7 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     await signedIn({ language, settled: true });
     const feedback = new FeedbackPage(page);
-    const screen = await takeAndOpen(page, 'TSTS685422', t);
+    const screen = await takeAndOpen(page, t, 'TSTS685422');
     await screen.choose('delayed', 'Severe traffic congestion');
     await screen.note().fill('Road closed near the bridge');
     await screen.rating().focus();
@@ -199,7 +179,7 @@ test('a returned card with too short a note asks for the reason and sends nothin
   signedIn,
 }) => {
   await signedIn({ settled: true });
-  const screen = await takeAndOpen(page, 'TSTS685422', en);
+  const screen = await takeAndOpen(page, en, 'TSTS685422');
   await screen.choose('returned', 'other');
   await screen.note().fill('ok');
   const sent = recordApiRequests(page);

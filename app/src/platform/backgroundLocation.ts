@@ -28,6 +28,19 @@ export interface LocationRecord {
   extras?: Readonly<Record<string, string | number | boolean>>;
 }
 
+const EARTH_RADIUS_M = 6_371_000;
+
+/** Great-circle (haversine) distance between two positions, in metres. */
+export function distanceMetres(a: LocationRecord, b: LocationRecord): number {
+  const rad = (deg: number): number => (deg * Math.PI) / 180;
+  const dLat = rad(b.coords.latitude - a.coords.latitude);
+  const dLon = rad(b.coords.longitude - a.coords.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(rad(a.coords.latitude)) * Math.cos(rad(b.coords.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
 export interface LocationError {
   /** The service's error code (for example 1 denied, 2 network, 408 timeout). */
   code: number;

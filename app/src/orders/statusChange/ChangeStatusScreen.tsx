@@ -9,9 +9,8 @@ import { ChangeStatusController } from './changeStatusController';
 import { OrderInfoBoxes } from './OrderInfoBoxes';
 import { CodeBox, OptionalPictureBox, VerificationPictureBox } from './ProofBoxes';
 import { NoteBox } from './NoteBox';
-import { StarRating } from './StarRating';
+import { RatingBox } from './RatingBox';
 import { StatusSelector } from './StatusSelector';
-import { StatusBox } from './StatusBox';
 import { DELIVERED } from './statusChangeForm';
 import './changeStatus.css';
 
@@ -58,15 +57,7 @@ export default function ChangeStatusScreen({
         {needsPictureBox(type) ? <VerificationPictureBox form={form} /> : null}
         <NoteBox form={form} />
         <OptionalPictureBox form={form} />
-        <StatusBox title="Your customers rating." name="rating">
-          {(titleId) => (
-            <StarRating
-              value={form.rate}
-              onChange={(rate) => form.setRate(rate)}
-              labelledBy={titleId}
-            />
-          )}
-        </StatusBox>
+        <RatingBox form={form} />
         <div className="change-status-save">
           <ButtonCustom
             text="save"

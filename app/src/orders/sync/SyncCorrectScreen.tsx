@@ -8,7 +8,7 @@ import { OrderActionsHub } from '../orderActions';
 import type { OutboxEntry } from '../outbox/outboxEntry';
 import { NoteBox } from '../statusChange/NoteBox';
 import { CodeBox, OptionalPictureBox, VerificationPictureBox } from '../statusChange/ProofBoxes';
-import { StarRating } from '../statusChange/StarRating';
+import { RatingBox } from '../statusChange/RatingBox';
 import { InfoLine, StatusBox } from '../statusChange/StatusBox';
 import { StatusSelector } from '../statusChange/StatusSelector';
 import { DELIVERED } from '../statusChange/statusChangeForm';
@@ -68,15 +68,7 @@ export default function SyncCorrectScreen({
         <VerificationPictureBox form={form} />
         <NoteBox form={form} />
         <OptionalPictureBox form={form} />
-        <StatusBox title="Your customers rating." name="rating">
-          {(titleId) => (
-            <StarRating
-              value={form.rate}
-              onChange={(rate) => form.setRate(rate)}
-              labelledBy={titleId}
-            />
-          )}
-        </StatusBox>
+        <RatingBox form={form} />
         <div className="change-status-save">
           <ButtonCustom text="send" loading={form.sending} onPressed={() => void form.submit()} />
         </div>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackgroundLocationConfig, LocationRecord } from '../backgroundLocation';
 import { fakeGeolocation, METRE } from '../fake/fakeGeolocation';
-import { createWebBackgroundLocation, distanceMetres } from './webBackgroundLocation';
+import { distanceMetres } from '../backgroundLocation';
+import { createWebBackgroundLocation } from './webBackgroundLocation';
 
 /** The service as the tracking subsystem sets it up: 10 m steps, 5 minutes to stop, 60 s beats. */
 const CONFIG: BackgroundLocationConfig = {

@@ -10,22 +10,10 @@ import {
   type BackgroundLocationConfig,
   type BackgroundLocationState,
   type CurrentPositionRequest,
+  distanceMetres,
   type LocationError,
   type LocationRecord,
 } from '../backgroundLocation';
-
-const EARTH_RADIUS_M = 6_371_000;
-
-/** Great-circle distance in metres. */
-export function distanceMetres(a: LocationRecord, b: LocationRecord): number {
-  const rad = (deg: number): number => (deg * Math.PI) / 180;
-  const dLat = rad(b.coords.latitude - a.coords.latitude);
-  const dLon = rad(b.coords.longitude - a.coords.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(rad(a.coords.latitude)) * Math.cos(rad(b.coords.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** The browser's error codes in the service's terms: 1 denied, 2 unavailable, 408 timeout. */
 function toError(error: GeolocationPositionError): LocationError {

@@ -1,22 +1,8 @@
 import type { OutboxRecord, OutboxStore, StoredOutboxRecord } from '../outbox';
+import { committed, done } from './indexedDbRequests';
 
 const ENTRIES = 'entries';
 const VERSION = 1;
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-  });
-}
 
 function isStored(value: unknown): value is StoredOutboxRecord {
   if (typeof value !== 'object' || value === null) return false;

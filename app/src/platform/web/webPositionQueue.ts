@@ -7,6 +7,7 @@ import {
   type QueueLimits,
   type StoredPosition,
 } from '../positionQueue';
+import { committed, done } from './indexedDbRequests';
 
 /** Positions waiting to be sent, keyed by their sequence number. */
 const WAITING = 'positions';
@@ -16,21 +17,6 @@ const ASIDE = 'aside';
 const META = 'meta';
 const LAST_FIX = 'lastFix';
 const VERSION = 2;
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-  });
-}
 
 function isFix(value: unknown): value is Fix {
   return (

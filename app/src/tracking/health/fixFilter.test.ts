@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { locationAt } from '../../platform/fake/fakeBackgroundLocation';
-import { distanceMetres, FixFilter, impliedSpeedKmh, type FixVerdict } from './fixFilter';
+import { distanceMetres } from '../../platform/backgroundLocation';
+import { FixFilter, impliedSpeedKmh, type FixVerdict } from './fixFilter';
 
 const T = Date.parse('2025-03-01T10:00:00Z');
 const LIMITS = { poorAccuracyMetres: 100, maxSpeedKmh: 200 };

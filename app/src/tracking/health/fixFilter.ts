@@ -1,4 +1,4 @@
-import type { LocationRecord } from '../../platform/backgroundLocation';
+import { distanceMetres, type LocationRecord } from '../../platform/backgroundLocation';
 
 /** What the filter makes of one fix. */
 export type FixVerdict = 'good' | 'poor' | 'jump';
@@ -10,20 +10,8 @@ export interface FixLimits {
   maxSpeedKmh: number;
 }
 
-const EARTH_RADIUS_M = 6_371_000;
 /** The shortest time a speed is measured over: two fixes of one second are not a rocket. */
 const MIN_SPAN_MS = 1000;
-
-/** Great-circle (haversine) distance between two fixes, in metres. */
-export function distanceMetres(a: LocationRecord, b: LocationRecord): number {
-  const rad = (deg: number): number => (deg * Math.PI) / 180;
-  const dLat = rad(b.coords.latitude - a.coords.latitude);
-  const dLon = rad(b.coords.longitude - a.coords.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(rad(a.coords.latitude)) * Math.cos(rad(b.coords.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** The reported accuracy in metres; undefined when the platform does not know it. */
 export function accuracyOf(fix: LocationRecord): number | undefined {
